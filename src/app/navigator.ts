@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import type { BackStack } from '../platform/ports';
+import { Notifier } from '../services/notifier';
+import type { Hosts, HostRender } from './hosts';
+
+/** What a screen's controller may do with the app around it. */
+export interface ScreenContext {
+  /** Whether the screen is still open (on top or covered by another). */
+  readonly mounted: boolean;
+  /** Whether the screen is the topmost route. */
+  readonly isTop: boolean;
+  push<T>(build: PageBuilder, name?: string): Promise<T | undefined>;
+  /** Closes this screen, giving `result` to the one that opened it. */
+  pop(result?: unknown): void;
+  pushAndRemoveUntil<T>(
+    build: PageBuilder,
+    keep: (route: Route) => boolean,
+    name?: string,
+  ): Promise<T | undefined>;
+  showDialog<T>(render: HostRender<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
+  showSheet<T>(render: HostRender<T>): Promise<T | undefined>;
+  showOverlay(render: HostRender<void>): Promise<void>;
+  showSnackbar(message: string, durationMs?: number): Promise<void>;
+}
+
+export type PageBuilder = (context: ScreenContext) => ReactNode;
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface Route {
+  readonly id: number;
+  readonly name: string;
+  readonly build: PageBuilder;
+  readonly context: ScreenContext;
+  /** How this route came in, fixed when it was pushed. */
+  readonly transition: Transition;
+}
+
+interface Entry {
+  route: Route;
+  resolve: (result: unknown) => void;
+}
+
+/** The stack of screens. The first route is never popped. */
+export class Navigator extends Notifier {
+  private entries: Entry[] = [];
+  private nextId = 1;
+
+  /**
+   * @param transition how the next pushed page comes in (read at each push, so a settings change
+   *   applies to the next page opened).
+   */
+  constructor(
+    readonly hosts: Hosts,
+    first: PageBuilder,
+    private readonly transition: () => Transition = () => 'slide',
+    private readonly backStack?: BackStack,
+  ) {
+    super();
+    this.entries.push(this.entry(first, 'first', 'none', () => undefined));
+    backStack?.onBack(() => this.back());
+    backStack?.setDepth(0);
+  }
+
+  get routes(): readonly Route[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  get top(): Route {
+    return this.entries[this.entries.length - 1].route;
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.top === route;
+  }
+
+  contains(route: Route): boolean {
+    return this.entries.some((e) => e.route === route);
+  }
+
+  private entry(
+    build: PageBuilder,
+    name: string,
+    transition: Transition,
+    resolve: (r: unknown) => void,
+  ): Entry {
+    const id = this.nextId++;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const nav = this;
+    const context: ScreenContext = {
+      get mounted() {
+        return nav.contains(route);
+      },
+      get isTop() {
+        return nav.isCurrent(route);
+      },
+      push: (b, n) => nav.push(b, n),
+      pop: (result) => nav.popRoute(route, result),
+      pushAndRemoveUntil: (b, keep, n) => nav.pushAndRemoveUntil(b, keep, n),
+      showDialog: (render, options) => nav.hosts.showDialog(render, options),
+      showSheet: (render) => nav.hosts.showSheet(render),
+      showOverlay: (render) => nav.hosts.showOverlay(render),
+      showSnackbar: (message, durationMs) => nav.hosts.showSnackbar(message, durationMs),
+    };
+    const route: Route = { id, name, build, context, transition };
+    return { route, resolve };
+  }
+
+  private changed(): void {
+    this.backStack?.setDepth(this.entries.length - 1);
+    this.notify();
+  }
+
+  /** Opens a screen on top; resolves with the result it is closed with (undefined on back). */
+  push<T>(build: PageBuilder, name = 'page'): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push(
+        this.entry(build, name, this.transition(), resolve as (r: unknown) => void),
+      );
+      this.changed();
+    });
+  }
+
+  /** Closes the top screen with `result`. */
+  pop(result?: unknown): void {
+    this.popRoute(this.top, result);
+  }
+
+  /** Closes `route` when it is the top screen and not the first one. */
+  popRoute(route: Route, result?: unknown): void {
+    if (this.entries.length <= 1 || !this.isCurrent(route)) return;
+    const entry = this.entries.pop();
+    this.changed();
+    entry?.resolve(result);
+  }
+
+  /**
+   * Opens a screen after closing, from the top, every screen for which `keep` is false, down to the
+   * first one it keeps (the first route is always kept). The closed screens give no result.
+   */
+  pushAndRemoveUntil<T>(
+    build: PageBuilder,
+    keep: (route: Route) => boolean,
+    name = 'page',
+  ): Promise<T | undefined> {
+    const removed: Entry[] = [];
+    while (this.entries.length > 1 && !keep(this.top)) {
+      const e = this.entries.pop();
+      if (e) removed.push(e);
+    }
+    const result = this.push<T>(build, name);
+    removed.forEach((e) => e.resolve(undefined));
+    return result;
+  }
+
+  /** The system's back: closes a dialog or sheet first, else the top screen, with no result. */
+  back(): void {
+    if (!this.hosts.back()) this.pop(undefined);
+    // Going back may not have closed a screen (a modal dialog, the first screen): keep the
+    // system's back stack in step with the screens that are open.
+    this.backStack?.setDepth(this.entries.length - 1);
+  }
+}

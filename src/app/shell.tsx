@@ -1,0 +1,146 @@
+import { Dialog, Drawer, GlobalStyles, Snackbar } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useMemo } from 'react';
+import type { BackStack } from '../platform/ports';
+import { AppSettings } from '../services/settings';
+import { Hosts } from './hosts';
+import { Navigator, type PageBuilder, type Route } from './navigator';
+import { createPipikoTheme, PAGE_BACKGROUND } from './theme';
+import { useNotifier } from './use_notifier';
+
+export const APP_TITLE = 'Pipiko';
+/** How long a page takes to come in. */
+export const PAGE_TRANSITION_MS = 300;
+
+/** The shell's navigator and hosts, made once per run of the app. */
+export function createShell(first: PageBuilder, backStack?: BackStack): Navigator {
+  const settings = AppSettings.instance;
+  return new Navigator(
+    new Hosts(),
+    first,
+    () => (settings.reduceMotion ? 'fade' : 'slide'),
+    backStack,
+  );
+}
+
+const globalStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%', margin: 0 },
+      body: { backgroundColor: PAGE_BACKGROUND, overscrollBehavior: 'none' },
+      '@keyframes pipiko-slide-in': {
+        from: { transform: 'translateX(100%)' },
+        to: { transform: 'none' },
+      },
+      '@keyframes pipiko-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+    }}
+  />
+);
+
+function RouteView({ route, top }: { route: Route; top: boolean }) {
+  const animation =
+    route.transition === 'slide'
+      ? `pipiko-slide-in ${PAGE_TRANSITION_MS}ms cubic-bezier(0.2, 0, 0, 1)`
+      : route.transition === 'fade'
+        ? `pipiko-fade-in ${PAGE_TRANSITION_MS}ms ease-out`
+        : 'none';
+  return (
+    <div
+      data-route={route.name}
+      data-transition={route.transition}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: PAGE_BACKGROUND,
+        animation,
+        // A covered page stays under the new one while it slides in, then is hidden.
+        visibility: top ? 'visible' : 'hidden',
+        transition: top ? 'visibility 0s' : `visibility 0s ${PAGE_TRANSITION_MS}ms`,
+      }}
+    >
+      {route.build(route.context)}
+    </div>
+  );
+}
+
+function HostsView({ hosts }: { hosts: Hosts }) {
+  useNotifier(hosts);
+  const snack = hosts.snacks[0];
+  return (
+    <>
+      {hosts.items.map((item) => {
+        const dismiss = item.dismissible ? () => item.close(undefined) : undefined;
+        switch (item.kind) {
+          case 'dialog':
+            return (
+              <Dialog key={item.id} open onClose={dismiss}>
+                {item.render(item.close)}
+              </Dialog>
+            );
+          case 'sheet':
+            return (
+              <Drawer
+                key={item.id}
+                anchor="bottom"
+                open
+                onClose={dismiss}
+                slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+              >
+                {item.render(item.close)}
+              </Drawer>
+            );
+          case 'overlay':
+            return (
+              <div
+                key={item.id}
+                style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 2000 }}
+              >
+                {item.render(item.close)}
+              </div>
+            );
+        }
+      })}
+      {snack && (
+        <Snackbar
+          key={snack.id}
+          open
+          message={snack.message}
+          autoHideDuration={snack.durationMs}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') snack.close();
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The root of the user interface: theme, the route stack and the hosts above it. */
+export function PipikoApp({ navigator }: { navigator: Navigator }) {
+  // Rebuilt on every settings change (the next page's transition follows "reduceMotion").
+  useNotifier(AppSettings.instance);
+  useNotifier(navigator);
+  const theme = useMemo(() => createPipikoTheme(), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  const routes = navigator.routes;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {globalStyles}
+      <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        {routes.map((route, i) => (
+          <RouteView key={route.id} route={route} top={i === routes.length - 1} />
+        ))}
+      </div>
+      <HostsView hosts={navigator.hosts} />
+    </ThemeProvider>
+  );
+}

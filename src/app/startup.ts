@@ -1,0 +1,18 @@
+import { platform } from '../platform/platform';
+import { Profiles } from '../services/profiles';
+import { Progress } from '../services/progress';
+import { Recordings } from '../services/recordings';
+import { AppSettings } from '../services/settings';
+
+/**
+ * Brings the stores into use, each awaited before the next: settings, progress, profiles,
+ * recordings. A failure here stops start-up.
+ */
+export async function startUp(): Promise<void> {
+  // Ask once that the browser keep the child's progress and recordings under storage pressure.
+  void platform().files.persist();
+  await AppSettings.instance.load();
+  await Progress.instance.load();
+  await Profiles.instance.load();
+  await Recordings.instance.init();
+}

@@ -1,0 +1,39 @@
+import './app/fonts.css';
+import { createRoot } from 'react-dom/client';
+import { createShell, PipikoApp } from './app/shell';
+import { startUp } from './app/startup';
+import { installPlatform, platform } from './platform/platform';
+import { createWebPlatform } from './platform/web';
+import { StartScreen } from './screens/start_screen';
+import { Profiles } from './services/profiles';
+import { Progress } from './services/progress';
+import { Recordings } from './services/recordings';
+import { AppSettings } from './services/settings';
+
+declare global {
+  interface Window {
+    /** The stores, for the browser tests and for a developer's console. */
+    pipiko?: Record<string, unknown>;
+  }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  try {
+    installPlatform(createWebPlatform());
+    await startUp();
+  } catch {
+    root.render(
+      <p style={{ fontFamily: 'sans-serif', fontSize: 20, padding: 24, textAlign: 'center' }}>
+        Pipiko açıla bilmədi: bu brauzerdə tətbiqin yaddaşı əlçatan deyil. Səhifəni yeniləyin və ya
+        başqa brauzerdə açın.
+      </p>,
+    );
+    return;
+  }
+  window.pipiko = { AppSettings, Progress, Profiles, Recordings };
+  const navigator = createShell(() => <StartScreen />, platform().backStack);
+  root.render(<PipikoApp navigator={navigator} />);
+}
+
+void main();

@@ -1,0 +1,167 @@
+// The outside services the app uses, one small interface each. Only src/platform/ implements them;
+// everything else reaches them through `platform()`.
+
+/**
+ * A typed key-value store. Reads come from memory and answer `undefined` both for a missing key and
+ * for a key that holds a value of another type; writes are stored before their promise resolves.
+ */
+export interface Preferences {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** `value` must be an integer. */
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): string[];
+}
+
+/**
+ * The app's documents directory and file operations. Paths are "/"-separated; `documentsDir()`
+ * gives the directory under which the app keeps its own files.
+ */
+export interface Files {
+  documentsDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Size in bytes of an existing file; rejects when there is none. */
+  size(path: string): Promise<number>;
+  /** Names (not paths) of the entries of a directory. */
+  list(dir: string): Promise<string[]>;
+  /** Creates the directory and any missing parents. */
+  mkdir(path: string): Promise<void>;
+  /** Moves a file, replacing `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file; rejects when there is none. */
+  delete(path: string): Promise<void>;
+  writeBlob(path: string, data: Blob): Promise<void>;
+  readBlob(path: string): Promise<Blob>;
+  /** Asks the system to keep the app's storage under pressure; answers whether it will. */
+  persist(): Promise<boolean>;
+}
+
+/** The files shipped with the app, named by keys such as "assets/audio/alma.mp3". */
+export interface Assets {
+  keys(): Promise<readonly string[]>;
+  url(key: string): string;
+}
+
+/** What one player plays. */
+export type AudioSource =
+  | { kind: 'asset'; key: string }
+  | { kind: 'file'; path: string }
+  | { kind: 'bytes'; data: Uint8Array; mimeType: string };
+
+export interface AudioPlayer {
+  /** Starts playing; rejects when the source cannot be played. */
+  play(source: AudioSource): Promise<void>;
+  setRate(rate: number): Promise<void>;
+  stop(): Promise<void>;
+  /** Called each time a source plays to its end. Returns the unsubscribe function. */
+  onCompleted(listener: () => void): () => void;
+  release(): Promise<void>;
+}
+
+export type AudioPlayerFactory = () => AudioPlayer;
+
+export interface Tts {
+  isLanguageAvailable(language: string): Promise<boolean>;
+  setLanguage(language: string): Promise<void>;
+  setRate(rate: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  /** Speaks and resolves when the utterance has ended (or failed, or timed out). */
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface RecognitionResult {
+  /** Alternatives, best first. */
+  alternatives: string[];
+  final: boolean;
+}
+
+export interface ListenOptions {
+  localeId: string;
+  partialResults: boolean;
+  pauseForMs: number;
+  listenForMs: number;
+  onResult: (result: RecognitionResult) => void;
+  onSoundLevel?: (level: number) => void;
+}
+
+export interface Recognizer {
+  initialize(
+    onError: (error: string) => void,
+    onStatus: (status: string) => void,
+  ): Promise<boolean>;
+  locales(): Promise<string[]>;
+  listen(options: ListenOptions): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface RecordFormat {
+  encoder: 'aacLc';
+  bitRate: number;
+  sampleRate: number;
+  numChannels: number;
+  autoGain: boolean;
+  echoCancel: boolean;
+  noiseSuppress: boolean;
+}
+
+export interface Recorder {
+  /** Whether the microphone may be used; asks the user on first use. Never rejects. */
+  hasPermission(): Promise<boolean>;
+  start(path: string, format: RecordFormat): Promise<void>;
+  /** Ends the recording and gives the path of the file written, or undefined when none was. */
+  stop(): Promise<string | undefined>;
+}
+
+export interface WebViewPage {
+  loadAsset(key: string): Promise<void>;
+  runScript(script: string): Promise<void>;
+  onMessage(listener: (message: string) => void): () => void;
+  setBackgroundColor(color: string): void;
+  dispose(): void;
+}
+
+export type WebViewFactory = (channel: string) => WebViewPage;
+
+export type LifecycleState = 'hidden' | 'shown' | 'resumed';
+
+export interface Lifecycle {
+  /** Returns the unsubscribe function. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface Http {
+  /** Rejects on a network failure or when `timeoutMs` passes. */
+  get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+}
+
+export interface DeviceInfo {
+  versionName(): Promise<string>;
+  /** Processor architectures in the platform's order of preference; [] when it cannot tell. */
+  architectures(): Promise<string[]>;
+}
+
+export type InstallEvent = { status: string; value?: string };
+
+export interface Installer {
+  install(url: string, fileName: string): AsyncIterable<InstallEvent>;
+}
+
+/** The system's back action (browser history, Android's back button). */
+export interface BackStack {
+  /** Keeps `depth` steps of back above the app's first screen. */
+  setDepth(depth: number): void;
+  /** Called when the user goes back one step. Returns the unsubscribe function. */
+  onBack(listener: () => void): () => void;
+}

@@ -1,0 +1,12 @@
+import { Profiles } from './profiles';
+import { Progress } from './progress';
+import { Recordings } from './recordings';
+import { AppSettings } from './settings';
+
+/** Forgets every process-wide store, so the next use creates a fresh one (tests). */
+export function resetInstances(): void {
+  AppSettings.resetInstance();
+  Progress.resetInstance();
+  Profiles.resetInstance();
+  Recordings.resetInstance();
+}

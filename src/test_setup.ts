@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetInstances } from './services/instances';
+
+afterEach(() => {
+  resetInstances();
+});

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    // "assets/" belongs to the app's own asset keys (clips, the school page); Vite's bundles go
+    // elsewhere so the two never mix.
+    assetsDir: 'static',
+    // One bundle, precached whole for offline use.
+    chunkSizeWarningLimit: 1500,
+  },
+  preview: { port: 4173, strictPort: true },
+  test: {
+    setupFiles: ['src/test_setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'components', environment: 'jsdom', include: ['src/**/*.test.tsx'] },
+      },
+    ],
+  },
+});
