@@ -21,6 +21,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     setupFiles: ['src/test_setup.ts'],
+    // Its ES modules leave out a file extension that Node requires; let Vite resolve them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

@@ -31,8 +31,8 @@ async function main(): Promise<void> {
     );
     return;
   }
-  window.pipiko = { AppSettings, Progress, Profiles, Recordings };
   const navigator = createShell(() => <StartScreen />, platform().backStack);
+  window.pipiko = { AppSettings, Progress, Profiles, Recordings, navigator };
   root.render(<PipikoApp navigator={navigator} />);
 }
 

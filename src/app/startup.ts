@@ -10,7 +10,9 @@ import { AppSettings } from '../services/settings';
  */
 export async function startUp(): Promise<void> {
   // Ask once that the browser keep the child's progress and recordings under storage pressure.
-  void platform().files.persist();
+  void platform()
+    .files.persist()
+    .catch(() => false);
   await AppSettings.instance.load();
   await Progress.instance.load();
   await Profiles.instance.load();

@@ -44,7 +44,7 @@ export function StartScreen() {
             aria-labelledby="speech-rate-label"
             min={0.2}
             max={0.7}
-            step={0.1}
+            step={0.05}
             marks
             value={settings.speechRate}
             onChange={(_, value) => void settings.update({ speechRate: value })}

@@ -40,7 +40,12 @@ export class Recordings extends Notifier {
     if (!(await files.exists(this.dir))) await files.mkdir(this.dir);
     this.ids.clear();
     for (const name of await files.list(this.dir)) {
-      if (name.endsWith(EXT)) this.ids.add(name.slice(0, -EXT.length));
+      if (name.endsWith(TMP_EXT)) {
+        // Left by a recording that never stopped (the app was closed): not a recording.
+        await files.delete(`${this.dir}/${name}`).catch(() => undefined);
+      } else if (name.endsWith(EXT)) {
+        this.ids.add(name.slice(0, -EXT.length));
+      }
     }
   }
 

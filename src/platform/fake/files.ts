@@ -86,7 +86,8 @@ export class FakeFiles implements Files {
     return f;
   }
   async persist(): Promise<boolean> {
-    await this.op('persist', '');
+    this.log.push('persist');
+    await Promise.resolve();
     this.persisted = true;
     return true;
   }

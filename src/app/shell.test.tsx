@@ -1,0 +1,46 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/platform';
+import { AppSettings } from '../services/settings';
+import { createShell, PipikoApp } from './shell';
+
+beforeEach(async () => {
+  installPlatform(createFakePlatform());
+  await AppSettings.instance.load();
+});
+afterEach(cleanup);
+
+describe('PipikoApp', () => {
+  it('turning "reduceMotion" on makes the next page fade in', async () => {
+    const nav = createShell(() => <p>first</p>);
+    const { container } = render(<PipikoApp navigator={nav} />);
+    expect(document.title).toBe('Pipiko');
+    act(() => void nav.push(() => <p>second</p>, 'second'));
+    await act(() => AppSettings.instance.update({ reduceMotion: true }));
+    act(() => void nav.push(() => <p>third</p>, 'third'));
+    const pages = [...container.querySelectorAll('[data-route]')];
+    expect(
+      pages.map((e) => [e.getAttribute('data-route'), e.getAttribute('data-transition')]),
+    ).toEqual([
+      ['first', 'none'],
+      ['second', 'slide'],
+      ['third', 'fade'],
+    ]);
+    // Only the top page takes input.
+    expect(pages.map((e) => e.hasAttribute('inert'))).toEqual([true, true, false]);
+  });
+
+  it('shows a dialog above the page and gives its answer', async () => {
+    const nav = createShell(() => <p>first</p>);
+    render(<PipikoApp navigator={nav} />);
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = nav.top.context.showDialog<boolean>((close) => (
+        <button onClick={() => close(true)}>Bəli</button>
+      ));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Bəli' }));
+    expect(await answer).toBe(true);
+  });
+});

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/platform';
+import { Profiles } from '../services/profiles';
+import { Progress } from '../services/progress';
+import { Recordings } from '../services/recordings';
+import { AppSettings } from '../services/settings';
+import { startUp } from './startup';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+});
+
+/** The position of the first log line that starts with `prefix`. */
+function first(prefix: string): number {
+  const i = p.log.findIndex((l) => l.startsWith(prefix));
+  expect(i, prefix).toBeGreaterThanOrEqual(0);
+  return i;
+}
+function last(prefix: string): number {
+  return p.log.findLastIndex((l) => l.startsWith(prefix));
+}
+
+describe('startUp', () => {
+  it('loads settings, progress, profiles and recordings, each after the one before', async () => {
+    p.preferences.seed('stars', 'int', 4).seed('soundOn', 'bool', false);
+    p.files.seed('/docs/recordings/alma.m4a', 5000);
+    await startUp();
+    const order = [
+      [first('getBool soundOn'), last('getBool music')],
+      [first('getInt stars'), last('getString daily')],
+      [first('getString profiles'), last('getString profiles')],
+      [first('documentsDir'), last('list /docs/recordings')],
+    ];
+    for (let i = 1; i < order.length; i++) expect(order[i][0]).toBeGreaterThan(order[i - 1][1]);
+    expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(3);
+    expect(p.files.persisted).toBe(true);
+    expect(AppSettings.instance.soundOn).toBe(false);
+    expect(Progress.instance.stars).toBe(4);
+    expect(Profiles.instance.profiles).toEqual([]);
+    expect(Recordings.instance.has('alma')).toBe(true);
+  });
+
+  it.each([
+    ['the preferences store cannot be opened', (f: FakePlatform) => (f.failOpenPreferences = true)],
+    ['the file system fails', (f: FakePlatform) => (f.files.failAll = true)],
+  ])('stops when %s', async (_, breakIt) => {
+    breakIt(p);
+    await expect(startUp()).rejects.toThrow();
+  });
+});

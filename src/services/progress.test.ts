@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/platform';
+import { Progress, todayKey } from './progress';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function loaded(): Promise<Progress> {
+  await Progress.instance.load();
+  return Progress.instance;
+}
+
+function stored(key: string): unknown {
+  const e = p.preferences.data.get(key);
+  return e?.kind === 'string' ? JSON.parse(e.value as string) : e?.value;
+}
+
+describe('Progress.addStar', () => {
+  it('counts a first comprehension star everywhere and writes all four keys', async () => {
+    const progress = await loaded();
+    await progress.addStar('anlama', { wordId: 'alma_anlama' });
+    const today = todayKey();
+    expect([progress.stars, progress.gameCounts, progress.wordSaid, progress.daily]).toEqual([
+      1,
+      { anlama: 1 },
+      { alma_anlama: 1 },
+      { [today]: 1 },
+    ]);
+    expect(p.preferences.data.get('stars')).toEqual({ kind: 'int', value: 1 });
+    expect(stored('gameCounts')).toEqual({ anlama: 1 });
+    expect(stored('wordSaid')).toEqual({ alma_anlama: 1 });
+    expect(stored('daily')).toEqual({ [today]: 1 });
+  });
+
+  it('writes the word map even for a star without a word, in a fixed order', async () => {
+    const progress = await loaded();
+    p.log.length = 0;
+    await progress.addStar('resm');
+    expect(p.log).toEqual([
+      'setInt stars',
+      'setString gameCounts',
+      'setString wordSaid',
+      'setString daily',
+    ]);
+    expect(stored('wordSaid')).toEqual({});
+  });
+
+  it('updates memory at once, and two overlapping calls end with storage equal to memory', async () => {
+    const progress = await loaded();
+    let notified = 0;
+    progress.subscribe(() => notified++);
+    const first = progress.addStar('yaddas', { wordId: 'x' });
+    expect(progress.stars).toBe(1);
+    const second = progress.addStar('yaddas', { wordId: 'x' });
+    await Promise.all([first, second]);
+    expect(notified).toBe(2);
+    expect(stored('stars')).toBe(2);
+    expect(stored('gameCounts')).toEqual({ yaddas: 2 });
+    expect(stored('wordSaid')).toEqual({ x: 2 });
+  });
+
+  it('passes a failing write to the caller', async () => {
+    const progress = await loaded();
+    p.preferences.failWrites = true;
+    await expect(progress.addStar('resm')).rejects.toThrow();
+  });
+});
+
+describe('reading stored maps', () => {
+  it.each([
+    [
+      'a fraction, dropped',
+      '{"2026-01-02": 2.7, "2026-01-03": -1.5}',
+      { '2026-01-02': 2, '2026-01-03': -1 },
+    ],
+    ['text that is not JSON', '{"a": 1', {}],
+    ['an array', '[1, 2]', {}],
+    ['null', 'null', {}],
+    ['a number', '5', {}],
+    ['a member that is text', '{"a": 1, "b": "2"}', {}],
+    ['a member that is an object', '{"a": {"b": 1}}', {}],
+  ])('%s', async (_, text, expected) => {
+    p.preferences.seed('daily', 'string', text);
+    const progress = await loaded();
+    expect(progress.daily).toEqual(expected);
+  });
+
+  it('reads a missing or mistyped star total as 0', async () => {
+    p.preferences.seed('stars', 'string', '12');
+    expect((await loaded()).stars).toBe(0);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    [new Date(2026, 0, 5), '2026-01-05'],
+    [new Date(987, 11, 31), '0987-12-31'],
+  ])('todayKey(%s) is %s', (date, key) => {
+    expect(todayKey(date)).toBe(key);
+  });
+
+  it('lastDays gives seven days ending today, with 0 for days without stars', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 3, 10, 0) });
+    p.preferences.seed('daily', 'string', '{"2026-03-01": 4, "2026-03-03": 1}');
+    const days = (await loaded()).lastDays();
+    expect(days).toEqual([
+      ['2026-02-25', 0],
+      ['2026-02-26', 0],
+      ['2026-02-27', 0],
+      ['2026-02-28', 0],
+      ['2026-03-01', 4],
+      ['2026-03-02', 0],
+      ['2026-03-03', 1],
+    ]);
+  });
+
+  it('lastDays on an empty store ends with todayKey()', async () => {
+    const days = (await loaded()).lastDays();
+    expect(days).toHaveLength(7);
+    expect(days.every(([, n]) => n === 0)).toBe(true);
+    expect(days[6][0]).toBe(todayKey());
+  });
+});
+
+describe('students', () => {
+  function seedBareProgress() {
+    p.preferences
+      .seed('stars', 'int', 7)
+      .seed('gameCounts', 'string', '{"soz_kartlari": 7}')
+      .seed('wordSaid', 'string', '{"alma": 3}')
+      .seed('daily', 'string', '{"2026-01-01": 7}');
+  }
+
+  it('the first student inherits the progress from before students; a second starts at 0', async () => {
+    seedBareProgress();
+    const progress = await loaded();
+    expect(progress.stars).toBe(7);
+    await progress.switchProfile('111', true);
+    expect(progress.keyPrefix).toBe('p_111_');
+    expect([progress.stars, progress.gameCounts, progress.wordSaid]).toEqual([
+      7,
+      { soz_kartlari: 7 },
+      { alma: 3 },
+    ]);
+    expect(p.preferences.data.get('p_111_stars')).toEqual({ kind: 'int', value: 7 });
+    expect(p.preferences.data.get('p_111_daily')?.kind).toBe('string');
+    expect(p.preferences.data.get('stars')).toEqual({ kind: 'int', value: 7 });
+
+    await progress.switchProfile('222', false);
+    expect([progress.stars, progress.gameCounts, progress.daily]).toEqual([0, {}, {}]);
+  });
+
+  it('copies only what exists, and never over a first student who has stars of their own', async () => {
+    p.preferences.seed('stars', 'int', 7).seed('wordSaid', 'string', '{"alma": 3}');
+    const progress = await loaded();
+    p.log.length = 0;
+    await progress.switchProfile('111', true);
+    expect(p.log.filter((l) => l.startsWith('set'))).toEqual([
+      'setInt p_111_stars',
+      'setString p_111_wordSaid',
+    ]);
+
+    p.preferences.seed('p_333_stars', 'int', 2);
+    p.log.length = 0;
+    await progress.switchProfile('333', true);
+    expect(p.log.filter((l) => l.startsWith('set'))).toEqual([]);
+    expect(progress.stars).toBe(2);
+  });
+
+  it('notifies after switching and counts the new stars under the student keys', async () => {
+    const progress = await loaded();
+    let notified = 0;
+    progress.subscribe(() => notified++);
+    await progress.switchProfile('9', false);
+    expect(notified).toBe(1);
+    await progress.addStar('idman');
+    expect(p.preferences.data.get('p_9_stars')).toEqual({ kind: 'int', value: 1 });
+    expect(p.preferences.data.has('stars')).toBe(false);
+  });
+
+  it('reset clears only the current student', async () => {
+    p.preferences.seed('p_2_stars', 'int', 5).seed('p_2_daily', 'string', '{"2026-01-01": 5}');
+    const progress = await loaded();
+    await progress.switchProfile('1', false);
+    await progress.addStar('resm', { wordId: 'ev' });
+    p.log.length = 0;
+    await progress.reset();
+    expect(p.log).toEqual([
+      'remove p_1_stars',
+      'remove p_1_gameCounts',
+      'remove p_1_wordSaid',
+      'remove p_1_daily',
+    ]);
+    expect([progress.stars, progress.gameCounts, progress.wordSaid, progress.daily]).toEqual([
+      0,
+      {},
+      {},
+      {},
+    ]);
+    expect(p.preferences.keys().sort()).toEqual(['p_2_daily', 'p_2_stars']);
+  });
+});

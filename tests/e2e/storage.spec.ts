@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The stores as the app exposes them on window.pipiko.
+type Stores = {
+  AppSettings: { instance: { speechRate: number; choiceCount: number; reduceMotion: boolean } };
+  Recordings: {
+    instance: {
+      start(id: string): Promise<boolean>;
+      stop(): Promise<void>;
+      has(id: string): boolean;
+      count: number;
+    };
+  };
+  navigator: { push(build: () => null, name: string): Promise<unknown>; routes: unknown[] };
+};
+declare global {
+  interface Window {
+    pipiko?: Record<string, unknown>;
+  }
+}
+
+async function ready(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+}
+
+test('settings keep their values and types across a reload', async ({ page }) => {
+  await ready(page);
+  await page.getByLabel('Hərəkəti azalt').check();
+  const slider = page.getByRole('slider');
+  await slider.focus();
+  await slider.press('ArrowRight');
+  await expect(page.getByText('Danışıq sürəti: 0.50')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window.pipiko as unknown as {
+        AppSettings: { instance: { update(v: object): Promise<void> } };
+      }
+    ).AppSettings.instance.update({ choiceCount: 3 }),
+  );
+  const raw = await page.evaluate(() => ({
+    rate: localStorage.getItem('pipiko.speechRate'),
+    motion: localStorage.getItem('pipiko.reduceMotion'),
+    choices: localStorage.getItem('pipiko.choiceCount'),
+  }));
+  expect(raw).toEqual({ rate: 'd:0.5', motion: 'b:true', choices: 'i:3' });
+
+  await page.reload();
+  await expect(page.getByText('Danışıq sürəti: 0.50')).toBeVisible();
+  await expect(page.getByLabel('Hərəkəti azalt')).toBeChecked();
+  const s = await page.evaluate(() => {
+    const i = (window.pipiko as unknown as Stores).AppSettings.instance;
+    return [i.speechRate, i.choiceCount, i.reduceMotion];
+  });
+  expect(s).toEqual([0.5, 3, true]);
+});
+
+test('a recording from the microphone is kept in recordings/ and found after a reload', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await ready(page);
+  const started = await page.evaluate(async () => {
+    const r = (window.pipiko as unknown as Stores).Recordings.instance;
+    const ok = await r.start('alma');
+    await new Promise((done) => setTimeout(done, 1500));
+    await r.stop();
+    return ok;
+  });
+  expect(started).toBe(true);
+  const files = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('recordings');
+    const out: [string, number, string][] = [];
+    for await (const [name, handle] of dir.entries()) {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const head = new Uint8Array(await file.slice(4, 8).arrayBuffer());
+      out.push([name, file.size, String.fromCharCode(...head)]);
+    }
+    return out;
+  });
+  expect(files).toHaveLength(1);
+  const [name, size, box] = files[0];
+  expect(name).toBe('alma.m4a');
+  expect(size).toBeGreaterThan(4000);
+  expect(box).toBe('ftyp'); // an MP4 container
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+  const found = await page.evaluate(() => {
+    const r = (window.pipiko as unknown as Stores).Recordings.instance;
+    return [r.has('alma'), r.count];
+  });
+  expect(found).toEqual([true, 1]);
+});
+
+test('without microphone permission, recording does not start', async ({ page }) => {
+  await ready(page);
+  const started = await page.evaluate(() =>
+    (window.pipiko as unknown as Stores).Recordings.instance.start('alma'),
+  );
+  expect(started).toBe(false);
+});
+
+test("the browser's back button closes the top page", async ({ page }) => {
+  await ready(page);
+  await page.evaluate(() => {
+    const nav = (window.pipiko as unknown as Stores).navigator;
+    (window as unknown as { pageResult: Promise<unknown> }).pageResult = nav.push(
+      () => null,
+      'page',
+    );
+  });
+  await expect(page.locator('[data-route="page"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  const result = await page.evaluate(async () => {
+    const closed = await (window as unknown as { pageResult: Promise<unknown> }).pageResult;
+    return closed === undefined ? 'none' : 'some';
+  });
+  expect(result).toBe('none');
+  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+});
