@@ -14,6 +14,17 @@ test('the built app loads its first screen in Azerbaijani', async ({ page }) => 
     return document.fonts.check('16px "Noto Sans"', 'Əə');
   });
   expect(fontOk).toBe(true);
+  // Upper-casing follows Azerbaijani: i becomes İ, ı becomes I.
+  const upper = await page.evaluate(() => {
+    const span = document.createElement('span');
+    span.style.textTransform = 'uppercase';
+    span.textContent = 'iki qız';
+    document.body.append(span);
+    const text = span.innerText;
+    span.remove();
+    return text;
+  });
+  expect(upper).toBe('İKİ QIZ');
   await page.screenshot({ path: 'test-results/start.png' });
   expect(errors).toEqual([]);
 });
