@@ -7,8 +7,10 @@ import { createWebPlatform } from './platform/web';
 import { StartScreen } from './screens/start_screen';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
+import { SpeechCheck } from './services/listen';
 import { Recordings } from './services/recordings';
 import { AppSettings } from './services/settings';
+import { Speech } from './services/speech';
 
 declare global {
   interface Window {
@@ -32,7 +34,15 @@ async function main(): Promise<void> {
     return;
   }
   const navigator = createShell(() => <StartScreen />, platform().backStack);
-  window.pipiko = { AppSettings, Progress, Profiles, Recordings, navigator };
+  window.pipiko = {
+    AppSettings,
+    Progress,
+    Profiles,
+    Recordings,
+    Speech,
+    SpeechCheck,
+    navigator,
+  };
   root.render(<PipikoApp navigator={navigator} />);
 }
 

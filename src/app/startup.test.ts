@@ -5,6 +5,7 @@ import { Profiles } from '../services/profiles';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings } from '../services/settings';
+import { Speech } from '../services/speech';
 import { startUp } from './startup';
 
 let p: FakePlatform;
@@ -24,15 +25,17 @@ function last(prefix: string): number {
 }
 
 describe('startUp', () => {
-  it('loads settings, progress, profiles and recordings, each after the one before', async () => {
+  it('loads settings, progress, profiles, recordings and speech, each after the one before', async () => {
     p.preferences.seed('stars', 'int', 4).seed('soundOn', 'bool', false);
     p.files.seed('/docs/recordings/alma.m4a', 5000);
+    p.assetKeys = ['assets/audio/alma.mp3'];
     await startUp();
     const order = [
       [first('getBool soundOn'), last('getBool music')],
       [first('getInt stars'), last('getString daily')],
       [first('getString profiles'), last('getString profiles')],
       [first('documentsDir'), last('list /docs/recordings')],
+      [first('assets.keys'), last('assets.keys')],
     ];
     for (let i = 1; i < order.length; i++) expect(order[i][0]).toBeGreaterThan(order[i - 1][1]);
     expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(3);
@@ -41,6 +44,7 @@ describe('startUp', () => {
     expect(Progress.instance.stars).toBe(4);
     expect(Profiles.instance.profiles).toEqual([]);
     expect(Recordings.instance.has('alma')).toBe(true);
+    expect(Speech.instance.bundledCount).toBe(1);
   });
 
   it.each([

@@ -3,10 +3,11 @@ import { Profiles } from '../services/profiles';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings } from '../services/settings';
+import { Speech } from '../services/speech';
 
 /**
  * Brings the stores into use, each awaited before the next: settings, progress, profiles,
- * recordings. A failure here stops start-up.
+ * recordings, speech. A failure here stops start-up.
  */
 export async function startUp(): Promise<void> {
   // Ask once that the browser keep the child's progress and recordings under storage pressure.
@@ -17,4 +18,5 @@ export async function startUp(): Promise<void> {
   await Progress.instance.load();
   await Profiles.instance.load();
   await Recordings.instance.init();
+  await Speech.instance.init();
 }

@@ -1,12 +1,15 @@
 import type {
   Assets,
+  AudioPlayerFactory,
   BackStack,
   DeviceInfo,
   Files,
   Http,
   Lifecycle,
   Preferences,
+  Recognizer,
   Recorder,
+  Tts,
 } from './ports';
 
 /** Every outside service the app uses, as installed at start-up (or by a test). */
@@ -14,6 +17,9 @@ export interface Platform {
   openPreferences(): Promise<Preferences>;
   files: Files;
   assets: Assets;
+  createAudioPlayer: AudioPlayerFactory;
+  tts: Tts;
+  recognizer: Recognizer;
   recorder: Recorder;
   lifecycle: Lifecycle;
   deviceInfo: DeviceInfo;

@@ -83,20 +83,30 @@ export interface RecognitionResult {
 }
 
 export interface ListenOptions {
+  /** A locale id as the recogniser lists it ("az_AZ", "az-AZ"). */
   localeId: string;
   partialResults: boolean;
+  onDeviceOnly: boolean;
+  /** "confirmation": short answers. */
+  listenMode: 'confirmation' | 'dictation';
+  /** 0 for the recogniser's default. */
+  sampleRate: number;
+  hapticFeedback: boolean;
+  autoPunctuation: boolean;
+  /** Silence that ends listening. */
   pauseForMs: number;
+  /** Listening ends at the latest after this. */
   listenForMs: number;
   onResult: (result: RecognitionResult) => void;
+  /** Sound levels while listening, where the platform reports them. */
   onSoundLevel?: (level: number) => void;
 }
 
 export interface Recognizer {
-  initialize(
-    onError: (error: string) => void,
-    onStatus: (status: string) => void,
-  ): Promise<boolean>;
+  /** Answers whether recognition is available; later errors go to `onError`. */
+  initialize(onError: (error: string) => void): Promise<boolean>;
   locales(): Promise<string[]>;
+  /** Starts listening; resolves once started, rejects when it cannot start. */
   listen(options: ListenOptions): Promise<void>;
   stop(): Promise<void>;
 }

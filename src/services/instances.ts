@@ -1,6 +1,8 @@
 import { Profiles } from './profiles';
 import { Progress } from './progress';
 import { Recordings } from './recordings';
+import { SpeechCheck } from './listen';
+import { Speech } from './speech';
 import { AppSettings } from './settings';
 
 /** Forgets every process-wide store, so the next use creates a fresh one (tests). */
@@ -9,4 +11,6 @@ export function resetInstances(): void {
   Progress.resetInstance();
   Profiles.resetInstance();
   Recordings.resetInstance();
+  Speech.resetInstance();
+  SpeechCheck.resetInstance();
 }

@@ -10,8 +10,9 @@ import type {
 import { FakeFiles } from './files';
 import { FakePreferences } from './preferences';
 import { FakeRecorder } from './recorder';
+import { FakeAudioPlayer, FakeRecognizer, FakeTts } from './voice';
 
-export { FakeFiles, FakePreferences, FakeRecorder };
+export { FakeAudioPlayer, FakeFiles, FakePreferences, FakeRecognizer, FakeRecorder, FakeTts };
 
 export class FakeLifecycle implements Lifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
@@ -59,6 +60,10 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   files: FakeFiles;
   recorder: FakeRecorder;
+  tts: FakeTts;
+  recognizer: FakeRecognizer;
+  /** Every audio player made, in order. */
+  players: FakeAudioPlayer[];
   lifecycle: FakeLifecycle;
   http: FakeHttp;
   backStack: FakeBackStack;
@@ -92,6 +97,14 @@ export function createFakePlatform(): FakePlatform {
       url: (key) => `asset:${key}`,
     },
     recorder: new FakeRecorder(files),
+    tts: new FakeTts(),
+    recognizer: new FakeRecognizer(),
+    players: [],
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer();
+      p.players.push(player);
+      return player;
+    },
     lifecycle: new FakeLifecycle(),
     deviceInfo: {
       version: '1.0.0',

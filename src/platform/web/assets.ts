@@ -9,21 +9,21 @@ export class ManifestAssets implements Assets {
 
   constructor(private readonly base: string = import.meta.env.BASE_URL) {}
 
+  /** Rejects when the list cannot be read; the next call tries again. */
   keys(): Promise<readonly string[]> {
-    this.loaded ??= this.load();
+    this.loaded ??= this.load().catch((e: unknown) => {
+      this.loaded = undefined;
+      throw e;
+    });
     return this.loaded;
   }
 
   private async load(): Promise<readonly string[]> {
-    try {
-      const response = await fetch(this.base + MANIFEST_FILE, { cache: 'no-cache' });
-      if (!response.ok) return [];
-      const data: unknown = await response.json();
-      return Array.isArray(data) ? data.filter((k): k is string => typeof k === 'string') : [];
-    } catch {
-      // Without a manifest the app still runs: it simply knows of no shipped clips.
-      return [];
-    }
+    const response = await fetch(this.base + MANIFEST_FILE, { cache: 'no-cache' });
+    if (!response.ok) throw new Error(`${MANIFEST_FILE}: HTTP ${response.status}`);
+    const data: unknown = await response.json();
+    if (!Array.isArray(data)) throw new Error(`${MANIFEST_FILE}: not a list`);
+    return data.filter((k): k is string => typeof k === 'string');
   }
 
   url(key: string): string {

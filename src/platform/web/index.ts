@@ -1,16 +1,22 @@
 import type { Platform } from '../platform';
 import { ManifestAssets } from './assets';
+import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
 import { FetchHttp } from './http';
 import { DocumentLifecycle } from './lifecycle';
 import { LocalStoragePreferences } from './preferences';
+import { WebSpeechRecognizer } from './recognizer';
 import { MediaRecorderRecorder } from './recorder';
+import { RecordingTts, ScriptedRecognizer, testHooks } from './test_hooks';
+import { WebSpeechTts } from './tts';
 
 /** The platform of the app running in a browser. */
 export function createWebPlatform(): Platform {
   const files = new OpfsFiles();
+  const assets = new ManifestAssets();
+  const hooks = testHooks();
   let preferences: LocalStoragePreferences | undefined;
   return {
     openPreferences: () => {
@@ -22,7 +28,12 @@ export function createWebPlatform(): Platform {
       }
     },
     files,
-    assets: new ManifestAssets(),
+    assets,
+    createAudioPlayer: () => new ElementAudioPlayer(assets, files),
+    tts: hooks?.tts ? new RecordingTts(hooks.tts) : new WebSpeechTts(),
+    recognizer: hooks?.recognizer
+      ? new ScriptedRecognizer(hooks.recognizer)
+      : new WebSpeechRecognizer(),
     recorder: new MediaRecorderRecorder(files),
     lifecycle: new DocumentLifecycle(),
     deviceInfo: new BrowserDeviceInfo(),

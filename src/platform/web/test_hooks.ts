@@ -1,0 +1,93 @@
+import type { ListenOptions, Recognizer, Tts } from '../ports';
+
+/**
+ * Browser tests define `window.pipikoTestHooks` in an init script, before the app starts, to put
+ * a scripted recogniser and a recording speech engine in place of the real ones (the browser
+ * cannot hear, and headless Chromium has no voices). Everything else stays real.
+ *
+ *   page.addInitScript(() => {
+ *     window.pipikoTestHooks = {
+ *       recognizer: { answers: [{ alternatives: ['alma'] }] },
+ *       tts: { spoken: [] },
+ *     };
+ *   });
+ *
+ * Each `listen` takes the next answer, given after `delayMs` (300); with none left the turn hears
+ * nothing. An answer with `final: false` is a partial result only. The engine appends
+ * every text it says to `tts.spoken` and takes `durationMs` (default 50) for each.
+ */
+export interface TestHooks {
+  recognizer?: {
+    available?: boolean;
+    locales?: string[];
+    answers: { alternatives: string[]; final?: boolean; delayMs?: number }[];
+    /** Filled in by the app: the locale of each listening turn. */
+    heardIn?: string[];
+  };
+  tts?: {
+    spoken: string[];
+    languages?: string[];
+    durationMs?: number;
+  };
+}
+
+export function testHooks(): TestHooks | undefined {
+  return (globalThis as { pipikoTestHooks?: TestHooks }).pipikoTestHooks;
+}
+
+export class ScriptedRecognizer implements Recognizer {
+  constructor(private readonly script: NonNullable<TestHooks['recognizer']>) {}
+
+  initialize(): Promise<boolean> {
+    return Promise.resolve(this.script.available ?? true);
+  }
+  locales(): Promise<string[]> {
+    return Promise.resolve(this.script.locales ?? ['az-AZ']);
+  }
+  listen(options: ListenOptions): Promise<void> {
+    (this.script.heardIn ??= []).push(options.localeId);
+    // With no answers left the turn ends having heard nothing.
+    const answer = this.script.answers.shift() ?? { alternatives: [] };
+    setTimeout(
+      () => options.onResult({ alternatives: answer.alternatives, final: answer.final ?? true }),
+      answer.delayMs ?? 300,
+    );
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export class RecordingTts implements Tts {
+  private stopSpeaking?: () => void;
+
+  constructor(private readonly log: NonNullable<TestHooks['tts']>) {}
+
+  isLanguageAvailable(language: string): Promise<boolean> {
+    return Promise.resolve((this.log.languages ?? ['az-AZ']).includes(language));
+  }
+  setLanguage(): Promise<void> {
+    return Promise.resolve();
+  }
+  setRate(): Promise<void> {
+    return Promise.resolve();
+  }
+  setPitch(): Promise<void> {
+    return Promise.resolve();
+  }
+  speak(text: string): Promise<void> {
+    this.log.spoken.push(text);
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, this.log.durationMs ?? 50);
+      this.stopSpeaking = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+  stop(): Promise<void> {
+    this.stopSpeaking?.();
+    return Promise.resolve();
+  }
+}

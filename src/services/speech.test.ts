@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { phrase } from '../data/phrases';
+import { createFakePlatform, type FakeAudioPlayer, type FakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform/platform';
+import { flush } from '../test_utils';
+import { Recordings } from './recordings';
+import { AppSettings } from './settings';
+import { clipRate, Speech } from './speech';
+
+let p: FakePlatform;
+let player: FakeAudioPlayer;
+
+const alma = phrase('alma', 'Alma');
+const ev = phrase('ev', 'Ev');
+const slowEv = phrase('ev_yavas', 'ev', { slow: true });
+
+async function speech(options: { recorded?: string[] } = {}): Promise<Speech> {
+  p.assetKeys = ['assets/audio/alma.mp3', 'assets/audio/pisik.mp3', 'assets/school/index.html'];
+  for (const id of options.recorded ?? []) p.files.seed(`/docs/recordings/${id}.m4a`, 9000);
+  await AppSettings.instance.load();
+  await Recordings.instance.init();
+  const s = Speech.instance;
+  await s.init();
+  player = p.players[0];
+  return s;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  p = createFakePlatform();
+  installPlatform(p);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('choosing the source', () => {
+  it('reads the clip ids from the asset list', async () => {
+    const s = await speech();
+    expect([s.bundledCount, s.hasBundled('alma'), s.hasBundled('index')]).toEqual([2, true, false]);
+  });
+
+  it.each([
+    [true, { kind: 'file', path: '/docs/recordings/alma.m4a' }],
+    [false, { kind: 'asset', key: 'assets/audio/alma.mp3' }],
+  ])('with useParentVoice %s plays %o', async (useParentVoice, source) => {
+    const s = await speech({ recorded: ['alma'] });
+    await AppSettings.instance.update({ useParentVoice });
+    const done = s.play(alma);
+    await flush();
+    expect(player.played).toEqual([source]);
+    player.complete();
+    await done;
+    expect(s.lastSource).toBe(useParentVoice ? 'valideyn səsi' : 'fayl (alma.mp3)');
+  });
+
+  it('falls back to the clip when the recording file has gone', async () => {
+    const s = await speech({ recorded: ['alma'] });
+    p.files.files.clear();
+    void s.play(alma);
+    await flush();
+    expect(player.played).toEqual([{ kind: 'asset', key: 'assets/audio/alma.mp3' }]);
+  });
+
+  it('speaks a phrase without clip with the engine at the set rate, slow ones at 0.7 times', async () => {
+    const s = await speech();
+    await s.playAll([ev, slowEv]);
+    expect(p.tts.spoken).toEqual([
+      { text: 'Ev', rate: 0.45, pitch: 1.05, language: undefined },
+      { text: 'ev', rate: 0.45 * 0.7, pitch: 1.05, language: undefined },
+    ]);
+    expect([player.played, s.lastSource]).toEqual([[], 'telefonun TTS səsi']);
+  });
+
+  it('falls back to the engine when the clip cannot be played', async () => {
+    const s = await speech();
+    player.failPlay = true;
+    await s.play(alma);
+    expect(p.tts.texts).toEqual(['Alma']);
+    expect(s.lastError).toBe('Fayl çalınmadı (alma): cannot play');
+  });
+
+  it.each([
+    [0.2, 0.7],
+    [0.45, 0.9],
+    [0.7, 1.1],
+  ])('plays clips at speech rate %f with playback rate %f', async (speechRate, rate) => {
+    expect(clipRate(speechRate)).toBeCloseTo(rate, 10);
+    const s = await speech();
+    await AppSettings.instance.update({ speechRate });
+    void s.play(alma);
+    await flush();
+    expect(player.rates[0]).toBeCloseTo(rate, 10);
+  });
+
+  it('gives up on a clip whose end never comes after 15 seconds', async () => {
+    const s = await speech();
+    let finished = false;
+    void s.play(alma).then(() => (finished = true));
+    await flush();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toBe(true);
+    expect(s.lastClipMs).toBe(15_000);
+  });
+
+  it.each([
+    [['az-AZ', 'tr-TR'], 'az-AZ'],
+    [['az', 'tr-TR'], 'az'],
+    [['tr-TR', 'en-US'], 'tr-TR'],
+    [['en-US'], undefined],
+  ])('with engine languages %o speaks %s', async (languages, chosen) => {
+    p.tts.languages = languages;
+    const s = await speech();
+    expect(s.language).toBe(chosen);
+    await s.play(ev);
+    expect(p.tts.spoken[0].language).toBe(chosen);
+  });
+});
+
+describe('sequences and the queue', () => {
+  it('play(c) right after playAll([a, b]) cuts a off; b is never said', async () => {
+    const s = await speech();
+    p.tts.hold = true;
+    const first = s.playAll([phrase('a', 'A'), phrase('b', 'B')]);
+    await flush();
+    const second = s.play(phrase('c', 'C'));
+    await flush();
+    p.tts.finish();
+    await Promise.all([first, second]);
+    expect(p.tts.texts).toEqual(['A', 'C']);
+  });
+
+  it('four quick enqueue calls: the fourth is dropped and finishes with the third, unless forced', async () => {
+    const s = await speech();
+    p.tts.hold = true;
+    const done: string[] = [];
+    const batch = (t: string, force = false) =>
+      void s.enqueue([phrase(t, t)], { force }).then(() => done.push(t));
+    batch('1');
+    batch('2');
+    batch('3');
+    batch('4');
+    batch('5', true);
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      p.tts.finish();
+    }
+    await flush();
+    expect(p.tts.texts).toEqual(['1', '2', '3', '5']);
+    expect(done).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('stop cancels the batches queued before it, not those queued after', async () => {
+    const s = await speech();
+    p.tts.hold = true;
+    const a = s.enqueue([phrase('a', 'A')]);
+    const b = s.enqueue([phrase('b', 'B')]);
+    await flush();
+    await s.stop();
+    const c = s.enqueue([phrase('c', 'C')]);
+    await flush();
+    p.tts.finish();
+    await Promise.all([a, b, c]);
+    expect(p.tts.texts).toEqual(['A', 'C']);
+  });
+
+  it('with sound off says nothing and leaves current speech alone', async () => {
+    const s = await speech();
+    p.tts.hold = true;
+    const speaking = s.play(ev);
+    await flush();
+    await AppSettings.instance.update({ soundOn: false });
+    await s.play(alma);
+    await s.enqueue([alma]);
+    expect([p.tts.stops, p.tts.texts, player.played]).toEqual([1, ['Ev'], []]);
+    p.tts.finish();
+    await speaking;
+  });
+
+  it('never fails, even when the engine does', async () => {
+    const s = await speech();
+    p.tts.fail = true;
+    await expect(s.playAll([ev, slowEv])).resolves.toBeUndefined();
+    await expect(s.enqueue([ev])).resolves.toBeUndefined();
+  });
+});
+
+describe('diagnose', () => {
+  it('reports the clip it played, its duration and the engine language', async () => {
+    p.tts.languages = ['tr-TR'];
+    const s = await speech();
+    await AppSettings.instance.update({ soundOn: false });
+    const report = s.diagnose(alma);
+    await flush();
+    await vi.advanceTimersByTimeAsync(840);
+    player.complete();
+    expect(await report).toBe(
+      [
+        'Tətbiqdəki səs faylları: 2',
+        'Bu faylı var: bəli',
+        'Səsləndi: fayl (alma.mp3) (840 ms)',
+        'Valideyn səsi açıq: bəli',
+        'Telefon TTS dili: tr-TR',
+      ].join('\n'),
+    );
+  });
+
+  it('reports an unreadable asset list, the engine fallback and the error', async () => {
+    p.assets.keys = () => Promise.reject(new Error('HTTP 404'));
+    await AppSettings.instance.load();
+    await Recordings.instance.init();
+    await AppSettings.instance.update({ useParentVoice: false });
+    const s = Speech.instance;
+    await s.init();
+    p.players[0].failRate = true;
+    expect(await s.diagnose(phrase('t_hello', 'Salam, uşaqlar!'))).toBe(
+      [
+        'Tətbiqdəki səs faylları: 0',
+        'Siyahı xətası: HTTP 404',
+        'Bu faylı var: xeyr',
+        'Səsləndi: telefonun TTS səsi',
+        'Valideyn səsi açıq: xeyr',
+        'Telefon TTS dili: -',
+      ].join('\n'),
+    );
+  });
+
+  it('reports a failed rate change and still plays the clip', async () => {
+    const s = await speech();
+    player.failRate = true;
+    const report = s.diagnose(alma);
+    await flush();
+    player.complete();
+    expect((await report).split('\n')).toContain('Xəta: Sürət: no rate');
+  });
+});

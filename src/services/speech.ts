@@ -1,0 +1,236 @@
+import type { Phrase } from '../data/phrases';
+import { platform } from '../platform/platform';
+import type { AudioSource } from '../platform/ports';
+import { Recordings } from './recordings';
+import { AppSettings } from './settings';
+
+const CLIP_PREFIX = 'assets/audio/';
+const CLIP_SUFFIX = '.mp3';
+/** A clip whose end is never reported is given up after this. */
+const CLIP_WAIT_MS = 15_000;
+/** Batches queued and not yet finished beyond which `enqueue` drops a batch (unless forced). */
+const MAX_QUEUED = 3;
+/** Engine languages tried in this order; Turkish is the nearest to Azerbaijani. */
+const LANGUAGES = ['az-AZ', 'az', 'tr-TR'];
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Playback rate of clips and recordings for the speech-rate setting: 0.2 → 0.7, 0.7 → 1.1. */
+export function clipRate(speechRate: number): number {
+  return (speechRate - 0.2) * 0.8 + 0.7;
+}
+
+interface Waiter {
+  promise: Promise<void>;
+  complete: () => void;
+}
+
+function waiter(): Waiter {
+  let complete = () => {};
+  const promise = new Promise<void>((resolve) => (complete = resolve));
+  return { promise, complete };
+}
+
+/**
+ * Says phrases aloud, one after another: the parent's recording when there is one (and the
+ * setting allows it), else the shipped clip, else the device's speech engine.
+ */
+export class Speech {
+  private static _instance?: Speech;
+  static get instance(): Speech {
+    return (Speech._instance ??= new Speech());
+  }
+  static resetInstance(): void {
+    Speech._instance = undefined;
+  }
+
+  private readonly tts = platform().tts;
+  private readonly player = platform().createAudioPlayer();
+  private readonly clipIds = new Set<string>();
+  private initialised = false;
+  /** The engine language chosen by `init`, or undefined when none was available. */
+  language: string | undefined;
+  private generation = 0;
+  private pendingClip?: Waiter;
+  private tail: Promise<void> = Promise.resolve();
+  private queued = 0;
+
+  // What `diagnose` reports.
+  lastSource = '';
+  lastError = '';
+  lastClipMs = 0;
+  assetListError = '';
+
+  async init(): Promise<void> {
+    if (this.initialised) return;
+    this.initialised = true;
+    try {
+      for (const key of await platform().assets.keys()) {
+        if (key.startsWith(CLIP_PREFIX) && key.endsWith(CLIP_SUFFIX)) {
+          this.clipIds.add(key.slice(CLIP_PREFIX.length, -CLIP_SUFFIX.length));
+        }
+      }
+    } catch (e) {
+      this.assetListError = errorText(e);
+    }
+    this.player.onCompleted(() => this.pendingClip?.complete());
+    try {
+      for (const language of LANGUAGES) {
+        if (await this.tts.isLanguageAvailable(language)) {
+          await this.tts.setLanguage(language);
+          this.language = language;
+          break;
+        }
+      }
+    } catch {
+      // The engine's default language stays.
+    }
+    // The engine's speak() always resolves when the text has been said.
+  }
+
+  hasBundled(id: string): boolean {
+    return this.clipIds.has(id);
+  }
+
+  get bundledCount(): number {
+    return this.clipIds.size;
+  }
+
+  play(phrase: Phrase): Promise<void> {
+    return this.playAll([phrase]);
+  }
+
+  /** Interrupts what is being said and says the phrases in order. Never fails. */
+  async playAll(phrases: readonly Phrase[]): Promise<void> {
+    if (!AppSettings.instance.soundOn) return;
+    await this.stop();
+    const generation = this.generation;
+    for (const p of phrases) {
+      if (this.generation !== generation) return;
+      await this.sayOne(p);
+    }
+  }
+
+  /**
+   * Appends the phrases as one batch behind whatever is queued; the result completes when the
+   * batch and everything before it has been said, skipped or dropped. When three batches are
+   * waiting the batch is dropped, unless `force`.
+   */
+  enqueue(phrases: readonly Phrase[], options: { force?: boolean } = {}): Promise<void> {
+    if (!AppSettings.instance.soundOn || phrases.length === 0) return Promise.resolve();
+    if (this.queued >= MAX_QUEUED && !options.force) return this.tail;
+    this.queued++;
+    const generation = this.generation;
+    const step = this.tail.then(async () => {
+      try {
+        for (const p of phrases) {
+          if (this.generation !== generation) return;
+          await this.sayOne(p);
+        }
+      } catch {
+        // A batch never breaks the queue.
+      } finally {
+        this.queued--;
+      }
+    });
+    this.tail = step;
+    return step;
+  }
+
+  /** Silences everything at once and cancels every sequence and batch begun before the call. */
+  async stop(): Promise<void> {
+    this.generation++;
+    this.pendingClip?.complete();
+    try {
+      await this.tts.stop();
+    } catch {
+      // ignored
+    }
+    try {
+      await this.player.stop();
+    } catch {
+      // ignored
+    }
+  }
+
+  private async sayOne(p: Phrase): Promise<void> {
+    const settings = AppSettings.instance;
+    let recording: string | undefined;
+    if (settings.useParentVoice) {
+      const path = Recordings.instance.fileFor(p.id);
+      try {
+        if (path !== undefined && (await platform().files.exists(path))) recording = path;
+      } catch {
+        recording = undefined;
+      }
+    }
+    const source: AudioSource | undefined =
+      recording !== undefined
+        ? { kind: 'file', path: recording }
+        : this.clipIds.has(p.id)
+          ? { kind: 'asset', key: CLIP_PREFIX + p.id + CLIP_SUFFIX }
+          : undefined;
+
+    if (source) {
+      // Starting a new clip replaces the waiter of the one before, which then ends.
+      this.pendingClip?.complete();
+      const clip = waiter();
+      this.pendingClip = clip;
+      const started = Date.now();
+      try {
+        await this.player.setRate(clipRate(settings.speechRate));
+      } catch (e) {
+        this.lastError = 'Sürət: ' + errorText(e);
+      }
+      try {
+        await this.player.play(source);
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, CLIP_WAIT_MS);
+          void clip.promise.then(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+        this.lastSource = recording !== undefined ? 'valideyn səsi' : `fayl (${p.id}.mp3)`;
+        this.lastClipMs = Date.now() - started;
+        return;
+      } catch (e) {
+        this.lastError = `Fayl çalınmadı (${p.id}): ${errorText(e)}`;
+        clip.complete();
+      }
+    }
+
+    this.lastSource = 'telefonun TTS səsi';
+    try {
+      await this.tts.setRate(p.slow ? settings.speechRate * 0.7 : settings.speechRate);
+      await this.tts.setPitch(1.05);
+      await this.tts.speak(p.text);
+    } catch {
+      // A failing engine is silent.
+    }
+  }
+
+  /** Plays the phrase (even with sound off) and reports where its sound came from. */
+  async diagnose(phrase: Phrase): Promise<string> {
+    this.lastError = '';
+    this.lastSource = '';
+    this.lastClipMs = 0;
+    await this.stop();
+    await this.sayOne(phrase);
+    const yesNo = (b: boolean) => (b ? 'bəli' : 'xeyr');
+    const lines = [`Tətbiqdəki səs faylları: ${this.clipIds.size}`];
+    if (this.assetListError !== '') lines.push('Siyahı xətası: ' + this.assetListError);
+    lines.push('Bu faylı var: ' + yesNo(this.clipIds.has(phrase.id)));
+    lines.push(
+      'Səsləndi: ' +
+        this.lastSource +
+        (this.lastClipMs >= 1 ? ` (${Math.round(this.lastClipMs)} ms)` : ''),
+    );
+    if (this.lastError !== '') lines.push('Xəta: ' + this.lastError);
+    lines.push('Valideyn səsi açıq: ' + yesNo(AppSettings.instance.useParentVoice));
+    lines.push('Telefon TTS dili: ' + (this.language ?? '-'));
+    return lines.join('\n');
+  }
+}

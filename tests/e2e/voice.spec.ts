@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+const tone = readFileSync(new URL('./fixtures/tone.mp3', import.meta.url));
+
+type Phrase = { id: string; text: string; slow: boolean; lang: string; voice: string };
+type SpeechStore = {
+  instance: {
+    play(p: Phrase): Promise<void>;
+    playAll(p: Phrase[]): Promise<void>;
+    hasBundled(id: string): boolean;
+    lastSource: string;
+    lastClipMs: number;
+  };
+};
+type Win = Window & {
+  pipiko: { Speech: SpeechStore; SpeechCheck: { instance: { listen(): Promise<string[]> } } };
+  spokenByBrowser: string[];
+  pipikoTestHooks?: unknown;
+};
+
+async function open(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+}
+
+test('a shipped clip plays through the audio element and its end completes the phrase', async ({
+  page,
+}) => {
+  // A one-clip asset list, served only to this test.
+  await page.route('**/asset-manifest.json', (route) =>
+    route.fulfill({ json: ['assets/audio/e2e_tone.mp3'] }),
+  );
+  await page.route('**/assets/audio/e2e_tone.mp3', (route) =>
+    route.fulfill({ body: tone, contentType: 'audio/mpeg' }),
+  );
+  await open(page);
+  const result = await page.evaluate(async () => {
+    const speech = (window as unknown as Win).pipiko.Speech.instance;
+    const bundled = speech.hasBundled('e2e_tone');
+    await speech.play({ id: 'e2e_tone', text: 'səs', slow: false, lang: 'az', voice: 'adult' });
+    return { bundled, source: speech.lastSource, ms: speech.lastClipMs };
+  });
+  expect(result.bundled).toBe(true);
+  expect(result.source).toBe('fayl (e2e_tone.mp3)');
+  // The 0.6 s tone at rate 0.9 ended by itself, long before the 15 s limit.
+  expect(result.ms).toBeGreaterThan(300);
+  expect(result.ms).toBeLessThan(10_000);
+});
+
+test('with no usable voice, engine speech still completes and the next phrase follows', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Win;
+    w.spokenByBrowser = [];
+    const speak = speechSynthesis.speak.bind(speechSynthesis);
+    speechSynthesis.speak = (u: SpeechSynthesisUtterance) => {
+      w.spokenByBrowser.push(u.text);
+      speak(u);
+    };
+  });
+  await open(page);
+  const spoken = await page.evaluate(async () => {
+    const w = window as unknown as Win;
+    const say = (id: string, text: string) => ({
+      id,
+      text,
+      slow: false,
+      lang: 'az',
+      voice: 'adult',
+    });
+    await w.pipiko.Speech.instance.playAll([say('a', 'Salam'), say('b', 'Sağ ol')]);
+    return [w.spokenByBrowser, w.pipiko.Speech.instance.lastSource];
+  });
+  expect(spoken).toEqual([['Salam', 'Sağ ol'], 'telefonun TTS səsi']);
+});
+
+test('the test hooks put a scripted recogniser and a recording engine in place', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as Win).pipikoTestHooks = {
+      recognizer: { answers: [{ alternatives: ['alma', 'alna'] }] },
+      tts: { spoken: [] },
+    };
+  });
+  await open(page);
+  const out = await page.evaluate(async () => {
+    const w = window as unknown as Win;
+    const heard = await w.pipiko.SpeechCheck.instance.listen();
+    const second = await w.pipiko.SpeechCheck.instance.listen();
+    await w.pipiko.Speech.instance.play({
+      id: 'x',
+      text: 'İndi sən de!',
+      slow: false,
+      lang: 'az',
+      voice: 'adult',
+    });
+    const hooks = w.pipikoTestHooks as { tts: { spoken: string[] } };
+    return { heard, second, spoken: hooks.tts.spoken };
+  });
+  expect(out).toEqual({ heard: ['alma', 'alna'], second: [], spoken: ['İndi sən de!'] });
+});
