@@ -102,3 +102,39 @@ test('the test hooks put a scripted recogniser and a recording engine in place',
   });
   expect(out).toEqual({ heard: ['alma', 'alna'], second: [], spoken: ['İndi sən de!'] });
 });
+
+test('an engine that never reports the end of an utterance cannot hang speech', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Win;
+    w.spokenByBrowser = [];
+    // As some browsers do: accept the utterance and never say that it ended.
+    speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void w.spokenByBrowser.push(u.text);
+  });
+  await open(page);
+  const spoken = await page.evaluate(async () => {
+    const w = window as unknown as Win;
+    const say = (id: string, text: string) => ({
+      id,
+      text,
+      slow: false,
+      lang: 'az',
+      voice: 'adult',
+    });
+    await w.pipiko.Speech.instance.playAll([say('a', 'Bir'), say('b', 'İki')]);
+    return w.spokenByBrowser;
+  });
+  expect(spoken).toEqual(['Bir', 'İki']);
+});
+
+test("the browser's recogniser, which cannot hear here, ends the turn with nothing", async ({
+  page,
+}) => {
+  await open(page);
+  const heard = await page.evaluate(async () => {
+    const check = (window as unknown as Win).pipiko.SpeechCheck.instance;
+    return check.listen();
+  });
+  expect(heard).toEqual([]);
+});
