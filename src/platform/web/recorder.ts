@@ -17,16 +17,6 @@ function constraints(format: RecordFormat): MediaStreamConstraints {
   };
 }
 
-const DEFAULT_FORMAT: RecordFormat = {
-  encoder: 'aacLc',
-  bitRate: 64000,
-  sampleRate: 44100,
-  numChannels: 1,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
-
 function stopTracks(stream: MediaStream | undefined): void {
   stream?.getTracks().forEach((t) => t.stop());
 }
@@ -41,8 +31,6 @@ interface Session {
 
 /** Records the microphone with MediaRecorder and writes the result to a file when stopped. */
 export class MediaRecorderRecorder implements Recorder {
-  // The stream opened to ask for permission, handed to the recording that follows.
-  private pendingStream?: MediaStream;
   private session?: Session;
 
   constructor(private readonly files: Files) {}
@@ -58,21 +46,18 @@ export class MediaRecorderRecorder implements Recorder {
   async hasPermission(): Promise<boolean> {
     if (!this.supported()) return false;
     try {
-      stopTracks(this.pendingStream);
-      this.pendingStream = await navigator.mediaDevices.getUserMedia(constraints(DEFAULT_FORMAT));
+      // Asks the user on first use; the recording opens its own stream in its format.
+      stopTracks(await navigator.mediaDevices.getUserMedia({ audio: true }));
       return true;
     } catch {
       // Refused, no microphone, or an insecure page.
-      this.pendingStream = undefined;
       return false;
     }
   }
 
   async start(path: string, format: RecordFormat): Promise<void> {
     if (this.session) await this.stop();
-    const stream =
-      this.pendingStream ?? (await navigator.mediaDevices.getUserMedia(constraints(format)));
-    this.pendingStream = undefined;
+    const stream = await navigator.mediaDevices.getUserMedia(constraints(format));
     try {
       const mimeType = MIME_TYPES.find((t) => t === '' || MediaRecorder.isTypeSupported(t)) ?? '';
       const recorder = new MediaRecorder(stream, {
