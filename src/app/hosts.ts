@@ -58,9 +58,12 @@ export class Hosts extends Notifier {
     return this.open('sheet', render, true);
   }
 
-  /** An overlay never takes touches or the back button; it closes itself. */
-  showOverlay(render: HostRender<void>): Promise<void> {
-    return this.open('overlay', render, false).then(() => undefined);
+  /** An overlay never takes touches or the back button; it closes itself after `durationMs`. */
+  showOverlay(render: HostRender<void>, durationMs: number): Promise<void> {
+    const shown = this.open('overlay', render, false);
+    const item = this.items[this.items.length - 1];
+    setTimeout(() => item.close(), durationMs);
+    return shown.then(() => undefined);
   }
 
   /** Shows a short message at the bottom; resolves when it has gone. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeBackStack } from '../platform/fake';
 import { Hosts } from './hosts';
 import { Navigator, type ScreenContext } from './navigator';
@@ -115,10 +115,15 @@ describe('Hosts', () => {
     expect([hosts.items.length, hosts.snacks.length]).toEqual([0, 0]);
   });
 
-  it('an overlay does not take the back button', () => {
+  it('an overlay does not take the back button and closes itself', async () => {
+    vi.useFakeTimers();
     const hosts = new Hosts();
-    void hosts.showOverlay(() => null);
+    const shown = hosts.showOverlay(() => null, 1300);
     expect(hosts.back()).toBe(false);
     expect(hosts.items).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1300);
+    await shown;
+    expect(hosts.items).toHaveLength(0);
+    vi.useRealTimers();
   });
 });

@@ -19,7 +19,8 @@ export interface ScreenContext {
   ): Promise<T | undefined>;
   showDialog<T>(render: HostRender<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
   showSheet<T>(render: HostRender<T>): Promise<T | undefined>;
-  showOverlay(render: HostRender<void>): Promise<void>;
+  /** Shows something above everything that takes no touches, for `durationMs`. */
+  showOverlay(render: HostRender<void>, durationMs: number): Promise<void>;
   showSnackbar(message: string, durationMs?: number): Promise<void>;
 }
 
@@ -99,7 +100,7 @@ export class Navigator extends Notifier {
       pushAndRemoveUntil: (b, keep, n) => nav.pushAndRemoveUntil(b, keep, n),
       showDialog: (render, options) => nav.hosts.showDialog(render, options),
       showSheet: (render) => nav.hosts.showSheet(render),
-      showOverlay: (render) => nav.hosts.showOverlay(render),
+      showOverlay: (render, durationMs) => nav.hosts.showOverlay(render, durationMs),
       showSnackbar: (message, durationMs) => nav.hosts.showSnackbar(message, durationMs),
     };
     const route: Route = { id, name, build, context, transition };

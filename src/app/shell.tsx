@@ -34,6 +34,11 @@ const globalStyles = (
         to: { transform: 'none' },
       },
       '@keyframes pipiko-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+      // The celebration's elastic scale-in.
+      '@keyframes pipiko-celebrate': {
+        from: { transform: 'scale(0.3)' },
+        to: { transform: 'scale(1)' },
+      },
     }}
   />
 );

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Notifier } from '../services/notifier';
+import type { ScreenContext } from './navigator';
+
+/**
+ * The state and operations of one visit of a screen, apart from its view. `start` runs after the
+ * first frame; `dispose` when the screen closes. Every awaited step checks `shown` when it resumes.
+ */
+export class ScreenController extends Notifier {
+  protected closed = false;
+
+  constructor(readonly context: ScreenContext) {
+    super();
+  }
+
+  /** Whether the screen is still open (possibly covered by another). */
+  get shown(): boolean {
+    return !this.closed && this.context.mounted;
+  }
+
+  /** Runs once, after the screen's first frame. */
+  start(): void {}
+
+  /** Runs once, when the screen closes; releases timers, players and listeners. */
+  dispose(): void {
+    this.closed = true;
+  }
+
+  /** Rebuilds the view. */
+  changed(): void {
+    this.notify();
+  }
+}
+
+/**
+ * Creates the screen's controller once, starts it after the first frame, disposes it on close,
+ * and re-renders the view whenever it changes.
+ */
+export function useController<C extends ScreenController>(create: () => C): C {
+  const [controller] = useState(create);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const unsubscribe = controller.subscribe(() => setVersion(controller.version));
+    const frame = requestAnimationFrame(() => controller.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      controller.dispose();
+    };
+  }, [controller]);
+  return controller;
+}

@@ -1,0 +1,190 @@
+import { ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { ScreenContext } from '../app/navigator';
+import { useNotifier } from '../app/use_notifier';
+import { Phrases, praiseWords } from '../data/phrases';
+import { Progress } from '../services/progress';
+import { AppSettings } from '../services/settings';
+import { Speech } from '../services/speech';
+
+/** How long a celebration stays on screen. */
+export const CELEBRATION_MS = 1300;
+
+/**
+ * A big picture tile: the symbol, shrunk to fit the space the captions leave (never larger than
+ * `emojiSize`), the label and an optional subtitle.
+ */
+export function BigTile({
+  emoji,
+  label,
+  subtitle,
+  color,
+  onTap,
+  emojiSize,
+}: {
+  emoji: string;
+  label: string;
+  subtitle?: string;
+  color: string;
+  onTap?: () => void;
+  emojiSize: number;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={!onTap}
+      aria-label={label !== '' ? label : undefined}
+      focusRipple
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '28px',
+        backgroundColor: color,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        p: '12px',
+        '&.Mui-disabled': { pointerEvents: 'none' },
+      }}
+    >
+      <span
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          width: '100%',
+          containerType: 'size',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          aria-hidden={label !== '' ? true : undefined}
+          style={{
+            fontSize: `min(${emojiSize}px, 80cqh, 80cqw)`,
+            lineHeight: 1.15,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {emoji}
+        </span>
+      </span>
+      {label !== '' && (
+        <Typography
+          component="span"
+          sx={{
+            mt: '8px',
+            fontSize: 22,
+            fontWeight: 700,
+            color: '#37474F',
+            textAlign: 'center',
+            lineHeight: 1.2,
+          }}
+        >
+          {label}
+        </Typography>
+      )}
+      {subtitle !== undefined && (
+        <Typography
+          component="span"
+          sx={{ fontSize: 14, color: '#607D8B', textAlign: 'center', lineHeight: 1.2 }}
+        >
+          {subtitle}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** A round labelled action: a coloured circle with a white icon, the label under it. */
+export function RoundAction({
+  icon,
+  label,
+  onTap,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap?: () => void;
+  color: string;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ButtonBase
+        onClick={onTap}
+        disabled={!onTap}
+        aria-label={label}
+        centerRipple
+        sx={{
+          borderRadius: '50%',
+          backgroundColor: color,
+          color: '#FFFFFF',
+          p: '20px',
+          '& svg': { fontSize: 40 },
+        }}
+      >
+        {icon}
+      </ButtonBase>
+      <Typography component="span" sx={{ mt: '6px', fontSize: 16, fontWeight: 600 }}>
+        {label}
+      </Typography>
+    </div>
+  );
+}
+
+/** The current student's star total, for app bars. */
+export function StarCounter() {
+  const progress = Progress.instance;
+  useNotifier(progress);
+  return (
+    <span
+      role="status"
+      aria-label={`Ulduzlar: ${progress.stars}`}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, margin: '0 16px' }}
+    >
+      <span style={{ fontSize: 26 }}>⭐</span>
+      <span style={{ fontSize: 22, fontWeight: 800, color: '#00695C' }}>{progress.stars}</span>
+    </span>
+  );
+}
+
+function Celebration({ text, reduceMotion }: { text: string; reduceMotion: boolean }) {
+  return (
+    <div
+      data-celebration={text}
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+    >
+      <div
+        style={{
+          borderRadius: 40,
+          background: 'rgba(255, 255, 255, 0.95)',
+          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.12)',
+          padding: 28,
+          textAlign: 'center',
+          animation: reduceMotion
+            ? 'none'
+            : 'pipiko-celebrate 450ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+        }}
+      >
+        <div style={{ fontSize: 110, lineHeight: 1.1 }}>⭐</div>
+        <div style={{ fontSize: 34, fontWeight: 800, color: '#00897B' }}>{text}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows a star with `text` above the screen (which stays usable) for 1300 ms. */
+export function celebrate(context: ScreenContext, text: string): Promise<void> {
+  const reduceMotion = AppSettings.instance.reduceMotion;
+  return context.showOverlay(
+    () => <Celebration text={text} reduceMotion={reduceMotion} />,
+    CELEBRATION_MS,
+  );
+}
+
+/** Says a random praise word and celebrates with it. */
+export function praiseAndCelebrate(context: ScreenContext): Promise<void> {
+  const i = Math.floor(Math.random() * praiseWords.length);
+  void Speech.instance.play(Phrases.praise(i));
+  return celebrate(context, praiseWords[i]);
+}
