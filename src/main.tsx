@@ -4,7 +4,7 @@ import { createShell, PipikoApp } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
-import { StartScreen } from './screens/start_screen';
+import { HomeScreen } from './screens/home';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
 import { SpeechCheck } from './services/listen';
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     );
     return;
   }
-  const navigator = createShell(() => <StartScreen />, platform().backStack);
+  const navigator = createShell((ctx) => <HomeScreen context={ctx} />, platform().backStack);
   window.pipiko = {
     AppSettings,
     Progress,

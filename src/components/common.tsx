@@ -45,6 +45,8 @@ export function BigTile({
         flexDirection: 'column',
         p: '12px',
         '&.Mui-disabled': { pointerEvents: 'none' },
+        // The label shrinks by its width, as the symbol does.
+        containerType: 'inline-size',
       }}
     >
       <span
@@ -74,7 +76,8 @@ export function BigTile({
           component="span"
           sx={{
             mt: '8px',
-            fontSize: 22,
+            // A long word in a narrow tile gets smaller rather than cut off.
+            fontSize: `min(22px, calc(100cqw / ${Math.max(1, label.length * 0.62)}))`,
             fontWeight: 700,
             color: '#37474F',
             textAlign: 'center',

@@ -68,8 +68,12 @@ describe('Progress.addStar', () => {
 
   it('passes a failing write to the caller', async () => {
     const progress = await loaded();
+    let notified = 0;
+    progress.subscribe(() => notified++);
     p.preferences.failWrites = true;
     await expect(progress.addStar('resm')).rejects.toThrow();
+    // What is shown follows memory, which has the star.
+    expect([progress.stars, notified]).toEqual([1, 1]);
   });
 });
 

@@ -108,11 +108,15 @@ export class Progress extends Notifier {
     this.daily[day] = (this.daily[day] ?? 0) + 1;
     // The maps are written as they are when each write starts, so overlapping calls end with the
     // stored data equal to the data in memory.
-    await prefs.setInt(this.prefix + 'stars', this.stars);
-    await prefs.setString(this.prefix + 'gameCounts', JSON.stringify(this.gameCounts));
-    await prefs.setString(this.prefix + 'wordSaid', JSON.stringify(this.wordSaid));
-    await prefs.setString(this.prefix + 'daily', JSON.stringify(this.daily));
-    this.notify();
+    try {
+      await prefs.setInt(this.prefix + 'stars', this.stars);
+      await prefs.setString(this.prefix + 'gameCounts', JSON.stringify(this.gameCounts));
+      await prefs.setString(this.prefix + 'wordSaid', JSON.stringify(this.wordSaid));
+      await prefs.setString(this.prefix + 'daily', JSON.stringify(this.daily));
+    } finally {
+      // The counters on screen show the star even when storing it failed.
+      this.notify();
+    }
   }
 
   todayKey(date?: Date): string {

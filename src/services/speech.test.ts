@@ -132,6 +132,14 @@ describe('sequences and the queue', () => {
     expect(p.tts.texts).toEqual(['A', 'C']);
   });
 
+  it('of two playAll calls started together, only the later one speaks', async () => {
+    const s = await speech();
+    const first = s.playAll([phrase('a', 'A'), phrase('b', 'B')]);
+    const second = s.playAll([phrase('c', 'C')]);
+    await Promise.all([first, second]);
+    expect(p.tts.texts).toEqual(['C']);
+  });
+
   it('four quick enqueue calls: the fourth is dropped and finishes with the third, unless forced', async () => {
     const s = await speech();
     p.tts.hold = true;

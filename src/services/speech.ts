@@ -105,8 +105,11 @@ export class Speech {
   /** Interrupts what is being said and says the phrases in order. Never fails. */
   async playAll(phrases: readonly Phrase[]): Promise<void> {
     if (!AppSettings.instance.soundOn) return;
-    await this.stop();
+    // The generation is noted as soon as this call's stop has counted, so that a playAll that
+    // starts while this one is still stopping cancels it.
+    const stopped = this.stop();
     const generation = this.generation;
+    await stopped;
     for (const p of phrases) {
       if (this.generation !== generation) return;
       await this.sayOne(p);

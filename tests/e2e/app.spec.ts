@@ -1,19 +1,19 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './helpers';
 
 test('the built app loads its first screen in Azerbaijani', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
+  await openApp(page);
   await expect(page).toHaveTitle('Pipiko');
-  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
-  await expect(page.getByLabel('Ulduzlar')).toHaveText('⭐ 0');
+  await expect(page.getByRole('status', { name: 'Ulduzlar: 0' })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('az');
   // The bundled font is the one that draws the Azerbaijani letters.
-  const fontOk = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('16px "Noto Sans"', 'Əə');
+  const faces = await page.evaluate(async () => {
+    const loaded = await document.fonts.load('700 22px "Noto Sans"', 'Əə');
+    return [loaded.length, document.fonts.check('700 22px "Noto Sans"', 'Əə')];
   });
-  expect(fontOk).toBe(true);
+  expect(faces).toEqual([1, true]);
   // Upper-casing follows Azerbaijani: i becomes İ, ı becomes I.
   const upper = await page.evaluate(() => {
     const span = document.createElement('span');
@@ -25,6 +25,5 @@ test('the built app loads its first screen in Azerbaijani', async ({ page }) => 
     return text;
   });
   expect(upper).toBe('İKİ QIZ');
-  await page.screenshot({ path: 'test-results/start.png' });
   expect(errors).toEqual([]);
 });

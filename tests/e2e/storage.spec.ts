@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, openParentArea } from './helpers';
 
 // The stores as the app exposes them on window.pipiko.
 type Stores = {
-  AppSettings: { instance: { speechRate: number; choiceCount: number; reduceMotion: boolean } };
+  AppSettings: {
+    instance: {
+      speechRate: number;
+      choiceCount: number;
+      reduceMotion: boolean;
+      update(v: object): Promise<void>;
+    };
+  };
   Recordings: {
     instance: {
       start(id: string): Promise<boolean>;
@@ -20,39 +28,37 @@ declare global {
 }
 
 async function ready(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+  await openApp(page);
 }
 
 test('settings keep their values and types across a reload', async ({ page }) => {
   await ready(page);
-  await page.getByLabel('Hərəkəti azalt').check();
-  const slider = page.getByRole('slider');
+  await openParentArea(page);
+  await page.getByRole('switch', { name: 'Hərəkəti azalt' }).check();
+  const slider = page.getByRole('slider', { name: 'Danışıq sürəti' });
   await slider.focus();
+  // The default 0.45 stands at the nearest mark, 0.5; one step right is 0.6.
+  await expect(slider).toHaveValue('0.5');
   await slider.press('ArrowRight');
-  await expect(page.getByText('Danışıq sürəti: 0.50')).toBeVisible();
-  await page.evaluate(() =>
-    (
-      window.pipiko as unknown as {
-        AppSettings: { instance: { update(v: object): Promise<void> } };
-      }
-    ).AppSettings.instance.update({ choiceCount: 3 }),
-  );
+  await expect(slider).toHaveValue('0.6');
+  await page.getByRole('button', { name: '3', exact: true }).click();
   const raw = await page.evaluate(() => ({
     rate: localStorage.getItem('pipiko.speechRate'),
     motion: localStorage.getItem('pipiko.reduceMotion'),
     choices: localStorage.getItem('pipiko.choiceCount'),
   }));
-  expect(raw).toEqual({ rate: 'd:0.5', motion: 'b:true', choices: 'i:3' });
+  expect(raw).toEqual({ rate: 'd:0.6', motion: 'b:true', choices: 'i:3' });
 
   await page.reload();
-  await expect(page.getByText('Danışıq sürəti: 0.50')).toBeVisible();
-  await expect(page.getByLabel('Hərəkəti azalt')).toBeChecked();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
   const s = await page.evaluate(() => {
     const i = (window.pipiko as unknown as Stores).AppSettings.instance;
     return [i.speechRate, i.choiceCount, i.reduceMotion];
   });
-  expect(s).toEqual([0.5, 3, true]);
+  expect(s).toEqual([0.6, 3, true]);
+  await openParentArea(page);
+  await expect(page.getByRole('switch', { name: 'Hərəkəti azalt' })).toBeChecked();
+  await expect(page.getByRole('slider', { name: 'Danışıq sürəti' })).toHaveValue('0.6');
 });
 
 test('a recording from the microphone is kept in recordings/ and found after a reload', async ({
@@ -87,7 +93,7 @@ test('a recording from the microphone is kept in recordings/ and found after a r
   expect(box).toBe('ftyp'); // an MP4 container
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
   const found = await page.evaluate(() => {
     const r = (window.pipiko as unknown as Stores).Recordings.instance;
     return [r.has('alma'), r.count];
@@ -120,5 +126,5 @@ test("the browser's back button closes the top page", async ({ page }) => {
     return closed === undefined ? 'none' : 'some';
   });
   expect(result).toBe('none');
-  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
 });

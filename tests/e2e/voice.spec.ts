@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
 
 const tone = readFileSync(new URL('./fixtures/tone.mp3', import.meta.url));
 
@@ -20,8 +21,7 @@ type Win = Window & {
 };
 
 async function open(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Pipiko' })).toBeVisible();
+  await openApp(page);
 }
 
 test('a shipped clip plays through the audio element and its end completes the phrase', async ({

@@ -1,0 +1,138 @@
+import { ButtonBase, Typography } from '@mui/material';
+import { ScreenBar } from '../app/app_bar';
+import { ScreenController, useController } from '../app/controller';
+import type { ScreenContext } from '../app/navigator';
+import { useElementSize } from '../app/use_size';
+import { cssColor } from '../components/colors';
+import { BigTile } from '../components/common';
+import { aacItems, type AacItem } from '../data/aac';
+import { Phrases } from '../data/phrases';
+import { Speech } from '../services/speech';
+import { aacColumns } from './layout';
+
+const EMPTY_BAR = '#F5F5F5';
+const OUTER_MARGIN = 16;
+const GAP = 12;
+/** The tiles are square unless flattening them (down to this height) lets the board fit. */
+const MIN_TILE_HEIGHT = 100;
+
+/** "İstəyirəm": pictures that say whole sentences for the child. */
+export class AacBoardController extends ScreenController {
+  /** The item last tapped, shown in the sentence bar; none at the start. */
+  selected: AacItem | undefined;
+
+  override dispose(): void {
+    super.dispose();
+    void Speech.instance.stop();
+  }
+
+  /** Shows the item's sentence and says it, cutting off the one being said. */
+  _tap(item: AacItem): void {
+    if (!this.shown) return;
+    this.selected = item;
+    this.changed();
+    void Speech.instance.play(Phrases.aac(item));
+  }
+}
+
+/** The sentence bar: the chosen sentence large, tappable to say it again. */
+function SentenceBar({ c }: { c: AacBoardController }) {
+  const item = c.selected;
+  const content = (
+    <>
+      <span aria-hidden style={{ fontSize: 52, lineHeight: 1.15, flexShrink: 0 }}>
+        {item ? item.emoji : '👆'}
+      </span>
+      <Typography
+        component="span"
+        data-testid="sentence"
+        sx={{
+          fontSize: 26,
+          fontWeight: 700,
+          lineHeight: 1.2,
+          minWidth: 0,
+          textAlign: 'start',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {item ? item.sentence : 'Şəkilə toxun'}
+      </Typography>
+    </>
+  );
+  const inner = {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: '16px',
+    padding: '0 20px',
+    boxSizing: 'border-box',
+  } as const;
+  return (
+    <div
+      data-testid="sentence-bar"
+      style={{
+        height: 96,
+        margin: '12px 16px 4px',
+        flexShrink: 0,
+        borderRadius: 24,
+        overflow: 'hidden',
+        backgroundColor: item ? cssColor(item.color) : EMPTY_BAR,
+        transition: 'background-color 200ms',
+      }}
+    >
+      {item ? (
+        <ButtonBase focusRipple onClick={() => c._tap(item)} sx={inner}>
+          {content}
+        </ButtonBase>
+      ) : (
+        <div style={inner}>{content}</div>
+      )}
+    </div>
+  );
+}
+
+/** The communication board. */
+export function AacBoardScreen({ context }: { context: ScreenContext }) {
+  const c = useController(() => new AacBoardController(context));
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const columns = aacColumns(size.width);
+  const rows = Math.ceil(aacItems.length / columns);
+  const tileWidth = (size.width - 2 * OUTER_MARGIN - GAP * (columns - 1)) / columns;
+  const fitHeight = (size.height - 2 * OUTER_MARGIN - GAP * (rows - 1)) / rows;
+  // Square tiles, flattened when that lets the whole board fit; a small phone scrolls instead.
+  const tileHeight = Math.max(0, Math.min(tileWidth, Math.max(fitHeight, MIN_TILE_HEIGHT)));
+  return (
+    <>
+      <ScreenBar title="İstəyirəm" onBack={() => context.pop()} />
+      <SentenceBar c={c} />
+      <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridAutoRows: `${tileHeight}px`,
+            gap: GAP,
+            padding: OUTER_MARGIN,
+          }}
+        >
+          {aacItems.map((item) => (
+            <div key={item.id} data-aac={item.id}>
+              <BigTile
+                emoji={item.emoji}
+                label={item.label}
+                color={cssColor(item.color)}
+                emojiSize={48}
+                onTap={() => c._tap(item)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { ScreenBar } from '../app/app_bar';
+import type { ScreenContext } from '../app/navigator';
+import { useElementSize } from '../app/use_size';
+import { cssColor } from '../components/colors';
+import { BigTile, StarCounter } from '../components/common';
+import { Phrases } from '../data/phrases';
+import { categories, type Category } from '../data/words';
+import { Speech } from '../services/speech';
+import { homeColumns } from './layout';
+
+/** Opens the screen for a picked category: says the category's title and pushes the screen. */
+export function pickCategory(
+  context: ScreenContext,
+  category: Category,
+  screenFor: (category: Category, context: ScreenContext) => ReactNode,
+): Promise<unknown> {
+  void Speech.instance.play(Phrases.category(category));
+  return context.push((ctx) => screenFor(category, ctx), 'category-' + category.id);
+}
+
+/** The seven categories as big tiles; the picked one opens `screenFor(category)`. */
+export function CategoryPicker({
+  context,
+  title,
+  screenFor,
+}: {
+  context: ScreenContext;
+  title: string;
+  screenFor: (category: Category, context: ScreenContext) => ReactNode;
+}) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const columns = homeColumns(size.width);
+  return (
+    <>
+      <ScreenBar title={title} onBack={() => context.pop()} actions={<StarCounter />} />
+      <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: 16,
+            padding: 16,
+          }}
+        >
+          {categories.map((c) => (
+            <div key={c.id} data-category={c.id} style={{ aspectRatio: '1 / 1' }}>
+              <BigTile
+                emoji={c.emoji}
+                label={c.title}
+                color={cssColor(c.color)}
+                emojiSize={64}
+                onTap={() => void pickCategory(context, c, screenFor)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}

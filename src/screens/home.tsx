@@ -1,0 +1,130 @@
+import LockRounded from '@mui/icons-material/LockRounded';
+import { IconButton, Tooltip } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ScreenBar } from '../app/app_bar';
+import type { ScreenContext } from '../app/navigator';
+import { APP_BAR_INK } from '../app/theme';
+import { useElementSize } from '../app/use_size';
+import { BigTile, StarCounter } from '../components/common';
+import { Speech } from '../services/speech';
+import { AacBoardScreen } from './aac_board';
+import { CategoryPicker } from './category_picker';
+import { ComprehensionScreen } from './comprehension';
+import { homeColumns } from './layout';
+import { ParentArea, parentGate } from './parent_area';
+import { SoundImitationScreen } from './sound_imitation';
+import { WordCardsScreen } from './word_cards';
+
+interface HomeTile {
+  emoji: string;
+  label: string;
+  color: string;
+  route: string;
+  screen: (context: ScreenContext) => ReactNode;
+}
+
+const tiles: readonly HomeTile[] = [
+  {
+    emoji: '🃏',
+    label: 'Söz kartları',
+    color: '#FFE0B2',
+    route: 'word-cards-picker',
+    screen: (ctx) => (
+      <CategoryPicker
+        context={ctx}
+        title="Söz kartları"
+        screenFor={(c, inner) => <WordCardsScreen context={inner} category={c} />}
+      />
+    ),
+  },
+  {
+    emoji: '🐮',
+    label: 'Kim necə deyir?',
+    color: '#C8E6C9',
+    route: 'sounds',
+    screen: (ctx) => <SoundImitationScreen context={ctx} />,
+  },
+  {
+    emoji: '🔍',
+    label: 'Tap görüm!',
+    color: '#BBDEFB',
+    route: 'comprehension-picker',
+    screen: (ctx) => (
+      <CategoryPicker
+        context={ctx}
+        title="Tap görüm!"
+        screenFor={(c, inner) => <ComprehensionScreen context={inner} category={c} />}
+      />
+    ),
+  },
+  {
+    emoji: '🗣️',
+    label: 'İstəyirəm',
+    color: '#E1BEE7',
+    route: 'aac',
+    screen: (ctx) => <AacBoardScreen context={ctx} />,
+  },
+];
+
+/** Opens a screen above the home screen, silencing the app first. */
+function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, name: string) {
+  void Speech.instance.stop();
+  return context.push(build, name);
+}
+
+/** The parent gate, then, when answered and the screen is still there, the parent area. */
+export async function openParentArea(context: ScreenContext): Promise<void> {
+  if ((await parentGate(context)) && context.mounted) {
+    await open(context, (ctx) => <ParentArea context={ctx} />, 'parent-area');
+  }
+}
+
+/** The speech room's home: the four games and the way to the parent area. */
+export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack?: () => void }) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const columns = homeColumns(size.width);
+  return (
+    <>
+      <ScreenBar
+        title="🦜 Nitq otağı"
+        onBack={onBack}
+        actions={
+          <>
+            <StarCounter />
+            <Tooltip title="Valideyn bölməsi">
+              <IconButton
+                aria-label="Valideyn bölməsi"
+                onClick={() => void openParentArea(context)}
+                sx={{ color: APP_BAR_INK }}
+              >
+                <LockRounded sx={{ fontSize: 30 }} />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: 16,
+            padding: 16,
+          }}
+        >
+          {tiles.map((t) => (
+            <div key={t.route} style={{ aspectRatio: '1 / 1' }}>
+              <BigTile
+                emoji={t.emoji}
+                label={t.label}
+                color={t.color}
+                emojiSize={80}
+                onTap={() => void open(context, t.screen, t.route)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,628 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
+import {
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  ListItemButton,
+  Slider,
+  Switch,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { ScreenBar } from '../app/app_bar';
+import { ScreenController, useController } from '../app/controller';
+import type { ScreenContext } from '../app/navigator';
+import { useNotifier } from '../app/use_notifier';
+import { Phrases } from '../data/phrases';
+import { findWord, type WordItem } from '../data/words';
+import { platform } from '../platform/platform';
+import { tHello } from '../school/class_phrases';
+import { Progress, type Counts } from '../services/progress';
+import { Recordings } from '../services/recordings';
+import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
+import { Speech } from '../services/speech';
+import { RecordVoiceScreen } from './record_voice';
+
+// ---------------------------------------------------------------------------------------------
+// The parent gate
+
+export interface GateQuestion {
+  a: number;
+  b: number;
+  answer: number;
+  /** The answer and three wrong sums, in random order. */
+  choices: number[];
+}
+
+/** A uniform integer from `lo` to `hi`, both included. */
+function _between(random: () => number, lo: number, hi: number): number {
+  return lo + Math.min(hi - lo, Math.floor(random() * (hi - lo + 1)));
+}
+
+/** A sum a young child cannot do yet: a from 3 to 8 plus b from 2 to 7, with four choices. */
+export function gateQuestion(random: () => number = Math.random): GateQuestion {
+  const a = _between(random, 3, 8);
+  const b = _between(random, 2, 7);
+  const answer = a + b;
+  const choices = [answer, answer + 1, answer - 1, answer + 2];
+  for (let i = choices.length - 1; i > 0; i--) {
+    const j = _between(random, 0, i);
+    [choices[i], choices[j]] = [choices[j], choices[i]];
+  }
+  return { a, b, answer, choices };
+}
+
+function GateDialog({ q, close }: { q: GateQuestion; close: (choice?: number) => void }) {
+  return (
+    <>
+      <DialogTitle>Valideyn üçün</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 32, fontWeight: 700, textAlign: 'center' }}>
+          {`${q.a} + ${q.b} = ?`}
+        </Typography>
+        <div
+          style={{
+            marginTop: 16,
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 12,
+            justifyContent: 'center',
+          }}
+        >
+          {q.choices.map((n) => (
+            <Button
+              key={n}
+              variant="contained"
+              disableElevation
+              onClick={() => close(n)}
+              sx={{
+                fontSize: 24,
+                minWidth: 72,
+                backgroundColor: '#B2DFDB',
+                color: '#004D40',
+                '&:hover': { backgroundColor: '#80CBC4' },
+              }}
+            >
+              {n}
+            </Button>
+          ))}
+        </div>
+      </DialogContent>
+    </>
+  );
+}
+
+/** Asks a sum; true only when the right one was tapped. Dismissing the dialog gives false. */
+export async function parentGate(
+  context: ScreenContext,
+  random: () => number = Math.random,
+): Promise<boolean> {
+  const q = gateQuestion(random);
+  const choice = await context.showDialog<number>((close) => <GateDialog q={q} close={close} />, {
+    dismissible: true,
+  });
+  return choice === q.answer;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the parent area shows
+
+/** The device's processor family as a parent reads it. */
+export function deviceLabel(abis: readonly string[]): string {
+  if (abis.includes('arm64-v8a')) return '64-bit cihaz';
+  if (abis.includes('armeabi-v7a')) return '32-bit cihaz';
+  return abis.join(', ');
+}
+
+/** The heights of the week's bars: the busiest day 82, an empty day 2. */
+export function barHeights(lastDays: readonly (readonly [string, number])[]): number[] {
+  const m = Math.max(1, ...lastDays.map(([, count]) => count));
+  return lastDays.map(([, count]) => (80 * count) / m + 2);
+}
+
+const MAX_TOP_WORDS = 20;
+
+/** The catalogue words said most, most first, at most 20. Other word keys are left out. */
+export function topWords(wordSaid: Counts): { word: WordItem; count: number }[] {
+  const said: { word: WordItem; count: number }[] = [];
+  for (const [id, count] of Object.entries(wordSaid)) {
+    const word = findWord(id);
+    if (word) said.push({ word, count });
+  }
+  return said.sort((x, y) => y.count - x.count).slice(0, MAX_TOP_WORDS);
+}
+
+const ACTIVITIES: readonly { key: string; label: string }[] = [
+  { key: 'soz_kartlari', label: '🃏 Söz kartları' },
+  { key: 'ses_teqlidi', label: '🐮 Kim necə deyir?' },
+  { key: 'anlama', label: '🔍 Tap görüm!' },
+];
+
+/** The speech-room activities with their star counts. */
+export function activityLines(gameCounts: Counts): { key: string; label: string; count: number }[] {
+  return ACTIVITIES.map((a) => ({ ...a, count: gameCounts[a.key] ?? 0 }));
+}
+
+/** The slider's value as a setting: one decimal, as the slider's steps are. */
+function _rate(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parent area
+
+export const UPDATE_STATUS = 'Yeni versiya avtomatik yüklənir';
+
+/** One visit of the parent area. */
+export class ParentAreaController extends ScreenController {
+  /** The installed version (`version` is taken: it is the change count of every notifier). */
+  versionName = '';
+  /** The device's processor family. */
+  device = '';
+  /** The update line. */
+  status = UPDATE_STATUS;
+  /** An update check started here is running. */
+  checking = false;
+  /** The sound test is running or showing its report. */
+  private testing = false;
+  /** The reset question is open. */
+  private asking = false;
+
+  override start(): void {
+    super.start();
+    const info = platform().deviceInfo;
+    void info.versionName().then(
+      (v) => {
+        if (!this.shown) return;
+        this.versionName = v;
+        this.changed();
+      },
+      () => undefined,
+    );
+    void info.architectures().then(
+      (abis) => {
+        if (!this.shown) return;
+        this.device = deviceLabel(abis);
+        this.changed();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The subtitle of the update row. */
+  get updateLine(): string {
+    return this.device === '' ? this.status : `${this.status} · ${this.device}`;
+  }
+
+  /** Changes one setting. */
+  set(changes: Partial<SettingsValues>): void {
+    void AppSettings.instance.update(changes).catch(() => undefined);
+  }
+
+  /** The speed slider moved. */
+  setSpeechRate(value: number): void {
+    this.set({ speechRate: _rate(value) });
+  }
+
+  /** The speed slider was let go: a word at the new rate. */
+  speechRateChosen(): void {
+    const pisik = findWord('pisik');
+    if (pisik) void Speech.instance.play(Phrases.word(pisik));
+  }
+
+  /** Opens the record-voice screen; the recordings count is read again when it closes. */
+  async openRecordVoice(): Promise<void> {
+    if (!this.shown) return;
+    await this.context.push((ctx) => <RecordVoiceScreen context={ctx} />, 'record-voice');
+    if (this.shown) this.changed();
+  }
+
+  /** Plays the teacher's greeting and shows where its sound came from. */
+  async soundTest(): Promise<void> {
+    if (this.testing || !this.shown) return;
+    this.testing = true;
+    try {
+      const report = await Speech.instance.diagnose(tHello(false));
+      if (!this.shown) return;
+      await this.context.showDialog((close) => <SoundReport report={report} close={close} />);
+    } finally {
+      this.testing = false;
+    }
+  }
+
+  /** Asks, then clears the current student's progress. */
+  async resetProgress(): Promise<void> {
+    if (this.asking || !this.shown) return;
+    this.asking = true;
+    let yes: boolean | undefined;
+    try {
+      yes = await this.context.showDialog<boolean>((close) => <ResetDialog close={close} />);
+    } finally {
+      this.asking = false;
+    }
+    if (yes !== true || !this.shown) return;
+    try {
+      await Progress.instance.reset();
+    } catch {
+      if (this.shown) void this.context.showSnackbar('Sıfırlamaq alınmadı.', 4000);
+    }
+  }
+}
+
+function SoundReport({ report, close }: { report: string; close: () => void }) {
+  return (
+    <>
+      <DialogTitle>Səs yoxlaması</DialogTitle>
+      <DialogContent>
+        <Typography
+          data-testid="sound-report"
+          sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', fontSize: 15, lineHeight: 1.4 }}
+        >
+          {report}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Bağla</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ResetDialog({ close }: { close: (yes: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle>Sıfırlansın?</DialogTitle>
+      <DialogContent>
+        <Typography>Bütün ulduzlar və statistika silinəcək.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Xeyr</Button>
+        <Button variant="contained" disableElevation onClick={() => close(true)}>
+          Bəli
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const TEAL = '#00897B';
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 22, fontWeight: 800, color: TEAL, mt: '24px', mb: '8px' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function RowText({ title, subtitle }: { title: ReactNode; subtitle?: ReactNode }) {
+  return (
+    // Spans only: the text also sits inside a switch row's label.
+    <span style={{ display: 'block', flex: 1, minWidth: 0 }}>
+      <Typography component="span" sx={{ display: 'block', fontSize: 16, lineHeight: 1.35 }}>
+        {title}
+      </Typography>
+      {subtitle !== undefined && (
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: 14, lineHeight: 1.35, color: 'text.secondary' }}
+        >
+          {subtitle}
+        </Typography>
+      )}
+    </span>
+  );
+}
+
+function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      labelPlacement="start"
+      label={<RowText title={title} subtitle={subtitle} />}
+      control={
+        <Switch
+          checked={checked}
+          onChange={(_, value) => onChange(value)}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      }
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mx: 0,
+        py: '6px',
+        '& .MuiFormControlLabel-label': { flex: 1, minWidth: 0 },
+      }}
+    />
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
+      {children}
+    </div>
+  );
+}
+
+function Choice<T extends string | number>({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: T;
+  options: readonly { value: T; text: string }[];
+  onChange: (value: T) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      value={value}
+      aria-label={label}
+      onChange={(_, v: T | null) => {
+        if (v !== null) onChange(v);
+      }}
+      sx={{ mb: '8px', flexWrap: 'wrap' }}
+    >
+      {options.map((o) => (
+        <ToggleButton
+          key={o.value}
+          value={o.value}
+          sx={{ px: 2, gap: '6px', fontSize: 16, textTransform: 'none' }}
+        >
+          {o.value === value && <CheckRounded sx={{ fontSize: 18 }} />}
+          {o.text}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+const GRAPHICS: readonly { value: Graphics; text: string }[] = [
+  { value: 'auto', text: 'Avto' },
+  { value: 'low', text: 'Sadə' },
+  { value: 'high', text: 'Gözəl' },
+];
+
+const CHOICE_COUNTS: readonly { value: number; text: string }[] = [
+  { value: 2, text: '2' },
+  { value: 3, text: '3' },
+  { value: 4, text: '4' },
+];
+
+const RATE_MARKS = [0.2, 0.3, 0.4, 0.5, 0.6, 0.7].map((value) => ({ value }));
+
+/** The slider's mark for a rate: 0.45 stands at 0.5. */
+export function nearestRateMark(rate: number): number {
+  const k = Math.min(5, Math.max(0, Math.round((rate - 0.2) * 10)));
+  return RATE_MARKS[k].value;
+}
+
+function WeekChart({ days }: { days: readonly [string, number][] }) {
+  const heights = barHeights(days);
+  return (
+    <div data-testid="week-chart" style={{ display: 'flex', height: 120 }}>
+      {days.map(([key, count], i) => (
+        <div
+          key={key}
+          data-day={key}
+          data-count={count}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'stretch',
+            textAlign: 'center',
+          }}
+        >
+          <span style={{ fontSize: 12, lineHeight: 1.3 }}>{count}</span>
+          <div
+            style={{
+              height: heights[i],
+              margin: '0 4px',
+              backgroundColor: '#4DB6AC',
+              borderRadius: 6,
+            }}
+          />
+          <span style={{ fontSize: 12, lineHeight: 1.3 }}>{key.slice(-2)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const INFO =
+  'Pipiko loqoped məşğələlərini əvəz etmir, onları evdə davam etdirməyə kömək edir. ' +
+  'Məşğələləri qısa saxlayın (5–10 dəqiqə), uşağı tərifləyin, səhvə görə danlamayın. ' +
+  'Bütün məlumatlar yalnız bu telefonda saxlanılır. Tətbiqdə reklam yoxdur.';
+
+/** The screen for adults: progress, the parent's voice, the settings, updates and reset. */
+export function ParentArea({ context }: { context: ScreenContext }) {
+  const c = useController(() => new ParentAreaController(context));
+  const settings = AppSettings.instance;
+  const progress = Progress.instance;
+  useNotifier(settings);
+  useNotifier(progress);
+  const words = topWords(progress.wordSaid);
+  return (
+    <>
+      <ScreenBar title="Valideyn bölməsi" onBack={() => context.pop()} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 16px' }}>
+          <SectionTitle>İrəliləyiş</SectionTitle>
+          <Typography sx={{ fontSize: 20, mb: '8px' }}>
+            {`Cəmi ulduz: ${progress.stars} ⭐`}
+          </Typography>
+          {activityLines(progress.gameCounts).map((a) => (
+            <Typography key={a.key} sx={{ fontSize: 16 }}>
+              {`${a.label}: ${a.count}`}
+            </Typography>
+          ))}
+          <Typography sx={{ fontWeight: 600, mt: '16px', mb: '8px' }}>Son 7 gün</Typography>
+          <WeekChart days={progress.lastDays()} />
+          {words.length > 0 && (
+            <>
+              <Typography sx={{ fontWeight: 600, mt: '16px', mb: '4px' }}>
+                Ən çox deyilən sözlər
+              </Typography>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                {words.map(({ word, count }) => (
+                  <Chip key={word.id} label={`${word.emoji} ${word.word} × ${count}`} />
+                ))}
+              </div>
+            </>
+          )}
+
+          <SectionTitle>Səs</SectionTitle>
+          <ListItemButton
+            onClick={() => void c.openRecordVoice()}
+            sx={{ gap: 2, px: 0, borderRadius: 3 }}
+          >
+            <span aria-hidden style={{ fontSize: 32, lineHeight: 1.2 }}>
+              🎙️
+            </span>
+            <RowText
+              title="Səsimi yaz"
+              subtitle={`Sözləri öz səsinizlə yazın. Yazılıb: ${Recordings.instance.count}`}
+            />
+            <ChevronRightRounded />
+          </ListItemButton>
+
+          <SectionTitle>Ayarlar</SectionTitle>
+          <SwitchRow
+            title="Səs"
+            checked={settings.soundOn}
+            onChange={(v) => c.set({ soundOn: v })}
+          />
+          <SwitchRow
+            title="Sözləri yazı ilə göstər"
+            checked={settings.showText}
+            onChange={(v) => c.set({ showText: v })}
+          />
+          <SwitchRow
+            title="Hərəkəti azalt"
+            subtitle="Həssas uşaqlar üçün animasiyaları söndürür"
+            checked={settings.reduceMotion}
+            onChange={(v) => c.set({ reduceMotion: v })}
+          />
+          <SwitchRow
+            title="Fon musiqisi"
+            subtitle="Məktəbdə sakit musiqi. Dərsdə özü susur"
+            checked={settings.music}
+            onChange={(v) => c.set({ music: v })}
+          />
+          <Row>
+            <InfoOutlined sx={{ color: TEAL }} />
+            <RowText
+              title="Səslər haqqında"
+              subtitle="Müəllim və şagird səsləri süni intellektlə yaradılıb (OpenAI). Real insan səsi deyil. Öz səsinizlə yazdığınız sözlər onların yerinə səslənir."
+            />
+          </Row>
+          <ListItemButton
+            onClick={() => void c.soundTest()}
+            sx={{ gap: 2, px: 0, borderRadius: 3 }}
+          >
+            <VolumeUpRounded sx={{ color: TEAL }} />
+            <RowText
+              title="🔊 Səsi yoxla"
+              subtitle="Müəllim cümləsini çalır və səsin haradan gəldiyini göstərir"
+            />
+          </ListItemButton>
+          <SwitchRow
+            title="Bütün mərtəbələr açıq olsun"
+            subtitle="Adətən 2-ci mərtəbə 5 ⭐, 3-cü mərtəbə 15 ⭐ ilə açılır"
+            checked={settings.unlockFloors}
+            onChange={(v) => c.set({ unlockFloors: v })}
+          />
+          <Row>
+            <RowText
+              title="3D qrafika"
+              subtitle={'Zəif planşetdə "Sadə" seçin: kölgəsiz, daha sürətli'}
+            />
+          </Row>
+          <Choice
+            label="3D qrafika"
+            value={settings.graphics}
+            options={GRAPHICS}
+            onChange={(v) => c.set({ graphics: v })}
+          />
+          <Row>
+            <RowText title="Danışıq sürəti" />
+          </Row>
+          <div style={{ padding: '0 12px' }}>
+            <Slider
+              aria-label="Danışıq sürəti"
+              min={0.2}
+              max={0.7}
+              // Only the six marks; a rate between two (the default 0.45) stands at the nearest.
+              step={null}
+              marks={RATE_MARKS}
+              value={nearestRateMark(settings.speechRate)}
+              valueLabelDisplay="auto"
+              onChange={(_, v) => c.setSpeechRate(v)}
+              onChangeCommitted={() => c.speechRateChosen()}
+            />
+          </div>
+          <Row>
+            <RowText title={'"Tap görüm!" oyununda şəkil sayı'} />
+          </Row>
+          <Choice
+            label={'"Tap görüm!" oyununda şəkil sayı'}
+            value={settings.choiceCount}
+            options={CHOICE_COUNTS}
+            onChange={(v) => c.set({ choiceCount: v })}
+          />
+
+          <SectionTitle>Yenilənmə</SectionTitle>
+          <Row>
+            <RowText title={`Versiya: ${c.versionName}`} subtitle={c.updateLine} />
+            {/* The check by hand is not available yet. */}
+            <Button variant="contained" disableElevation disabled sx={{ minWidth: 88 }}>
+              {c.checking ? <CircularProgress size={20} /> : 'Yoxla'}
+            </Button>
+          </Row>
+
+          <SectionTitle>Məlumat</SectionTitle>
+          <Typography sx={{ fontSize: 15, lineHeight: 1.4 }}>{INFO}</Typography>
+          <Button
+            variant="outlined"
+            startIcon={<RestartAltRounded />}
+            onClick={() => void c.resetProgress()}
+            sx={{ mt: '16px' }}
+          >
+            İrəliləyişi sıfırla
+          </Button>
+          <div style={{ height: 32 }} />
+        </div>
+      </div>
+    </>
+  );
+}

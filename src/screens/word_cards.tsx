@@ -1,0 +1,586 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import HearingRounded from '@mui/icons-material/HearingRounded';
+import MicRounded from '@mui/icons-material/MicRounded';
+import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
+import {
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { ScreenBar } from '../app/app_bar';
+import { ScreenController, useController } from '../app/controller';
+import type { ScreenContext } from '../app/navigator';
+import { useNotifier } from '../app/use_notifier';
+import { useElementSize } from '../app/use_size';
+import { cssColor } from '../components/colors';
+import { praiseAndCelebrate, RoundAction, StarCounter } from '../components/common';
+import { Phrases } from '../data/phrases';
+import type { Category, WordItem } from '../data/words';
+import { matchScore, SpeechCheck } from '../services/listen';
+import { Progress } from '../services/progress';
+import { AppSettings } from '../services/settings';
+import { Speech } from '../services/speech';
+
+/** How long the pager takes to move one card, and with "reduceMotion". */
+const PAGE_MS = 350;
+const PAGE_MS_REDUCED = 1;
+/** The lowest match score that counts as the word said. */
+const ACCEPT = 0.6;
+const ACTIVITY = 'soz_kartlari';
+
+/** What the controller asks of the horizontal card pager shown by the view. */
+export interface CardPager {
+  /** Moves to `page` over `durationMs` with an ease-out curve. */
+  animateTo(page: number, durationMs: number): void;
+  /** Shows `page` at once. */
+  jumpTo(page: number): void;
+}
+
+type FinishAnswer = 'again' | 'exit';
+
+/** One visit of the word cards of a category. */
+export class WordCardsController extends ScreenController {
+  /** The card shown. */
+  index = 0;
+  /** The cards counted as said during this visit. */
+  readonly said = new Set<number>();
+  /** The recogniser is listening now. */
+  listening = false;
+  /** The best text heard last, shown to the child. */
+  heard = '';
+  /** Grows with every presentation; only the latest one goes on to listen. */
+  presentations = 0;
+  /** The speech check's answer: undefined until it is known. */
+  available: boolean | undefined;
+
+  private pager?: CardPager;
+  /** A listening turn has been asked for and has not ended (guards against a double tap). */
+  private listenBusy = false;
+  /** A card is being celebrated as said; another "Dedi!" meanwhile is not counted again. */
+  private saying = false;
+  /** The final dialog is open. */
+  private finishing = false;
+
+  constructor(
+    context: ScreenContext,
+    readonly category: Category,
+  ) {
+    super(context);
+    void SpeechCheck.instance.init().then((available) => {
+      this.available = available;
+      if (this.shown) this.changed();
+    });
+  }
+
+  get words(): readonly WordItem[] {
+    return this.category.words;
+  }
+
+  get word(): WordItem {
+    return this.words[this.index];
+  }
+
+  /** The text above the buttons. */
+  get status(): string {
+    if (this.listening) return '👂 Dinləyirəm... de görüm!';
+    if (this.heard !== '') return `👂 "${this.heard}" — bir də de!`;
+    return 'İndi sən de! 🗣️';
+  }
+
+  override start(): void {
+    super.start();
+    void this._present();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pager = undefined;
+    void Speech.instance.stop();
+    void SpeechCheck.instance.stop();
+  }
+
+  /** The view hands over its pager; the returned function takes it back. */
+  attachPager(pager: CardPager): () => void {
+    this.pager = pager;
+    return () => {
+      if (this.pager === pager) this.pager = undefined;
+    };
+  }
+
+  /** The pager has settled on `page` (after a swipe, or moved by `_go`): show and present it. */
+  async _pageChanged(page: number): Promise<void> {
+    if (!this.shown || page === this.index || page < 0 || page >= this.words.length) return;
+    this.index = page;
+    this.changed();
+    await this._present();
+  }
+
+  /** Says the word and the invitation, then listens when this is still the latest presentation. */
+  async _present(): Promise<void> {
+    if (!this.shown) return;
+    const presentation = ++this.presentations;
+    this.heard = '';
+    this.changed();
+    const w = this.word;
+    await Speech.instance.playAll([Phrases.word(w), Phrases.senDe]);
+    if (!this.shown || presentation !== this.presentations) return;
+    if (!(await SpeechCheck.instance.init())) return;
+    if (!this.shown || presentation !== this.presentations) return;
+    await this._listen();
+  }
+
+  /** The syllables slowly, the word, then the invitation. */
+  async _slow(): Promise<void> {
+    const w = this.word;
+    await Speech.instance.playAll([Phrases.slow(w), Phrases.word(w), Phrases.senDe]);
+  }
+
+  /** Listens for the child and judges what was heard against the card's word. */
+  async _listen(): Promise<void> {
+    if (this.listening || this.listenBusy || !this.shown) return;
+    const i = this.index;
+    const w = this.word;
+    let heard: string[];
+    this.listenBusy = true;
+    try {
+      heard = await this.hear();
+    } finally {
+      this.listenBusy = false;
+    }
+    // Closed meanwhile, or a swipe moved to another card: what was heard is not judged.
+    if (!this.shown || this.index !== i) return;
+    if (matchScore(heard, [w.word]) >= ACCEPT) {
+      await this._said();
+    } else if (heard.length > 0) {
+      await Speech.instance.playAll([Phrases.slow(w), Phrases.senDe]);
+    }
+  }
+
+  /** One listening turn: what was heard, best first, also shown to the child. */
+  private async hear(): Promise<string[]> {
+    if (!(await SpeechCheck.instance.init()) || !this.shown) return [];
+    // The recogniser must not hear the app itself.
+    await Speech.instance.stop();
+    if (!this.shown) return [];
+    this.listening = true;
+    this.changed();
+    const heard = await SpeechCheck.instance.listen();
+    if (!this.shown) return [];
+    this.listening = false;
+    this.heard = heard[0] ?? '';
+    this.changed();
+    return heard;
+  }
+
+  /** Counts the card as said (one star per card and visit), praises and moves on. */
+  async _said(): Promise<void> {
+    if (this.saying || !this.shown) return;
+    this.saying = true;
+    try {
+      const w = this.word;
+      if (!this.said.has(this.index)) {
+        this.said.add(this.index);
+        this.changed();
+        await Progress.instance.addStar(ACTIVITY, { wordId: w.id });
+      }
+      if (!this.shown) return;
+      await praiseAndCelebrate(this.context);
+    } finally {
+      this.saying = false;
+    }
+    if (this.shown) await this._go(1);
+  }
+
+  /** Moves `delta` cards; past the last card the visit ends with the final dialog. */
+  async _go(delta: number): Promise<void> {
+    if (!this.shown) return;
+    const target = this.index + delta;
+    if (target < 0) return;
+    if (target >= this.words.length) {
+      await this._finish();
+      return;
+    }
+    this.pager?.animateTo(target, AppSettings.instance.reduceMotion ? PAGE_MS_REDUCED : PAGE_MS);
+    await this._pageChanged(target);
+  }
+
+  /** The final dialog: the stars of this visit, then again from the first card or out. */
+  async _finish(): Promise<void> {
+    if (this.finishing || !this.shown) return;
+    this.finishing = true;
+    void Speech.instance.play(Phrases.finish);
+    const count = this.said.size;
+    const answer = await this.context.showDialog<FinishAnswer>(
+      (close) => <FinishDialog count={count} close={close} />,
+      { dismissible: false },
+    );
+    this.finishing = false;
+    if (!this.shown) return;
+    if (answer === 'again') {
+      await this._restart();
+    } else if (answer === 'exit') {
+      this.context.pop();
+    }
+  }
+
+  /** Back to the first card, which is presented; the cards said keep their stars. */
+  private async _restart(): Promise<void> {
+    this.pager?.jumpTo(0);
+    this.index = 0;
+    this.changed();
+    await this._present();
+  }
+}
+
+function FinishDialog({ count, close }: { count: number; close: (answer?: FinishAnswer) => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 32, textAlign: 'center', fontWeight: 800 }}>
+        🎉 Afərin!
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 22, textAlign: 'center' }}>
+          {`${count} ulduz qazandın!`}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+        <Button variant="contained" sx={{ fontSize: 20 }} onClick={() => close('again')}>
+          Yenidən
+        </Button>
+        <Button variant="outlined" sx={{ fontSize: 20 }} onClick={() => close('exit')}>
+          Çıx
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const SNAP = 'x mandatory';
+
+/**
+ * Connects a horizontal scroll-snap container to the controller: a swipe that settles on a page
+ * tells the controller, and the controller's moves scroll the container (an ease-out tween).
+ */
+function useCardPager(c: WordCardsController) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let frame = 0;
+    let animating = false;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const stopTween = () => {
+      cancelAnimationFrame(frame);
+      if (animating) {
+        animating = false;
+        el.style.scrollSnapType = SNAP;
+      }
+    };
+    const pageLeft = (page: number) => page * el.clientWidth;
+    const pager: CardPager = {
+      jumpTo(page) {
+        stopTween();
+        el.scrollLeft = pageLeft(page);
+      },
+      animateTo(page, durationMs) {
+        stopTween();
+        const from = el.scrollLeft;
+        const to = pageLeft(page);
+        if (durationMs <= PAGE_MS_REDUCED || from === to) {
+          el.scrollLeft = to;
+          return;
+        }
+        // Snapping would pull every step of the tween back to a page.
+        animating = true;
+        el.style.scrollSnapType = 'none';
+        const t0 = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - t0) / durationMs);
+          el.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
+          if (t < 1) frame = requestAnimationFrame(step);
+          else stopTween();
+        };
+        frame = requestAnimationFrame(step);
+      },
+    };
+    const settle = () => {
+      clearTimeout(settleTimer);
+      if (animating || el.clientWidth === 0) return;
+      void c._pageChanged(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    const hasScrollEnd = 'onscrollend' in el;
+    const onScroll = () => {
+      if (hasScrollEnd) return;
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(settle, 150);
+    };
+    // A turned or resized window keeps the current card in view.
+    const keepPage = () => {
+      if (!animating) el.scrollLeft = pageLeft(c.index);
+    };
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(keepPage);
+    observer?.observe(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) el.addEventListener('scrollend', settle);
+    const detach = c.attachPager(pager);
+    return () => {
+      detach();
+      stopTween();
+      clearTimeout(settleTimer);
+      observer?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+    };
+  }, [c]);
+  return ref;
+}
+
+/** The word's picture at 200 px, shrunk to fit the space it is given less a 24 px margin. */
+function Picture({ emoji }: { emoji: string }) {
+  return (
+    <span
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        minWidth: 0,
+        alignSelf: 'stretch',
+        margin: 24,
+        containerType: 'size',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span
+        aria-hidden
+        style={{ fontSize: 'min(200px, 80cqh, 80cqw)', lineHeight: 1.15, whiteSpace: 'nowrap' }}
+      >
+        {emoji}
+      </span>
+    </span>
+  );
+}
+
+function Card({
+  word,
+  color,
+  said,
+  showText,
+  current,
+  row,
+  onTap,
+}: {
+  word: WordItem;
+  color: string;
+  said: boolean;
+  showText: boolean;
+  current: boolean;
+  /** A low, wide card (a phone held sideways): the texts go beside the picture. */
+  row: boolean;
+  onTap: () => void;
+}) {
+  const hasText = showText || said;
+  return (
+    <div
+      data-card={word.id}
+      aria-hidden={current ? undefined : true}
+      style={{
+        flex: '0 0 100%',
+        width: '100%',
+        height: '100%',
+        padding: 20,
+        boxSizing: 'border-box',
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        tabIndex={current ? 0 : -1}
+        aria-label={word.word}
+        focusRipple
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '40px',
+          backgroundColor: color,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: row ? 'row' : 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pb: row || !hasText ? 0 : '20px',
+        }}
+      >
+        <Picture emoji={word.emoji} />
+        {hasText && (
+          <span
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              minWidth: 0,
+              ...(row ? { flex: '1 1 0', paddingRight: 24 } : {}),
+            }}
+          >
+            {showText && (
+              <Typography
+                component="span"
+                sx={{ fontSize: 48, fontWeight: 800, lineHeight: 1.2, textAlign: 'center', px: 2 }}
+              >
+                {word.word}
+              </Typography>
+            )}
+            {showText && word.syllables.includes('-') && (
+              <Typography
+                component="span"
+                sx={{ fontSize: 24, color: '#607D8B', lineHeight: 1.25, textAlign: 'center' }}
+              >
+                {word.syllables}
+              </Typography>
+            )}
+            {said && (
+              <span data-said style={{ fontSize: 36, lineHeight: 1.2, marginTop: 8 }}>
+                ⭐
+              </span>
+            )}
+          </span>
+        )}
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** Whether the cards are so low and wide that their texts go beside the picture. */
+function rowLayout(width: number, height: number): boolean {
+  return height > 0 && height < 400 && width > height;
+}
+
+/** The word cards of one category: say, listen, and count what the child said. */
+export function WordCardsScreen({
+  context,
+  category,
+}: {
+  context: ScreenContext;
+  category: Category;
+}) {
+  const c = useController(() => new WordCardsController(context, category));
+  const settings = AppSettings.instance;
+  useNotifier(settings);
+  const pagerRef = useCardPager(c);
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
+  const row = rowLayout(area.width, area.height);
+  const words = category.words;
+  const color = cssColor(category.color);
+  const title = `${category.title}  ${c.index + 1}/${words.length}`;
+  return (
+    <>
+      <ScreenBar
+        title={<span style={{ whiteSpace: 'pre' }}>{title}</span>}
+        onBack={() => context.pop()}
+        actions={<StarCounter />}
+      />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <div
+            ref={pagerRef}
+            data-testid="card-pager"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: SNAP,
+              overscrollBehaviorX: 'contain',
+              scrollbarWidth: 'none',
+            }}
+          >
+            {words.map((w, i) => (
+              <Card
+                key={w.id}
+                word={w}
+                color={color}
+                said={c.said.has(i)}
+                showText={settings.showText}
+                current={i === c.index}
+                row={row}
+                onTap={() => void c._present()}
+              />
+            ))}
+          </div>
+        </div>
+        <Typography
+          role="status"
+          sx={{
+            fontSize: 24,
+            fontWeight: 700,
+            color: '#00897B',
+            textAlign: 'center',
+            lineHeight: 1.25,
+            px: '12px',
+            mb: '8px',
+          }}
+        >
+          {c.status}
+        </Typography>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-evenly',
+            gap: 12,
+            padding: '0 12px 16px',
+          }}
+        >
+          <RoundAction
+            icon={<ArrowBackRounded />}
+            label="Geri"
+            color="#B0BEC5"
+            onTap={() => void c._go(-1)}
+          />
+          <RoundAction
+            icon={<VolumeUpRounded />}
+            label="Dinlə"
+            color="#80CBC4"
+            onTap={() => void c._present()}
+          />
+          <RoundAction
+            icon={<SlowMotionVideoRounded />}
+            label="Yavaş"
+            color="#9FA8DA"
+            onTap={() => void c._slow()}
+          />
+          {c.available === true && (
+            <RoundAction
+              icon={c.listening ? <HearingRounded /> : <MicRounded />}
+              label="De"
+              color={c.listening ? '#E57373' : '#4DB6AC'}
+              onTap={() => void c._listen()}
+            />
+          )}
+          <RoundAction
+            icon={<CheckRounded />}
+            label="Dedi!"
+            color="#81C784"
+            onTap={() => void c._said()}
+          />
+          <RoundAction
+            icon={<ArrowForwardRounded />}
+            label="İrəli"
+            color="#B0BEC5"
+            onTap={() => void c._go(1)}
+          />
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+export type Hooks = {
+  recognizer?: { answers: { alternatives: string[]; final?: boolean; delayMs?: number }[] };
+  tts?: { spoken: string[]; durationMs?: number };
+};
+
+/** Starts the app, with the scripted recogniser and recording engine when `hooks` are given. */
+export async function openApp(page: Page, hooks?: Hooks): Promise<void> {
+  if (hooks) {
+    await page.addInitScript((h) => {
+      (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = h;
+    }, hooks);
+  }
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+}
+
+/** Answers the parent gate's sum and waits for the parent area. */
+export async function openParentArea(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Valideyn bölməsi' }).click();
+  const dialog = page.getByRole('dialog');
+  const question = await dialog.getByText(/^\d+ \+ \d+ = \?$/).innerText();
+  const [a, b] = question.split(/[^\d]+/).map(Number);
+  await dialog.getByRole('button', { name: String(a + b), exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Valideyn bölməsi' })).toBeVisible();
+}
+
+/** The app's stores, as exposed on window.pipiko. */
+export type Stores = {
+  AppSettings: { instance: Record<string, unknown> & { update(v: object): Promise<void> } };
+  Progress: { instance: { stars: number; gameCounts: Record<string, number> } };
+  Recordings: {
+    instance: {
+      start(id: string): Promise<boolean>;
+      stop(): Promise<void>;
+      has(id: string): boolean;
+      count: number;
+    };
+  };
+  Speech: {
+    instance: {
+      play(p: object): Promise<void>;
+      playAll(p: object[]): Promise<void>;
+      hasBundled(id: string): boolean;
+      lastSource: string;
+      lastClipMs: number;
+    };
+  };
+  SpeechCheck: { instance: { listen(): Promise<string[]> } };
+  navigator: { push(build: () => null, name: string): Promise<unknown> };
+};

@@ -1,0 +1,107 @@
+import { expect, test } from '@playwright/test';
+import { openApp, openParentArea } from './helpers';
+
+const bodyWords = ['Göz', 'Qulaq', 'Burun', 'Ağız', 'Əl', 'Ayaq', 'Diş'];
+
+function todayKey(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+test('a child says every word card of a category and the parent area shows the stars', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page, {
+    recognizer: { answers: bodyWords.map((w) => ({ alternatives: [w.toLowerCase()] })) },
+    tts: { spoken: [] },
+  });
+  await page.getByRole('button', { name: 'Söz kartları' }).click();
+  await page.getByRole('button', { name: 'Bədən' }).click();
+  await expect(page.getByRole('heading', { name: 'Bədən  1/7' })).toBeVisible();
+
+  const finalDialog = page.getByRole('dialog');
+  await expect(finalDialog.getByText('🎉 Afərin!')).toBeVisible({ timeout: 60_000 });
+  await expect(finalDialog.getByText('7 ulduz qazandın!')).toBeVisible();
+  await expect(
+    page.getByRole('status', { name: 'Ulduzlar: 7', includeHidden: true }).first(),
+  ).toBeAttached();
+  const spoken = await page.evaluate(
+    () => (window as unknown as { pipikoTestHooks: { tts: { spoken: string[] } } }).pipikoTestHooks,
+  );
+  // Each card said its word and invited the child before listening.
+  for (const w of bodyWords) expect(spoken.tts.spoken).toContain(w);
+  expect(spoken.tts.spoken).toContain('İndi sən de!');
+  await finalDialog.getByRole('button', { name: 'Çıx' }).click();
+
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  await openParentArea(page);
+  await expect(page.getByText('Cəmi ulduz: 7 ⭐')).toBeVisible();
+  await expect(page.getByText('🃏 Söz kartları: 7')).toBeVisible();
+  const today = page.getByTestId('week-chart').locator(`[data-day="${todayKey()}"]`);
+  await expect(today).toHaveAttribute('data-count', '7');
+});
+
+test('a parent records a word with the microphone and the row shows their voice', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await openApp(page);
+  await openParentArea(page);
+  await page.getByText('Səsimi yaz').click();
+  await expect(page.getByRole('heading', { name: 'Səsimi yaz' })).toBeVisible();
+  const row = page.locator('[data-phrase="pisik"]');
+  await expect(row).toBeVisible();
+  await expect(row.getByText('✓ Sizin səsiniz')).toHaveCount(0);
+  await row.getByRole('button', { name: 'Yaz' }).click();
+  await expect(row.getByRole('button', { name: 'Dayandır' })).toBeVisible();
+  // Another row cannot record meanwhile.
+  await expect(
+    page.locator('[data-phrase="it"]').getByRole('button', { name: 'Yaz' }),
+  ).toBeDisabled();
+  await page.waitForTimeout(1500);
+  await row.getByRole('button', { name: 'Dayandır' }).click();
+  await expect(row.getByText('✓ Sizin səsiniz')).toBeVisible();
+  const kept = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('recordings');
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names;
+  });
+  expect(kept).toEqual(['pisik.m4a']);
+});
+
+test('the reset dialog zeroes the progress section at once', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const p = (
+      window as unknown as {
+        pipiko: { Progress: { instance: { addStar(g: string, o?: object): Promise<void> } } };
+      }
+    ).pipiko.Progress.instance;
+    await p.addStar('soz_kartlari', { wordId: 'alma' });
+    await p.addStar('anlama', { wordId: 'alma_anlama' });
+    await p.addStar('ses_teqlidi', { wordId: 'pisik_ses' });
+  });
+  await openParentArea(page);
+  await expect(page.getByText('Cəmi ulduz: 3 ⭐')).toBeVisible();
+  await expect(page.getByText('Ən çox deyilən sözlər')).toBeVisible();
+  await page.getByRole('button', { name: 'İrəliləyişi sıfırla' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Bütün ulduzlar və statistika silinəcək.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Bəli' }).click();
+  await expect(page.getByText('Cəmi ulduz: 0 ⭐')).toBeVisible();
+  for (const line of ['🃏 Söz kartları: 0', '🐮 Kim necə deyir?: 0', '🔍 Tap görüm!: 0']) {
+    await expect(page.getByText(line)).toBeVisible();
+  }
+  await expect(page.getByText('Ən çox deyilən sözlər')).toHaveCount(0);
+  const counts = await page
+    .getByTestId('week-chart')
+    .locator('[data-count]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-count')));
+  expect(counts).toEqual(['0', '0', '0', '0', '0', '0', '0']);
+});
