@@ -1,0 +1,476 @@
+// A classmate's spoken answer: numbers and known answers name recorded clips in a child's
+// voice; anything else goes to the speech engine with only its speakable characters.
+
+import { phrase, type Phrase } from '../data/phrases';
+import { numberWord } from './content';
+
+/** The words of h hundreds, h = 0 … 9. */
+const hundredsWords = [
+  '',
+  'yüz',
+  'iki yüz',
+  'üç yüz',
+  'dörd yüz',
+  'beş yüz',
+  'altı yüz',
+  'yeddi yüz',
+  'səkkiz yüz',
+  'doqquz yüz',
+];
+
+/** 32-bit FNV-1a over the UTF-16 code units, in base 36: "abc" gives "7aigaz". */
+export function _hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  }
+  return (h >>> 0).toString(36);
+}
+
+/** Any character that is not a digit, a Latin or Azerbaijani letter, a space or a hyphen. */
+const _notSpoken = /[^0-9A-Za-zÇçƏəĞğIıİiÖöŞşÜü -]/gu;
+
+/** The text without emoji and punctuation, trimmed. */
+export function _spoken(text: string): string {
+  return text.replace(_notSpoken, '').trim();
+}
+
+/** The shortest unit whose repetition makes up the whole text. */
+const _repeat = /^(.+?)\1*$/u;
+const letterOrDigit = /[0-9A-Za-zÇçƏəĞğIıİiÖöŞşÜü]/;
+/** A picture character: an emoji or a flag's regional indicator. */
+const picture = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
+const wholeNumber = /^[+-]?[0-9]+$/;
+
+/** Azerbaijani answers with recorded clips, several words in more than one written form. */
+const knownAz: readonly string[] = [
+  'A',
+  'Afrika',
+  'Agac',
+  'Agız',
+  'Alma',
+  'Antarktida',
+  'Aralıq dənizi',
+  'Araz',
+  'Armud',
+  'Arı',
+  'Aslan',
+  'At',
+  'Atlantik okeanı',
+  'Avrasiya',
+  'Avstraliya',
+  'Avtobus',
+  'Avtobuş',
+  'Avtobüs',
+  'Avtöbus',
+  'Ay',
+  'Ayakqabı',
+  'Ayaq',
+  'Ayaqkabı',
+  'Ayaqqabi',
+  'Ayaqqabı',
+  'Azot',
+  'Açar',
+  'Ağ',
+  'Ağac',
+  'Ağaç',
+  'Ağciyər',
+  'Ağiz',
+  'Ağız',
+  'Aşağı',
+  'B',
+  'Bakı',
+  'Balıq',
+  'Balıqlar',
+  'Banan',
+  'Baykuş',
+  'Bayqus',
+  'Bayquş',
+  'Bayqüş',
+  'Bazardüzü',
+  'Bağlı',
+  'Boş',
+  'Burun',
+  'Burün',
+  'Buzlu',
+  'Böyrək',
+  'Böyük',
+  'Bürun',
+  'C',
+  'Ciyələk',
+  'Culfa',
+  'Cörək',
+  'Cənub',
+  'D',
+  'Dağ',
+  'Diş',
+  'Dondurma',
+  'Dondürma',
+  'Dovşan',
+  'Döndurma',
+  'E',
+  'Ev',
+  'F',
+  'Feil',
+  'Fil',
+  'G',
+  'Gecə',
+  'Gemi',
+  'Gilas',
+  'Gilaş',
+  'Gunəş',
+  'Göz',
+  'Gül',
+  'Gündüz',
+  'Güneş',
+  'Günəs',
+  'Günəş',
+  'Günəş işığı',
+  'Gılas',
+  'Gəmi',
+  'Gəmı',
+  'Gəncə',
+  'H',
+  'Hidrogen',
+  'Hind okeanı',
+  'Horuz',
+  'Hüceyrə',
+  'Həmişə qarlı',
+  'Həşəratlar',
+  'I',
+  'Inək',
+  'J',
+  'K',
+  'Kapı',
+  'Karbon qazı',
+  'Karpız',
+  'Kaşıq',
+  'Keci',
+  'Keçi',
+  'Keçı',
+  'Kitab',
+  'Kiçik',
+  'Kokə',
+  'Koyun',
+  'Kulaq',
+  'Kurbağa',
+  'Kök',
+  'Köke',
+  'Kökə',
+  'Köqə',
+  'Külək',
+  'Kür',
+  'Kıtab',
+  'Kədərli',
+  'Kəpəz',
+  'Kəçi',
+  'L',
+  'Lampa',
+  'Limon',
+  'Limön',
+  'Lımon',
+  'M',
+  'Mars',
+  'Masın',
+  'Maşin',
+  'Maşın',
+  'Meyvə',
+  'Meşə',
+  'Mədə',
+  'Məməlilər',
+  'N',
+  'Naxçıvan',
+  'O',
+  'Oksigen',
+  'Ordubad',
+  'Ordək',
+  'Orqan',
+  'P',
+  'Papaq',
+  'Pendir',
+  'Pendır',
+  'Pisik',
+  'Pişik',
+  'Pişiq',
+  'Pişık',
+  'Portagal',
+  'Portağal',
+  'Pörtağal',
+  'Pışik',
+  'Pəndir',
+  'Q',
+  'Qanıx',
+  'Qapi',
+  'Qapı',
+  'Qar',
+  'Qara',
+  'Qara dəniz',
+  'Qaraciyər',
+  'Qaranlıq',
+  'Qarpiz',
+  'Qarpız',
+  'Qasıq',
+  'Qatar',
+  'Qaşiq',
+  'Qaşık',
+  'Qaşıq',
+  'Qeçi',
+  'Qitab',
+  'Qoyun',
+  'Qoyün',
+  'Quba',
+  'Qulak',
+  'Qulaq',
+  'Qurbaga',
+  'Qurbağa',
+  'Quru',
+  'Quş',
+  'Quşlar',
+  'Qökə',
+  'Qöyun',
+  'Qülaq',
+  'Qürbağa',
+  'Qırmızı dəniz',
+  'Qısa',
+  'Qərb',
+  'R',
+  'S',
+  'Saat',
+  'Saftalı',
+  'Sakit okean',
+  'Samur',
+  'Say',
+  'Sican',
+  'Sifət',
+  'Siçan',
+  'Soyuq',
+  'Stul',
+  'Stül',
+  'Su',
+  'Suda-quruda yaşayanlar',
+  'Süd',
+  'Sümük',
+  'Sürünənlər',
+  'Sürətli',
+  'Sıçan',
+  'Səhra',
+  'T',
+  'Telefon',
+  'Telefön',
+  'Teləfon',
+  'Teyyarə',
+  'Top',
+  'Tort',
+  'Toxuma',
+  'Toyuk',
+  'Toyuq',
+  'Toyüq',
+  'Tufandağ',
+  'Töyuq',
+  'Təcili yardım',
+  'Təlefon',
+  'Təyyare',
+  'Təyyarə',
+  'U',
+  'Ulduz',
+  'Uldüz',
+  'Uzüm',
+  'V',
+  'Velosiped',
+  'Velosipəd',
+  'Velosıped',
+  'Veloşiped',
+  'Velösiped',
+  'Venera',
+  'Vəlosiped',
+  'X',
+  'Xoruz',
+  'Xorüz',
+  'Xöruz',
+  'Xəzər dənizi',
+  'Y',
+  'Yagış',
+  'Yarpaq',
+  'Yavaş',
+  'Yağiş',
+  'Yağıs',
+  'Yağış',
+  'Yer',
+  'Yumurta',
+  'Yumürta',
+  'Yupiter',
+  'Yuxarı',
+  'Yümurta',
+  'Z',
+  'Zərf',
+  'Ç',
+  'Çiyelək',
+  'Çiyəlek',
+  'Çiyələk',
+  'Çiyələq',
+  'Çiçək',
+  'Çorək',
+  'Çox soyuq',
+  'Çörek',
+  'Çörək',
+  'Çörəq',
+  'Çıyələk',
+  'Çətir',
+  'Ö',
+  'Ördek',
+  'Ördək',
+  'Ördəq',
+  'Ü',
+  'Ülduz',
+  'Ürək',
+  'Üzum',
+  'Üzüm',
+  'Ğ',
+  'Ğilas',
+  'Ğünəş',
+  'Ğəmi',
+  'İ',
+  'İlan',
+  'İnek',
+  'İnək',
+  'İnəq',
+  'İsim',
+  'İsti',
+  'İt',
+  'Ş',
+  'Şaftali',
+  'Şaftalı',
+  'Şahdağ',
+  'Şimal',
+  'Şimal Buzlu okeanı',
+  'Şiçan',
+  'Ştul',
+  'Şəki',
+  'Şən',
+  'Şərq',
+  'Şərur',
+  'Ə',
+  'Əl',
+  '⚽ Top oynamaq',
+  '✋ Toxunuruq',
+  '🌊 Aralıq',
+  '🌊 Qara dəniz',
+  '🌊 Qırmızı',
+  '🌊 Xəzər',
+  '🎉 Oynayırıq',
+  '🏃 Qaçırıq',
+  '👀 Görürük',
+  '👂 Eşidirik',
+  '👃 İyləyirik',
+  '👅 Dadırıq',
+  '📺 TV baxmaq',
+  '😴 Yatırıq',
+  '🚶 Keçirik',
+  '🛌 Yatmaq',
+  '🛑 Dururuq',
+  '🦶 Gəzirik',
+  '🧼 Əl yumaq',
+];
+
+/** English answers with recorded clips. */
+const knownEn: readonly string[] = [
+  'Apple',
+  'Bag',
+  'Ball',
+  'Banana',
+  'Bird',
+  'Book',
+  'Bread',
+  'Cake',
+  'Car',
+  'Cat',
+  'Cow',
+  'Dog',
+  'Ear',
+  'Elephant',
+  'Eye',
+  'Fish',
+  'Foot',
+  'Grapes',
+  'Hand',
+  'Horse',
+  'House',
+  'Lion',
+  'Milk',
+  'Monkey',
+  'Mouth',
+  'Nose',
+  'Orange',
+  'Pencil',
+  'Rabbit',
+  'Sun',
+  'Tree',
+  'Water',
+];
+
+const english: ReadonlySet<string> = new Set(knownEn);
+
+/** Every answer text that has a recorded clip; membership is exact. */
+export const _known: ReadonlySet<string> = new Set([...knownAz, ...knownEn]);
+
+function voiceOf(boy: boolean) {
+  return boy ? 'boy' : 'kid';
+}
+
+function numberPhrase(n: number, boy: boolean): Phrase {
+  return phrase((boy ? 'kabn_' : 'kan_') + n, numberWord(n), { voice: voiceOf(boy) });
+}
+
+function hundredsPhrase(h: number, boy: boolean): Phrase {
+  return phrase((boy ? 'kabh_' : 'kah_') + h, hundredsWords[h], { voice: voiceOf(boy) });
+}
+
+function knownPhrase(text: string, boy: boolean): Phrase {
+  return phrase((boy ? 'kab_' : 'ka_') + _hash(text), _spoken(text), {
+    voice: voiceOf(boy),
+    lang: english.has(text) ? 'en' : 'az',
+  });
+}
+
+/** 0 … 999 as clips: up to 100 one number, above it the hundreds and the rest. */
+function numberPhrases(n: number, boy: boolean): Phrase[] {
+  if (n <= 100) return [numberPhrase(n, boy)];
+  const h = Math.floor(n / 100);
+  const rest = n % 100;
+  const head = h === 1 ? numberPhrase(100, boy) : hundredsPhrase(h, boy);
+  return rest > 0 ? [head, numberPhrase(rest, boy)] : [head];
+}
+
+/**
+ * The phrases (none, one or two) that voice a classmate's answer: a boy's voice when `boy`,
+ * otherwise another child's.
+ */
+export function mateSays(text: string, boy: boolean): Phrase[] {
+  const t = text.trim();
+  if (wholeNumber.test(t)) {
+    const n = Number(t);
+    if (n >= 0 && n < 1000) return numberPhrases(n, boy);
+  }
+  if (_known.has(t)) return [knownPhrase(t, boy)];
+  // A row of identical pictures is answered with how many there are.
+  const unit = letterOrDigit.test(t) ? null : _repeat.exec(t)?.[1];
+  if (unit != null && picture.test(unit)) {
+    const k = t.length / unit.length;
+    if (k > 1 && k <= 20) return [numberPhrase(k, boy)];
+  }
+  const spoken = _spoken(t);
+  if (spoken === '') return [];
+  return [phrase('ka_tts_' + _hash(t), spoken, { voice: voiceOf(boy) })];
+}
+
+/** Every classmate phrase that can have a recorded clip, in a child's and then a boy's voice. */
+export function answerPhrases(): Phrase[] {
+  const list: Phrase[] = [];
+  for (const boy of [false, true]) {
+    for (const text of knownAz) if (_spoken(text) !== '') list.push(knownPhrase(text, boy));
+    for (const text of knownEn) list.push(knownPhrase(text, boy));
+    for (let n = 0; n <= 100; n++) list.push(numberPhrase(n, boy));
+    for (let h = 2; h <= 9; h++) list.push(hundredsPhrase(h, boy));
+  }
+  return list;
+}
