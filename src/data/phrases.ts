@@ -75,3 +75,26 @@ export const Phrases = {
   finish: phrase('finish', 'Sən bütün kartları keçdin! Afərin!'),
   yeneBax: phrase('yene_bax', 'Yenə bax!'),
 } as const;
+
+/**
+ * Every fixed phrase of the speech room: each word's word, slow, "necə deyir?" and "hardadır?"
+ * phrases and its sound, the categories, the praise words, the board sentences and the fixed
+ * phrases. The words and board come in as arguments so this module stays free of data imports.
+ */
+export function speechRoomPhrases(
+  categories: readonly Category[],
+  board: readonly AacItem[],
+): Phrase[] {
+  const list: Phrase[] = [];
+  for (const c of categories) {
+    list.push(Phrases.category(c));
+    for (const w of c.words) {
+      list.push(Phrases.word(w), Phrases.slow(w), Phrases.howSays(w), Phrases.where(w));
+      if (w.sound !== undefined) list.push(Phrases.sound(w));
+    }
+  }
+  praiseWords.forEach((_, i) => list.push(Phrases.praise(i)));
+  for (const item of board) list.push(Phrases.aac(item));
+  list.push(Phrases.senDe, Phrases.finish, Phrases.yeneBax);
+  return list;
+}
