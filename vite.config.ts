@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -17,6 +18,13 @@ export default defineConfig({
     assetsDir: 'static',
     // One bundle, precached whole for offline use.
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The app, and the school game page that it shows in a frame ("assets/school/index.html").
+      input: {
+        app: fileURLToPath(new URL('./index.html', import.meta.url)),
+        school: fileURLToPath(new URL('./school/index.html', import.meta.url)),
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {

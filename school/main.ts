@@ -1,0 +1,2 @@
+// The school game page starts here.
+export {};
