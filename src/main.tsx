@@ -4,6 +4,7 @@ import { createShell, PipikoApp } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { GameBridge } from './components/game_view';
 import { HomeScreen } from './screens/home';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     Recordings,
     Speech,
     SpeechCheck,
+    GameBridge,
     navigator,
   };
   root.render(<PipikoApp navigator={navigator} />);

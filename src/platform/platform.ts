@@ -5,11 +5,13 @@ import type {
   DeviceInfo,
   Files,
   Http,
+  Installer,
   Lifecycle,
   Preferences,
   Recognizer,
   Recorder,
   Tts,
+  WebViewFactory,
 } from './ports';
 
 /** Every outside service the app uses, as installed at start-up (or by a test). */
@@ -24,7 +26,9 @@ export interface Platform {
   lifecycle: Lifecycle;
   deviceInfo: DeviceInfo;
   http: Http;
+  installer: Installer;
   backStack: BackStack;
+  createWebView: WebViewFactory;
 }
 
 let installed: Platform | undefined;

@@ -129,14 +129,33 @@ export interface Recorder {
   stop(): Promise<string | undefined>;
 }
 
+/**
+ * One of the app's own web pages, shown in a view of its own, with scripts on. The page posts texts
+ * with `window.<channel>.postMessage(text)`; the app runs scripts in it.
+ */
 export interface WebViewPage {
+  /**
+   * Shows the page inside `parent`, filling it. The page runs only while it is shown: shown
+   * somewhere else, or again after it was taken out, it starts anew. Returns the function that
+   * takes it out.
+   */
+  attach(parent: HTMLElement): () => void;
+  /**
+   * Opens the app's page of this asset key ("assets/school/index.html"). Resolves once the page's
+   * address is set, not when the page has loaded.
+   */
   loadAsset(key: string): Promise<void>;
+  /** Runs a script in the page; resolves once it has run, rejects with the error it threw. */
   runScript(script: string): Promise<void>;
+  /** Each text the page posts on its channel, from that page only. Returns the unsubscribe function. */
   onMessage(listener: (message: string) => void): () => void;
+  /** The colour ("#RRGGBB") shown where the page draws nothing, as while it loads. */
   setBackgroundColor(color: string): void;
+  /** Ends the page for good; later scripts reject and nothing more is posted. */
   dispose(): void;
 }
 
+/** Makes a page whose script channel has this name (`window.<channel>`). */
 export type WebViewFactory = (channel: string) => WebViewPage;
 
 export type LifecycleState = 'hidden' | 'shown' | 'resumed';
@@ -162,10 +181,43 @@ export interface DeviceInfo {
   architectures(): Promise<string[]>;
 }
 
-export type InstallEvent = { status: string; value?: string };
+/** What the package installer reports, in its order: progress, success, then the failures. */
+export type InstallStatus =
+  | 'downloading'
+  | 'installing'
+  | 'installationDone'
+  | 'alreadyRunning'
+  | 'installationError'
+  | 'permissionNotGranted'
+  | 'internalError'
+  | 'downloadError'
+  | 'checksumError'
+  | 'cancelled';
+
+export interface InstallEvent {
+  status: InstallStatus;
+  /** For downloading: the percentage done, as text ("45.6"); for a failure: what went wrong. */
+  value?: string;
+  /**
+   * Set when the browser downloads the package itself (the page may not read it): no progress can
+   * be told, and the user opens the file once the browser has it.
+   */
+  inBrowser?: boolean;
+}
+
+export interface InstallListener {
+  onEvent(event: InstallEvent): void;
+  /** The stream failed; no events follow. */
+  onError(error: unknown): void;
+}
 
 export interface Installer {
-  install(url: string, fileName: string): AsyncIterable<InstallEvent>;
+  /**
+   * Downloads `url` to a file named `fileName` and hands it to the system's installer, reporting
+   * each step to `listener`, never synchronously. Throws when it refuses to start (an address it
+   * cannot use). Returns the cancel function: no events follow it.
+   */
+  install(url: string, fileName: string, listener: InstallListener): () => void;
 }
 
 /** The system's back action (browser history, Android's back button). */

@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostItem } from '../app/hosts';
+import { updateFlow } from '../components/update_dialog';
 import type { FakePlatform } from '../platform/fake';
 import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
@@ -298,6 +299,56 @@ describe('ParentAreaController', () => {
     c.speechRateChosen();
     await flush();
     expect(p.tts.spoken.map((u) => [u.text, u.rate])).toEqual([['Pişik', 0.5]]);
+  });
+
+  describe('"Yoxla"', () => {
+    const json = (status: number, body: unknown) => ({
+      status,
+      body: new TextEncoder().encode(JSON.stringify(body)),
+    });
+
+    beforeEach(() => {
+      Object.assign(updateFlow, { showing: false, lastCheck: undefined });
+      p.deviceInfo.version = '1.3.9';
+    });
+
+    it('checks on request and shows the latest version in the update line', async () => {
+      p.http.handler = (url) => json(200, { version: url.includes('latest.json') ? '1.3.9' : '' });
+      c.start();
+      void c.checkForUpdate();
+      expect(c.checking).toBe(true);
+      void c.checkForUpdate();
+      await flush();
+      expect(p.http.requests).toHaveLength(1);
+      const [dialog] = screen.hosts.items;
+      expect(dialogText(dialog)).toMatch(/^Ən son versiya ✓ Sizdəki versiya: 1\.3\.9/);
+      expect(c.checking).toBe(true);
+      dialog.close();
+      await flush();
+      expect([c.checking, c.updateLine]).toEqual([false, 'Son versiya: 1.3.9']);
+    });
+
+    it('keeps the update line when the check failed', async () => {
+      p.http.handler = () => Promise.reject(new Error('offline'));
+      void c.checkForUpdate();
+      await flush();
+      expect(dialogText(screen.hosts.items[0])).toMatch(/^Yoxlamaq alınmadı İnternet/);
+      screen.hosts.items[0].close();
+      await flush();
+      expect([c.checking, c.status]).toEqual([false, UPDATE_STATUS]);
+    });
+
+    it('shows nothing when the parent left during the check', async () => {
+      let answer: (r: ReturnType<typeof json>) => void = () => undefined;
+      p.http.handler = () => new Promise((resolve) => (answer = resolve));
+      void c.checkForUpdate();
+      await flush();
+      screen.close();
+      c.dispose();
+      answer(json(200, { version: '1.3.9' }));
+      await flush();
+      expect([screen.hosts.items, c.status]).toEqual([[], UPDATE_STATUS]);
+    });
   });
 
   it('reads the screen again when the record-voice screen closes', async () => {

@@ -23,14 +23,15 @@ import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
+import { autoUpdate } from '../components/update_dialog';
 import { Phrases } from '../data/phrases';
 import { findWord, type WordItem } from '../data/words';
-import { platform } from '../platform/platform';
 import { tHello } from '../school/class_phrases';
 import { Progress, type Counts } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
 import { Speech } from '../services/speech';
+import { Updater, type UpdateResult } from '../services/updater';
 import { RecordVoiceScreen } from './record_voice';
 
 // ---------------------------------------------------------------------------------------------
@@ -180,23 +181,33 @@ export class ParentAreaController extends ScreenController {
 
   override start(): void {
     super.start();
-    const info = platform().deviceInfo;
-    void info.versionName().then(
-      (v) => {
-        if (!this.shown) return;
-        this.versionName = v;
+    void Updater.currentVersion().then((v) => {
+      if (!this.shown) return;
+      this.versionName = v;
+      this.changed();
+    });
+    void Updater.abis().then((abis) => {
+      if (!this.shown) return;
+      this.device = deviceLabel(abis);
+      this.changed();
+    });
+  }
+
+  /** "Yoxla": a requested update check; the latest version found goes in the update line. */
+  async checkForUpdate(): Promise<void> {
+    if (this.checking || !this.shown) return;
+    this.checking = true;
+    this.changed();
+    let result: UpdateResult | undefined;
+    try {
+      result = await autoUpdate(this.context, true);
+    } finally {
+      if (this.shown) {
+        this.checking = false;
+        if (result?.latest) this.status = `Son versiya: ${result.latest}`;
         this.changed();
-      },
-      () => undefined,
-    );
-    void info.architectures().then(
-      (abis) => {
-        if (!this.shown) return;
-        this.device = deviceLabel(abis);
-        this.changed();
-      },
-      () => undefined,
-    );
+      }
+    }
   }
 
   /** The subtitle of the update row. */
@@ -543,7 +554,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             <InfoOutlined sx={{ color: TEAL }} />
             <RowText
               title="Səslər haqqında"
-              subtitle="Müəllim və şagird səsləri süni intellektlə yaradılıb (OpenAI). Real insan səsi deyil. Öz səsinizlə yazdığınız sözlər onların yerinə səslənir."
+              subtitle="Müəllim və şagird səsləri eSpeak NG nitq sintezatoru ilə yaradılıb. Real insan səsi deyil. Öz səsinizlə yazdığınız sözlər onların yerinə səslənir."
             />
           </Row>
           <ListItemButton
@@ -604,8 +615,14 @@ export function ParentArea({ context }: { context: ScreenContext }) {
           <SectionTitle>Yenilənmə</SectionTitle>
           <Row>
             <RowText title={`Versiya: ${c.versionName}`} subtitle={c.updateLine} />
-            {/* The check by hand is not available yet. */}
-            <Button variant="contained" disableElevation disabled sx={{ minWidth: 88 }}>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={c.checking}
+              aria-label="Yoxla"
+              onClick={() => void c.checkForUpdate()}
+              sx={{ minWidth: 88 }}
+            >
               {c.checking ? <CircularProgress size={20} /> : 'Yoxla'}
             </Button>
           </Row>

@@ -4,8 +4,12 @@ import type {
   DeviceInfo,
   Http,
   HttpResponse,
+  InstallEvent,
+  Installer,
+  InstallListener,
   Lifecycle,
   LifecycleState,
+  WebViewPage,
 } from '../ports';
 import { FakeFiles } from './files';
 import { FakePreferences } from './preferences';
@@ -54,6 +58,99 @@ export class FakeHttp implements Http {
   }
 }
 
+/** One request to the fake installer. */
+export interface FakeInstall {
+  url: string;
+  fileName: string;
+  listener: InstallListener;
+  cancelled: boolean;
+}
+
+/** An installer whose events the test sends; `refuse` makes it decline to start. */
+export class FakeInstaller implements Installer {
+  readonly installs: FakeInstall[] = [];
+  refuse = false;
+  install(url: string, fileName: string, listener: InstallListener): () => void {
+    if (this.refuse) throw new Error('installer refused');
+    const request: FakeInstall = { url, fileName, listener, cancelled: false };
+    this.installs.push(request);
+    return () => {
+      request.cancelled = true;
+    };
+  }
+  /** The latest request, unless it was cancelled. */
+  private get current(): FakeInstall | undefined {
+    const last = this.installs.at(-1);
+    return last && !last.cancelled ? last : undefined;
+  }
+  /** The latest request reports `event`. */
+  emit(event: InstallEvent): void {
+    this.current?.listener.onEvent(event);
+  }
+  /** The latest request's stream fails. */
+  fail(error: unknown = new Error('stream failed')): void {
+    this.current?.listener.onError(error);
+  }
+}
+
+/** A web page double: records what the app does with it; `post` speaks as the page. */
+export class FakeWebViewPage implements WebViewPage {
+  /** Every operation, in order ("attach", "loadAsset <key>", "onMessage", "background <colour>"…). */
+  readonly log: string[] = [];
+  /** The asset keys loaded, in order. */
+  readonly loaded: string[] = [];
+  /** Every script run, in order. */
+  readonly scripts: string[] = [];
+  backgroundColor: string | undefined;
+  /** Where the page is shown; undefined while it is not. */
+  parent: HTMLElement | undefined;
+  disposed = false;
+  /** When set, every script run rejects with it. */
+  scriptError: Error | undefined;
+  private readonly listeners = new Set<(message: string) => void>();
+
+  constructor(readonly channel: string) {}
+
+  attach(parent: HTMLElement): () => void {
+    this.log.push('attach');
+    this.parent = parent;
+    return () => {
+      if (this.parent !== parent) return;
+      this.log.push('detach');
+      this.parent = undefined;
+    };
+  }
+  loadAsset(key: string): Promise<void> {
+    this.log.push(`loadAsset ${key}`);
+    this.loaded.push(key);
+    return Promise.resolve();
+  }
+  /** Records the script at once, as a page runs it at once. */
+  runScript(script: string): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error('the page was disposed'));
+    this.scripts.push(script);
+    return this.scriptError ? Promise.reject(this.scriptError) : Promise.resolve();
+  }
+  onMessage(listener: (message: string) => void): () => void {
+    this.log.push('onMessage');
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  setBackgroundColor(color: string): void {
+    this.log.push(`background ${color}`);
+    this.backgroundColor = color;
+  }
+  dispose(): void {
+    this.log.push('dispose');
+    this.disposed = true;
+    this.listeners.clear();
+  }
+  /** The page posts `text` on its channel. */
+  post(text: string): void {
+    this.listeners.forEach((l) => l(text));
+  }
+}
+
 export interface FakePlatform extends Platform {
   /** Every logged call of the preferences and files, in order. */
   log: string[];
@@ -66,7 +163,10 @@ export interface FakePlatform extends Platform {
   players: FakeAudioPlayer[];
   lifecycle: FakeLifecycle;
   http: FakeHttp;
+  installer: FakeInstaller;
   backStack: FakeBackStack;
+  /** Every web page made, in order. */
+  webViews: FakeWebViewPage[];
   assetKeys: string[];
   deviceInfo: DeviceInfo & { version: string; abis: string[] };
   failOpenPreferences: boolean;
@@ -113,7 +213,14 @@ export function createFakePlatform(): FakePlatform {
       architectures: () => Promise.resolve([...p.deviceInfo.abis]),
     },
     http: new FakeHttp(),
+    installer: new FakeInstaller(),
     backStack: new FakeBackStack(),
+    webViews: [],
+    createWebView: (channel) => {
+      const page = new FakeWebViewPage(channel);
+      p.webViews.push(page);
+      return page;
+    },
   };
   return p;
 }

@@ -5,12 +5,14 @@ import { HistoryBackStack } from './back_stack';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
 import { FetchHttp } from './http';
+import { WebInstaller } from './installer';
 import { DocumentLifecycle } from './lifecycle';
 import { LocalStoragePreferences } from './preferences';
 import { WebSpeechRecognizer } from './recognizer';
 import { MediaRecorderRecorder } from './recorder';
 import { RecordingTts, ScriptedRecognizer, testHooks } from './test_hooks';
 import { WebSpeechTts } from './tts';
+import { IframeWebView } from './webview';
 
 /** The platform of the app running in a browser. */
 export function createWebPlatform(): Platform {
@@ -37,7 +39,9 @@ export function createWebPlatform(): Platform {
     recorder: new MediaRecorderRecorder(files),
     lifecycle: new DocumentLifecycle(),
     deviceInfo: new BrowserDeviceInfo(),
-    http: new FetchHttp(),
+    http: new FetchHttp(true),
+    installer: new WebInstaller(),
     backStack: new HistoryBackStack(),
+    createWebView: (channel) => new IframeWebView(channel),
   };
 }
