@@ -80,6 +80,18 @@ describe('choosing the source', () => {
     expect(s.lastError).toBe('Fayl çalınmadı (alma): cannot play');
   });
 
+  it('a clip whose loading is cut off by stop is not said by the engine instead', async () => {
+    const s = await speech();
+    let reject: (e: Error) => void = () => undefined;
+    player.play = () => new Promise((_, r) => (reject = r));
+    const first = s.play(alma);
+    await flush();
+    await s.stop();
+    reject(new Error('The play() request was interrupted'));
+    await first;
+    expect([p.tts.texts, s.lastError]).toEqual([[], '']);
+  });
+
   it.each([
     [0.2, 0.7],
     [0.45, 0.9],

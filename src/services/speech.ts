@@ -160,6 +160,7 @@ export class Speech {
 
   private async sayOne(p: Phrase): Promise<void> {
     const settings = AppSettings.instance;
+    const generation = this.generation;
     let recording: string | undefined;
     if (settings.useParentVoice) {
       const path = Recordings.instance.fileFor(p.id);
@@ -200,8 +201,10 @@ export class Speech {
         this.lastClipMs = Date.now() - started;
         return;
       } catch (e) {
-        this.lastError = `Fayl çalınmadı (${p.id}): ${errorText(e)}`;
         clip.complete();
+        // A clip cut off by stop (its loading aborted) is not a broken clip: nothing more is said.
+        if (this.generation !== generation) return;
+        this.lastError = `Fayl çalınmadı (${p.id}): ${errorText(e)}`;
       }
     }
 

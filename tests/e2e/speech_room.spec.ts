@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openApp, openParentArea } from './helpers';
 
 const bodyWords = ['Göz', 'Qulaq', 'Burun', 'Ağız', 'Əl', 'Ayaq', 'Diş'];
+const bodyIds = ['goz', 'qulaq', 'burun', 'agiz', 'el', 'ayaq', 'dis'];
 
 function todayKey(): string {
   const d = new Date();
@@ -13,6 +14,11 @@ test('a child says every word card of a category and the parent area shows the s
   page,
 }) => {
   test.setTimeout(90_000);
+  const clips: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/audio\/(\w+)\.mp3$/.exec(r.url());
+    if (m) clips.push(m[1]);
+  });
   await openApp(page, {
     recognizer: { answers: bodyWords.map((w) => ({ alternatives: [w.toLowerCase()] })) },
     tts: { spoken: [] },
@@ -27,12 +33,9 @@ test('a child says every word card of a category and the parent area shows the s
   await expect(
     page.getByRole('status', { name: 'Ulduzlar: 7', includeHidden: true }).first(),
   ).toBeAttached();
-  const spoken = await page.evaluate(
-    () => (window as unknown as { pipikoTestHooks: { tts: { spoken: string[] } } }).pipikoTestHooks,
-  );
-  // Each card said its word and invited the child before listening.
-  for (const w of bodyWords) expect(spoken.tts.spoken).toContain(w);
-  expect(spoken.tts.spoken).toContain('İndi sən de!');
+  // Each card said its word and invited the child before listening, from the shipped clips.
+  for (const id of bodyIds) expect(clips).toContain(id);
+  expect(clips).toContain('sen_de');
   await finalDialog.getByRole('button', { name: 'Çıx' }).click();
 
   await page.getByRole('button', { name: 'Geri' }).first().click();

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, openParentArea, type Stores } from './helpers';
+
+type Win = Window & {
+  pipiko: Stores & { Speech: { instance: { diagnose(p: object): Promise<string> } } };
+  pipikoTestHooks: { tts: { spoken: string[] } };
+};
+
+/** The clip ids the page fetched, with the HTTP status of each answer. */
+function watchClips(page: Page): Map<string, number> {
+  const clips = new Map<string, number>();
+  page.on('response', (response) => {
+    const m = /\/assets\/audio\/([a-z0-9_]+)\.mp3$/.exec(new URL(response.url()).pathname);
+    if (m) clips.set(m[1], response.status());
+  });
+  return clips;
+}
+
+const served = (status: number | undefined) => status === 200 || status === 206;
+
+test("a word card says its word, the invitation and the praise from the app's clips", async ({
+  page,
+}) => {
+  const clips = watchClips(page);
+  await openApp(page, {
+    recognizer: { answers: [{ alternatives: ['göz'] }] },
+    tts: { spoken: [] },
+  });
+  await page.getByRole('button', { name: 'Söz kartları' }).click();
+  await page.getByRole('button', { name: 'Bədən' }).click();
+  await expect(page.getByRole('heading', { name: 'Bədən  1/7' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bədən  2/7' })).toBeVisible({ timeout: 20_000 });
+
+  expect(served(clips.get('goz'))).toBe(true);
+  expect(served(clips.get('sen_de'))).toBe(true);
+  const praise = [...clips.keys()].filter((id) => /^praise_[0-5]$/.test(id));
+  expect(praise).toHaveLength(1);
+  expect(served(clips.get(praise[0]))).toBe(true);
+  // None of them needed the speech engine.
+  const spoken = await page.evaluate(() => (window as unknown as Win).pipikoTestHooks.tts.spoken);
+  expect(spoken).not.toContain('Göz');
+  expect(spoken).not.toContain('İndi sən de!');
+});
+
+test('a school phrase plays from its clip and the diagnosis names it', async ({ page }) => {
+  const clips = watchClips(page);
+  await openApp(page, { tts: { spoken: [] } });
+  const report = await page.evaluate(() =>
+    (window as unknown as Win).pipiko.Speech.instance.diagnose({
+      id: 'kid_me',
+      text: 'Mən deyim!',
+      slow: false,
+      lang: 'az',
+      voice: 'kid',
+    }),
+  );
+  expect(report).toContain('Bu faylı var: bəli');
+  expect(report).toMatch(/^Səsləndi: fayl \(kid_me\.mp3\) \(\d+ ms\)$/m);
+  expect(report).not.toContain('Xəta:');
+  expect(served(clips.get('kid_me'))).toBe(true);
+});
+
+test('"Səsi yoxla" plays the teacher\'s greeting from its clip and shows how long it took', async ({
+  page,
+}) => {
+  test.setTimeout(45_000);
+  const clips = watchClips(page);
+  await openApp(page, { tts: { spoken: [] } });
+  const count = await page.evaluate(async () => {
+    const keys = (await (await fetch('asset-manifest.json')).json()) as string[];
+    return keys.filter((k) => k.startsWith('assets/audio/')).length;
+  });
+  expect(count).toBeGreaterThan(1500);
+  await openParentArea(page);
+  await expect(
+    page.getByText(/^Müəllim və şagird səsləri eSpeak NG nitq sintezatoru ilə/),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /Səsi yoxla/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/Səsləndi:/)).toBeVisible({ timeout: 30_000 });
+  const text = await dialog.innerText();
+  expect(text).toContain(`Tətbiqdəki səs faylları: ${count}`);
+  expect(text).toContain('Bu faylı var: bəli');
+  // The greeting lasts about five seconds: it ended on its own, well before the 15 s limit.
+  const ms = Number(/Səsləndi: fayl \(t_hello\.mp3\) \((\d+) ms\)/.exec(text)?.[1]);
+  expect(ms).toBeGreaterThan(2000);
+  expect(ms).toBeLessThan(14_000);
+  expect(text).not.toContain('Xəta:');
+  expect(served(clips.get('t_hello'))).toBe(true);
+});
