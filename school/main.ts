@@ -1,2 +1,18 @@
-// The school game page starts here.
-export {};
+// The school game page starts here: `window.game` for the app, "ready" once it works, and the
+// test hook when the address asks for it.
+
+import '../src/app/fonts.css';
+import type { GameApi } from '../src/school/protocol';
+import { post } from './bridge';
+import { Game } from './game';
+import { installAudioProbe, installTestHook } from './test_hook';
+
+const testing = new URLSearchParams(location.search).get('test') === '1';
+// The probe has to see the audio context being made, so it comes before the game.
+const audio = testing ? installAudioProbe() : null;
+const stage = document.getElementById('stage') ?? document.body;
+const game = new Game(stage);
+(window as unknown as { game: GameApi }).game = game.api;
+if (audio) installTestHook(game, audio);
+window.addEventListener('pagehide', () => game.destroy(), { once: true });
+post({ type: 'ready' });

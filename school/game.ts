@@ -1,0 +1,499 @@
+// The school game: `window.game`'s calls, the frame loop, and what happens when the child walks
+// through a door, uses a stand, scores a goal or goes to bed. The state lives in `Sim`, the
+// picture in `View`; this class joins them to the controls, the overlay, the music and the app.
+
+import type { SchoolDayRecord } from '../src/school/class_lesson';
+import type { Avatar, EnterPayload, GameApi, Quality } from '../src/school/protocol';
+import { post } from './bridge';
+import { createCreatorScene } from './creator';
+import { Hud } from './hud';
+import { Input } from './input';
+import { buildWorld, type Place, type Spot } from './layout';
+import { Music } from './music';
+import { EVENING, MORNING, Sim, type SimEvent } from './sim';
+import { loadFonts } from './signs';
+import { throwBall, type Ball } from './sports';
+import { View, type Effective } from './view';
+
+export type Mode = 'idle' | 'loading' | 'school' | 'creator';
+type Creator = ReturnType<typeof createCreatorScene>;
+
+/** Frames slower than this (on average over a few seconds) make "auto" drop to "low". */
+const SLOW_FRAME = 1 / 45;
+const MEASURE_SECONDS = 3;
+
+function avatarOf(v: unknown): Avatar {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+  const out: Avatar = {};
+  for (const [k, x] of Object.entries(v as Record<string, unknown>))
+    if (typeof x === 'string') out[k] = x;
+  return out;
+}
+
+function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+}
+
+export class Game {
+  readonly sim = new Sim();
+  readonly hud = new Hud();
+  /** Made with the first school or creator, in the quality asked for then. */
+  view: View | null = null;
+  readonly input: Input;
+  readonly music = new Music();
+  readonly api: GameApi;
+  mode: Mode = 'idle';
+  paused = false;
+  /** Frames drawn; stands still while paused. */
+  frames = 0;
+  quality: Quality = 'auto';
+  effective: Effective = 'high';
+  lastAvatar: Avatar | null = null;
+  className = '';
+  day: SchoolDayRecord | null = null;
+  /** Calls for the timetable lesson (sayDone, lessonListening, lessonResult), kept for the class room. */
+  readonly lessonCalls: { fn: string; arg: unknown }[] = [];
+  transit = false;
+  private creator: Creator | null = null;
+  private readonly ctrl = new AbortController();
+  private raf = 0;
+  private last = 0;
+  private greeted = false;
+  private generation = 0;
+  private sleepTimer = 0;
+  private destroyed = false;
+  private autoDropped = false;
+  private readonly perf = { skip: 1.5, frames: 0, time: 0 };
+
+  constructor(private readonly stage: HTMLElement) {
+    this.music.setEnabled(false);
+    this.input = new Input(stage, this.hud.joystick, this.hud.knob, this.ctrl.signal, {
+      tap: (x, y) => this.tap(x, y),
+      activate: () => this.use(),
+    });
+    const signal = this.ctrl.signal;
+    this.hud.menu.addEventListener('click', () => this.menu(), { signal });
+    this.hud.action.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
+    this.hud.action.addEventListener('click', () => this.use(), { signal });
+    this.hud.menu.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
+    window.addEventListener('resize', () => this.resize(), { signal });
+    this.resize();
+
+    this.api = {
+      enterSchool: (school) => void this.enter(school),
+      setStars: (n) => this.setStars(n),
+      setDay: (day) => this.setDay(day),
+      sayDone: (sid) => void this.lessonCalls.push({ fn: 'sayDone', arg: sid }),
+      lessonListening: (on) => void this.lessonCalls.push({ fn: 'lessonListening', arg: on }),
+      lessonResult: (result) => void this.lessonCalls.push({ fn: 'lessonResult', arg: result }),
+      setQuality: (q) => this.setQuality(q),
+      setMusic: (on) => this.music.setEnabled(on === true),
+      pause: (flag) => this.setPaused(flag === true),
+      showCreator: (avatar) => this.showCreator(avatar),
+      updateAvatar: (avatar) => this.updateAvatar(avatar),
+    };
+  }
+
+  // --- calls from the app
+
+  private async enter(p: EnterPayload): Promise<void> {
+    if (!p || typeof p !== 'object' || this.destroyed) return;
+    const gen = ++this.generation;
+    this.leaveCreator();
+    const first = !this.sim.world;
+    this.mode = 'loading';
+    this.hud.loading(first);
+    this.sim.stars = count(p.stars);
+    this.sim.unlockAll = p.unlockAll === true;
+    this.className = typeof p.className === 'string' ? p.className : '';
+    this.day = p.day && typeof p.day === 'object' ? p.day : null;
+    this.lastAvatar = avatarOf(p.avatar);
+    this.setQuality(p.quality);
+    if (!this.ensureView()) return;
+    this.music.setEnabled(p.music === true);
+    await loadFonts();
+    if (gen !== this.generation || this.destroyed) return;
+    try {
+      const world = buildWorld(p);
+      this.sim.setWorld(world, p.position ?? null);
+      this.sim.clock = MORNING;
+      this.sim.sleeping = false;
+      this.sim.visited.add(this.sim.storey);
+      if (this.view) {
+        this.view.setWorld(world, this.lastAvatar, this.day, this.className);
+        this.view.setBalls(this.sim.balls);
+        this.view.show(this.sim.player.area);
+      }
+    } catch {
+      this.mode = 'idle';
+      this.hud.loading(false);
+      this.hud.bubble('😔 Məktəb açılmadı.');
+      return;
+    }
+    this.hud.setStars(this.sim.stars);
+    this.hud.setClass(this.className);
+    this.hud.show(true);
+    this.hud.loading(false);
+    this.mode = 'school';
+    this.resetPerf();
+    if (!this.greeted) {
+      this.greeted = true;
+      post({ type: 'greet' });
+    }
+    this.schedule();
+  }
+
+  private setStars(n: number): void {
+    const before = new Set(this.sim.openFloors());
+    this.sim.stars = count(n);
+    this.hud.setStars(this.sim.stars);
+    if (this.mode !== 'school') return;
+    const opened = this.sim.openFloors().filter((i) => !before.has(i));
+    const floor = opened.length ? this.sim.world?.floors[opened[0]] : undefined;
+    if (floor) {
+      this.hud.pop('🔓');
+      this.hud.bubble(`🔓 ${floor.emoji} ${floor.title} açıldı!`);
+    }
+  }
+
+  private setDay(day: SchoolDayRecord): void {
+    this.day = day && typeof day === 'object' ? day : null;
+    this.view?.setDay(this.day, this.className);
+    if (this.sim.sleeping) this.wake();
+    else this.sim.clock = MORNING;
+  }
+
+  setQuality(q: unknown): void {
+    if (q !== 'auto' && q !== 'low' && q !== 'high') return;
+    this.quality = q;
+    this.applyQuality(q === 'low' || (q === 'auto' && this.autoDropped) ? 'low' : 'high');
+  }
+
+  private applyQuality(e: Effective): void {
+    this.effective = e;
+    this.resetPerf();
+    if (!this.view?.setQuality(e)) return;
+    // A new renderer: the creator scene belongs to the old one.
+    if (this.creator) {
+      this.creator.dispose();
+      this.creator = this.makeCreator();
+    }
+  }
+
+  setPaused(paused: boolean): void {
+    if (paused === this.paused || this.destroyed) return;
+    this.paused = paused;
+    this.music.setPaused(paused);
+    this.input.enabled = !paused;
+    this.input.reset();
+    if (paused) {
+      this.sim.cancelWalk();
+      cancelAnimationFrame(this.raf);
+      this.raf = 0;
+    } else {
+      this.resetPerf();
+      this.schedule();
+    }
+  }
+
+  private showCreator(avatar: Avatar): void {
+    this.lastAvatar = avatarOf(avatar);
+    this.generation++;
+    this.mode = 'creator';
+    this.hud.show(false);
+    this.hud.loading(false);
+    this.ensureView();
+    if (!this.creator) this.creator = this.makeCreator();
+    this.creator?.setAvatar(this.lastAvatar);
+    this.schedule();
+  }
+
+  private ensureView(): View | null {
+    if (this.view || this.destroyed) return this.view;
+    try {
+      this.view = new View(this.stage, this.effective);
+      this.resize();
+    } catch {
+      this.mode = 'idle';
+      this.hud.fail('😔 Bu cihaz 3D məktəbi göstərə bilmir.');
+    }
+    return this.view;
+  }
+
+  private makeCreator(): Creator | null {
+    if (!this.view) return null;
+    const c = createCreatorScene(this.view.renderer);
+    c.resize(window.innerWidth, window.innerHeight);
+    if (this.lastAvatar) c.setAvatar(this.lastAvatar);
+    return c;
+  }
+
+  private leaveCreator(): void {
+    this.creator?.dispose();
+    this.creator = null;
+  }
+
+  private updateAvatar(avatar: Avatar): void {
+    this.lastAvatar = avatarOf(avatar);
+    if (this.mode === 'creator') this.creator?.setAvatar(this.lastAvatar);
+    else this.view?.player?.setAvatar(this.lastAvatar);
+  }
+
+  // --- the frame loop
+
+  private schedule(): void {
+    if (this.raf || this.paused || this.destroyed) return;
+    this.last = performance.now();
+    this.raf = requestAnimationFrame(this.tick);
+  }
+
+  private readonly tick = (now: number): void => {
+    this.raf = 0;
+    if (this.paused || this.destroyed) return;
+    const dt = Math.min(0.05, Math.max(0, (now - this.last) / 1000));
+    this.last = now;
+    const view = this.view;
+    if (view && this.mode === 'school') {
+      this.stepSchool(view, dt);
+      this.frames++;
+      this.measure(dt);
+    } else if (view && this.mode === 'creator' && this.creator) {
+      this.creator.update(dt);
+      view.renderOther(this.creator.scene, this.creator.camera);
+      this.frames++;
+      this.measure(dt);
+    }
+    if (this.mode === 'school' || this.mode === 'creator')
+      this.raf = requestAnimationFrame(this.tick);
+  };
+
+  private stepSchool(view: View, dt: number): void {
+    const v = this.input.vector();
+    const yaw = view.yaw;
+    // Forward is away from the camera; right is the camera's right.
+    const move = {
+      x: Math.sin(yaw) * v.y - Math.cos(yaw) * v.x,
+      z: Math.cos(yaw) * v.y + Math.sin(yaw) * v.x,
+    };
+    const events: SimEvent[] = [];
+    this.sim.step(dt, move, events);
+    for (const e of events) this.handle(e);
+    view.sync(this.sim, dt);
+    view.render();
+    this.hud.setClock(this.sim.clock);
+    const held = this.heldBall();
+    const focus = this.sim.focus;
+    this.hud.setAction(
+      held ? { emoji: '🏀', title: 'At!' } : focus && !this.transit ? focus : null,
+    );
+  }
+
+  /** "auto": drop to "low" once the frames are slow over a few seconds. */
+  private measure(dt: number): void {
+    if (this.quality !== 'auto' || this.effective !== 'high') return;
+    const p = this.perf;
+    if (p.skip > 0) {
+      p.skip -= dt;
+      return;
+    }
+    p.frames++;
+    p.time += dt;
+    if (p.time < MEASURE_SECONDS) return;
+    const slow = p.time / p.frames > SLOW_FRAME;
+    p.frames = 0;
+    p.time = 0;
+    if (slow) {
+      this.autoDropped = true;
+      this.applyQuality('low');
+    }
+  }
+
+  private resetPerf(): void {
+    this.perf.skip = 1.5;
+    this.perf.frames = 0;
+    this.perf.time = 0;
+  }
+
+  private resize(): void {
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    this.view?.resize(w, h);
+    this.creator?.resize(w, h);
+  }
+
+  // --- what happens in the school
+
+  private handle(e: SimEvent): void {
+    switch (e.kind) {
+      case 'portal':
+        void this.go(e.portal.to);
+        break;
+      case 'spot':
+        this.activate(e.spot);
+        break;
+      case 'locked': {
+        const need = Number(this.sim.world?.floors[e.storey]?.need) || 0;
+        this.hud.bubble(`🔒 Bu mərtəbə üçün ${need} ⭐ lazımdır`);
+        break;
+      }
+      case 'score':
+        post({ type: 'score', sport: e.court });
+        this.hud.pop('🎉');
+        break;
+      case 'point':
+        post({ type: 'point' });
+        this.hud.pop('🎉');
+        break;
+    }
+  }
+
+  /** Walks through a door: fade out, the other area, fade in. */
+  private async go(to: Place): Promise<void> {
+    if (this.transit) return;
+    this.transit = true;
+    this.sim.frozen = true;
+    await this.hud.fade(true);
+    if (this.destroyed) return;
+    this.teleport(to);
+    await this.hud.fade(false);
+    this.sim.frozen = false;
+    this.transit = false;
+  }
+
+  /** Puts the child somewhere at once; says "floor" on a new storey and "home" at home. */
+  teleport(to: Place): boolean {
+    const from = this.sim.player.area;
+    if (!this.sim.place(to)) return false;
+    this.view?.show(to.area);
+    this.resetPerf();
+    if (to.area === from) return true;
+    const storey = this.sim.storey;
+    if (!this.sim.visited.has(storey)) {
+      this.sim.visited.add(storey);
+      const floor = this.sim.world?.floors[storey];
+      post({ type: 'floor' });
+      this.hud.pop('🎉');
+      if (floor) this.hud.bubble(`${floor.emoji} ${floor.title}`);
+    }
+    if (this.sim.area?.kind === 'home') {
+      post({ type: 'home' });
+      this.hud.bubble('🏠 Evə xoş gəldin!');
+    }
+    return true;
+  }
+
+  activate(spot: Spot): void {
+    const a = spot.action;
+    switch (a.kind) {
+      case 'lesson':
+        post({ type: 'lesson', room: a.room, index: a.index, position: this.sim.position() });
+        break;
+      case 'room':
+        post({ type: 'room', room: a.room, position: this.sim.position() });
+        break;
+      case 'eat':
+        post({ type: 'eat' });
+        this.hud.pop(spot.emoji || '😋');
+        break;
+      case 'sleep':
+        this.sleep();
+        break;
+    }
+  }
+
+  /** Uses a spot as a tap does: at once when near, after walking there otherwise. */
+  useSpot(spot: Spot): Promise<boolean> {
+    if (this.sim.reaches(spot)) {
+      this.sim.cancelWalk();
+      this.activate(spot);
+      return Promise.resolve(true);
+    }
+    return new Promise((done) => this.sim.walkTo(spot.stand.x, spot.stand.z, { spot, done }));
+  }
+
+  private menu(): void {
+    if (this.mode !== 'school') return;
+    post({ type: 'menu', position: this.sim.position() });
+  }
+
+  private heldBall(): Ball | undefined {
+    return this.sim.area?.kind === 'yard' ? this.sim.balls.find((b) => b.held) : undefined;
+  }
+
+  /** Enter, Space or the action button. */
+  private use(): void {
+    if (this.mode !== 'school' || this.paused || this.transit) return;
+    const held = this.heldBall();
+    if (held) {
+      throwBall(held, this.sim.player);
+      return;
+    }
+    const focus = this.sim.focus;
+    if (focus) this.activate(focus);
+  }
+
+  private tap(x: number, y: number): void {
+    if (this.mode !== 'school' || this.paused || this.transit || !this.view) return;
+    const hit = this.view.pick(x, y, this.sim);
+    if (!hit) return;
+    switch (hit.kind) {
+      case 'spot':
+        void this.useSpot(hit.spot);
+        break;
+      case 'portal': {
+        const b = hit.portal.box;
+        this.sim.walkTo((b.x0 + b.x1) / 2, (b.z0 + b.z1) / 2);
+        break;
+      }
+      case 'ball':
+        if (hit.ball.held) throwBall(hit.ball, this.sim.player);
+        else this.sim.walkTo(hit.ball.x, hit.ball.z);
+        break;
+      case 'ground':
+        if (this.heldBall()) throwBall(this.heldBall() as Ball, this.sim.player);
+        else this.sim.walkTo(hit.x, hit.z);
+        break;
+    }
+  }
+
+  private sleep(): void {
+    if (this.sim.sleeping) return;
+    if (this.sim.clock < EVENING) {
+      this.hud.bubble('☀️ Hələ gündüzdür. Axşam yatarsan!');
+      return;
+    }
+    this.sim.sleeping = true;
+    this.sim.cancelWalk();
+    void this.hud.fade(true, { slow: true, text: '💤' });
+    post({ type: 'sleep' });
+    // The app answers with the next day; should it not, morning comes anyway.
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = window.setTimeout(() => this.wake(), 9000);
+  }
+
+  private wake(): void {
+    clearTimeout(this.sleepTimer);
+    if (!this.sim.sleeping) return;
+    this.sim.sleeping = false;
+    this.sim.clock = MORNING;
+    const bed = this.sim.area?.spots.find((s) => s.action.kind === 'sleep');
+    if (bed) this.sim.place({ area: this.sim.player.area, ...bed.stand });
+    void this.hud.fade(false, { slow: true });
+    this.hud.bubble('☀️ Sabahın xeyir!');
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    cancelAnimationFrame(this.raf);
+    this.raf = 0;
+    clearTimeout(this.sleepTimer);
+    this.ctrl.abort();
+    this.music.dispose();
+    this.leaveCreator();
+    this.view?.dispose();
+    this.hud.dispose();
+    this.stage.replaceChildren();
+  }
+}

@@ -1,0 +1,756 @@
+// What the child sees: the renderer, one scene holding the current area, the player, the camera
+// that follows without going through walls, the sky and the light of the time of day. Static
+// geometry of an area is merged into one mesh with vertex colours; its signs share one texture;
+// its doors are one instanced mesh.
+
+import {
+  BackSide,
+  Box3,
+  BoxGeometry,
+  BufferGeometry,
+  CanvasTexture,
+  CircleGeometry,
+  Color,
+  ConeGeometry,
+  CylinderGeometry,
+  DirectionalLight,
+  Float32BufferAttribute,
+  Fog,
+  Group,
+  HemisphereLight,
+  InstancedMesh,
+  Matrix4,
+  Mesh,
+  MeshBasicMaterial,
+  MeshLambertMaterial,
+  PCFShadowMap,
+  PerspectiveCamera,
+  PlaneGeometry,
+  Quaternion,
+  Raycaster,
+  Scene,
+  SphereGeometry,
+  SRGBColorSpace,
+  Vector2,
+  Vector3,
+  WebGLRenderer,
+  type Camera,
+  type Material,
+} from 'three';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import type { SchoolDayRecord } from '../src/school/class_lesson';
+import type { Avatar } from '../src/school/protocol';
+import { createCharacter, type Character } from './character';
+import type { Area, Box, Door, Portal, Prop, Sign, Spot, World } from './layout';
+import type { Sim } from './sim';
+import { drawTimetable, packSigns } from './signs';
+import type { Ball } from './sports';
+
+export type Effective = 'low' | 'high';
+
+/** What a tap on the screen hit. */
+export type Pick =
+  | { kind: 'spot'; spot: Spot }
+  | { kind: 'portal'; portal: Portal }
+  | { kind: 'ball'; ball: Ball }
+  | { kind: 'ground'; x: number; z: number };
+
+// One material for all static geometry, one for the doors: shared by every area.
+const staticMaterial = new MeshLambertMaterial({ vertexColors: true });
+const doorMaterial = new MeshLambertMaterial();
+const doorGeometry = (() => {
+  const leaf = new BoxGeometry(1, 1, 0.07);
+  leaf.translate(0.5, 0.5, 0);
+  return leaf;
+})();
+const ballGeometry = new SphereGeometry(1, 16, 12);
+const blobGeometry = (() => {
+  const g = new CircleGeometry(1, 20);
+  g.rotateX(-Math.PI / 2);
+  return g;
+})();
+const blobMaterial = new MeshBasicMaterial({
+  color: 0x000000,
+  transparent: true,
+  opacity: 0.22,
+  depthWrite: false,
+});
+
+const SKY_DAY = new Color(0x8fd3ff);
+const SKY_EVENING = new Color(0xffb38a);
+const SKY_NIGHT = new Color(0x1a2350);
+const INDOOR_BG = new Color(0xfff3e0);
+
+function clamp(v: number, a: number, b: number): number {
+  return Math.min(b, Math.max(a, v));
+}
+
+function propGeometry(p: Prop, shadeByHeight: boolean): BufferGeometry {
+  let g: BufferGeometry;
+  switch (p.shape) {
+    case 'box':
+      g = new BoxGeometry(p.w, p.h, p.d);
+      g.translate(0, p.h / 2, 0);
+      break;
+    case 'cyl':
+      g = new CylinderGeometry((p.w / 2) * (p.top ?? 1), p.w / 2, p.h, p.seg ?? 10, 1);
+      g.translate(0, p.h / 2, 0);
+      if (p.d !== p.w) g.scale(1, 1, p.d / p.w);
+      break;
+    case 'cone':
+      g = new ConeGeometry(p.w / 2, p.h, p.seg ?? 10, 1);
+      g.translate(0, p.h / 2, 0);
+      if (p.d !== p.w) g.scale(1, 1, p.d / p.w);
+      break;
+    case 'sphere':
+      g = new SphereGeometry(0.5, 12, 8);
+      g.scale(p.w, p.h, p.d);
+      g.translate(0, p.h / 2, 0);
+      break;
+    default:
+      g = new PlaneGeometry(p.w, p.d);
+      g.rotateX(-Math.PI / 2);
+  }
+  if (p.ry) g.rotateY(p.ry);
+  g.translate(p.x, p.y, p.z);
+  g.deleteAttribute('uv');
+  const c = new Color(p.color);
+  const pos = g.getAttribute('position');
+  const colors = new Float32Array(pos.count * 3);
+  for (let i = 0; i < pos.count; i++) {
+    // Indoors, a little darker near the floor: cheap depth without shadows.
+    const k = shadeByHeight ? 0.84 + 0.16 * clamp(pos.getY(i) / 2.2, 0, 1) : 1;
+    colors[i * 3] = c.r * k;
+    colors[i * 3 + 1] = c.g * k;
+    colors[i * 3 + 2] = c.b * k;
+  }
+  g.setAttribute('color', new Float32BufferAttribute(colors, 3));
+  return g;
+}
+
+function mergedMesh(props: Prop[], indoor: boolean): Mesh | null {
+  if (props.length === 0) return null;
+  const parts = props.map((p) => propGeometry(p, indoor));
+  const merged = mergeGeometries(parts, false);
+  for (const g of parts) g.dispose();
+  if (!merged) return null;
+  const mesh = new Mesh(merged, staticMaterial);
+  mesh.castShadow = true;
+  mesh.receiveShadow = true;
+  mesh.matrixAutoUpdate = false;
+  return mesh;
+}
+
+function signGeometry(
+  signs: Sign[],
+  rects: { u0: number; v0: number; u1: number; v1: number }[],
+): BufferGeometry | null {
+  if (signs.length === 0) return null;
+  const parts = signs.map((s, i) => {
+    const r = rects[i];
+    const g = new PlaneGeometry(s.w, s.h);
+    const uv = g.getAttribute('uv');
+    for (let k = 0; k < uv.count; k++) {
+      uv.setXY(k, r.u0 + uv.getX(k) * (r.u1 - r.u0), r.v0 + uv.getY(k) * (r.v1 - r.v0));
+    }
+    if (s.tilt) g.rotateX(s.tilt);
+    g.rotateY(s.ry);
+    g.translate(s.x, s.y, s.z);
+    return g;
+  });
+  const merged = mergeGeometries(parts, false);
+  for (const g of parts) g.dispose();
+  return merged;
+}
+
+/** The objects of one area, built once and kept while the school lasts. */
+class AreaView {
+  readonly group = new Group();
+  readonly locks = new Map<number, Group>();
+  readonly people: Character[] = [];
+  doors: InstancedMesh | null = null;
+  board: { canvas: HTMLCanvasElement; texture: CanvasTexture } | null = null;
+  private readonly owned: { dispose(): void }[] = [];
+
+  constructor(
+    readonly area: Area,
+    anisotropy: number,
+  ) {
+    const indoor = area.height > 0;
+    const lockProps = new Set(area.locks.flatMap((l) => l.props));
+    const mesh = mergedMesh(
+      area.props.filter((p) => !lockProps.has(p)),
+      indoor,
+    );
+    if (mesh) {
+      mesh.updateMatrix();
+      this.group.add(mesh);
+      this.owned.push(mesh.geometry);
+    }
+
+    // Signs: one texture for the area; lock signs go with their barrier.
+    const { canvas, rects } = packSigns(area.signs);
+    const texture = new CanvasTexture(canvas);
+    texture.colorSpace = SRGBColorSpace;
+    texture.anisotropy = anisotropy;
+    const signMaterial = new MeshBasicMaterial({ map: texture, alphaTest: 0.5, toneMapped: false });
+    this.owned.push(texture, signMaterial);
+    const plain = area.signs
+      .map((s, i) => ({ s, r: rects[i] }))
+      .filter((e) => e.s.lock === undefined);
+    const signs = signGeometry(
+      plain.map((e) => e.s),
+      plain.map((e) => e.r),
+    );
+    if (signs) {
+      this.group.add(new Mesh(signs, signMaterial));
+      this.owned.push(signs);
+    }
+    for (const lock of area.locks) {
+      const g = new Group();
+      const bar = mergedMesh(lock.props, indoor);
+      if (bar) {
+        g.add(bar);
+        bar.updateMatrix();
+        this.owned.push(bar.geometry);
+      }
+      const own = area.signs
+        .map((s, i) => ({ s, r: rects[i] }))
+        .filter((e) => e.s.lock === lock.storey);
+      const sg = signGeometry(
+        own.map((e) => e.s),
+        own.map((e) => e.r),
+      );
+      if (sg) {
+        g.add(new Mesh(sg, signMaterial));
+        this.owned.push(sg);
+      }
+      this.locks.set(lock.storey, g);
+      this.group.add(g);
+    }
+
+    if (area.doors.length > 0) {
+      const doors = new InstancedMesh(doorGeometry, doorMaterial, area.doors.length);
+      area.doors.forEach((d, i) => doors.setColorAt(i, new Color(d.color)));
+      doors.castShadow = true;
+      doors.receiveShadow = true;
+      this.doors = doors;
+      this.group.add(doors);
+      this.owned.push({ dispose: () => doors.dispose() });
+      this.setDoors(new Map());
+    }
+
+    if (area.board) {
+      const c = document.createElement('canvas');
+      c.width = 1024;
+      c.height = 380;
+      const t = new CanvasTexture(c);
+      t.colorSpace = SRGBColorSpace;
+      t.anisotropy = anisotropy;
+      const b = area.board;
+      const m = new Mesh(
+        new PlaneGeometry(b.w, b.h),
+        new MeshBasicMaterial({ map: t, toneMapped: false }),
+      );
+      m.position.set(b.x, b.y, b.z);
+      this.group.add(m);
+      this.board = { canvas: c, texture: t };
+      this.owned.push(t, m.geometry, m.material);
+    }
+
+    for (const person of area.people) {
+      const ch = createCharacter(person.avatar);
+      ch.object.position.set(person.x, person.y, person.z);
+      ch.object.rotation.y = person.heading;
+      ch.object.scale.setScalar(person.scale);
+      this.people.push(ch);
+      this.group.add(ch.object);
+    }
+  }
+
+  private readonly m = new Matrix4();
+  private readonly q = new Quaternion();
+  private readonly v = new Vector3();
+  private readonly s = new Vector3();
+  private readonly up = new Vector3(0, 1, 0);
+
+  setDoors(open: Map<string, number>): void {
+    const doors = this.doors;
+    if (!doors) return;
+    this.area.doors.forEach((d: Door, i) => {
+      const o = open.get(d.id) ?? 0;
+      const swing = o * 1.45;
+      const rot = d.flip ? d.ry + Math.PI - swing : d.ry + swing;
+      const side = d.flip ? 1 : -1;
+      // The hinge sits at the leaf's outer edge, on the wall line.
+      this.v.set(
+        d.x + Math.cos(d.ry) * side * (d.w / 2),
+        0,
+        d.z - Math.sin(d.ry) * side * (d.w / 2),
+      );
+      this.q.setFromAxisAngle(this.up, rot);
+      this.s.set(d.w, d.h, 1);
+      this.m.compose(this.v, this.q, this.s);
+      doors.setMatrixAt(i, this.m);
+    });
+    doors.instanceMatrix.needsUpdate = true;
+    doors.computeBoundingSphere();
+  }
+
+  update(dt: number): void {
+    for (const p of this.people) p.update(dt, 0);
+  }
+
+  dispose(): void {
+    for (const p of this.people) p.dispose();
+    for (const o of this.owned) o.dispose();
+    this.group.clear();
+  }
+}
+
+export interface QualitySettings {
+  antialias: boolean;
+  shadows: boolean;
+  pixelRatio: number;
+}
+
+export function qualitySettings(q: Effective): QualitySettings {
+  return q === 'high'
+    ? { antialias: true, shadows: true, pixelRatio: Math.min(2, window.devicePixelRatio || 1) }
+    : { antialias: false, shadows: false, pixelRatio: 1 };
+}
+
+export class View {
+  renderer: WebGLRenderer;
+  readonly scene = new Scene();
+  readonly camera = new PerspectiveCamera(55, 1, 0.1, 260);
+  settings: QualitySettings;
+  private readonly hemi = new HemisphereLight(0xffffff, 0xd8c6a8, 1.9);
+  private readonly sun = new DirectionalLight(0xffffff, 1.7);
+  private readonly sky: Mesh;
+  private readonly skyMaterial: MeshBasicMaterial;
+  private readonly fog = new Fog(0x8fd3ff, 45, 140);
+  private readonly areaViews = new Map<string, AreaView>();
+  private current: AreaView | null = null;
+  player: Character | null = null;
+  private readonly blob = new Mesh(blobGeometry, blobMaterial);
+  private readonly ballMeshes: { ball: Ball; mesh: Mesh; blob: Mesh }[] = [];
+  private readonly ballMaterials: Material[] = [];
+  private world: World | null = null;
+  private day: SchoolDayRecord | null = null;
+  private className = '';
+  // The camera's own state: where it looks from (a yaw around the child) and its last position.
+  yaw = Math.PI;
+  private readonly camPos = new Vector3();
+  private camReady = false;
+  private width = 1;
+  private height = 1;
+
+  constructor(
+    private readonly host: HTMLElement,
+    quality: Effective,
+  ) {
+    this.settings = qualitySettings(quality);
+    this.renderer = this.makeRenderer(this.settings);
+    this.scene.add(this.hemi, this.sun, this.sun.target);
+    this.sun.position.set(8, 16, 6);
+    this.sun.shadow.mapSize.set(1024, 1024);
+    this.sun.shadow.bias = -0.0006;
+    this.sun.shadow.normalBias = 0.03;
+    const cam = this.sun.shadow.camera;
+    cam.left = cam.bottom = -13;
+    cam.right = cam.top = 13;
+    cam.near = 1;
+    cam.far = 60;
+    // A sky dome that fades to the horizon.
+    const skyGeo = new SphereGeometry(200, 24, 12);
+    const pos = skyGeo.getAttribute('position');
+    const cols = new Float32Array(pos.count * 3);
+    const top = new Color(0x4aa8f0);
+    const horizon = new Color(0xe6f6ff);
+    const tmp = new Color();
+    for (let i = 0; i < pos.count; i++) {
+      const t = clamp(pos.getY(i) / 120, 0, 1);
+      tmp.copy(horizon).lerp(top, Math.sqrt(t));
+      cols.set([tmp.r, tmp.g, tmp.b], i * 3);
+    }
+    skyGeo.setAttribute('color', new Float32BufferAttribute(cols, 3));
+    this.skyMaterial = new MeshBasicMaterial({
+      vertexColors: true,
+      side: BackSide,
+      fog: false,
+      depthWrite: false,
+    });
+    this.sky = new Mesh(skyGeo, this.skyMaterial);
+    this.sky.renderOrder = -1;
+    this.blob.renderOrder = 1;
+    this.scene.add(this.blob);
+  }
+
+  private makeRenderer(s: QualitySettings): WebGLRenderer {
+    const r = new WebGLRenderer({ antialias: s.antialias, powerPreference: 'high-performance' });
+    r.setPixelRatio(s.pixelRatio);
+    r.shadowMap.enabled = s.shadows;
+    r.shadowMap.type = PCFShadowMap;
+    r.outputColorSpace = SRGBColorSpace;
+    r.domElement.className = 'stage-canvas';
+    this.host.prepend(r.domElement);
+    r.setSize(this.width, this.height, false);
+    return r;
+  }
+
+  /** Applies a quality; a new renderer (and so a new context) when it differs from the current one. */
+  setQuality(q: Effective): boolean {
+    const next = qualitySettings(q);
+    const s = this.settings;
+    if (
+      next.antialias === s.antialias &&
+      next.shadows === s.shadows &&
+      next.pixelRatio === s.pixelRatio
+    )
+      return false;
+    this.settings = next;
+    const old = this.renderer;
+    this.renderer = this.makeRenderer(next);
+    old.dispose();
+    old.forceContextLoss();
+    old.domElement.remove();
+    this.sun.castShadow = next.shadows;
+    this.blob.visible = !next.shadows;
+    this.resize(this.width, this.height);
+    return true;
+  }
+
+  resize(w: number, h: number): void {
+    this.width = Math.max(1, w);
+    this.height = Math.max(1, h);
+    this.renderer.setSize(this.width, this.height, false);
+    const aspect = this.width / this.height;
+    this.camera.aspect = aspect;
+    this.camera.fov = aspect < 1 ? clamp(52 / Math.sqrt(aspect), 52, 64) : 50;
+    this.camera.updateProjectionMatrix();
+  }
+
+  get portrait(): boolean {
+    return this.width < this.height;
+  }
+
+  /** Forgets the old school and takes a new one. */
+  setWorld(world: World, avatar: Avatar, day: SchoolDayRecord | null, className: string): void {
+    for (const v of this.areaViews.values()) v.dispose();
+    this.areaViews.clear();
+    if (this.current) this.scene.remove(this.current.group);
+    this.current = null;
+    this.world = world;
+    this.day = day;
+    this.className = className;
+    if (!this.player) {
+      this.player = createCharacter(avatar);
+      this.scene.add(this.player.object);
+    } else {
+      this.player.setAvatar(avatar);
+    }
+    this.sun.castShadow = this.settings.shadows;
+    this.blob.visible = !this.settings.shadows;
+    this.camReady = false;
+  }
+
+  setBalls(balls: Ball[]): void {
+    for (const b of this.ballMeshes) {
+      b.mesh.removeFromParent();
+      b.blob.removeFromParent();
+    }
+    this.ballMeshes.length = 0;
+    for (const m of this.ballMaterials) m.dispose();
+    this.ballMaterials.length = 0;
+    for (const ball of balls) {
+      const color = {
+        goal: 0xffffff,
+        hoop: 0xf57c00,
+        net: 0xfff176,
+        tennis: 0xd4e157,
+        plain: 0xef5350,
+      }[ball.court.kind];
+      const mat = new MeshLambertMaterial({ color });
+      this.ballMaterials.push(mat);
+      const mesh = new Mesh(ballGeometry, mat);
+      mesh.scale.setScalar(ball.radius);
+      mesh.castShadow = true;
+      const blob = new Mesh(blobGeometry, blobMaterial);
+      blob.scale.setScalar(ball.radius * 1.1);
+      this.ballMeshes.push({ ball, mesh, blob });
+    }
+  }
+
+  setDay(day: SchoolDayRecord | null, className: string): void {
+    this.day = day;
+    this.className = className;
+    for (const v of this.areaViews.values()) {
+      if (v.board) {
+        drawTimetable(v.board.canvas, day, className);
+        v.board.texture.needsUpdate = true;
+      }
+    }
+  }
+
+  private viewOf(id: string): AreaView | null {
+    const area = this.world?.areas.get(id);
+    if (!area) return null;
+    let v = this.areaViews.get(id);
+    if (!v) {
+      v = new AreaView(area, Math.min(4, this.renderer.capabilities.getMaxAnisotropy()));
+      if (v.board) {
+        drawTimetable(v.board.canvas, this.day, this.className);
+        v.board.texture.needsUpdate = true;
+      }
+      this.areaViews.set(id, v);
+    }
+    return v;
+  }
+
+  /** Shows an area (building it on first use). */
+  show(id: string): void {
+    const v = this.viewOf(id);
+    if (v === this.current) return;
+    if (this.current) this.scene.remove(this.current.group);
+    this.current = v;
+    if (!v) return;
+    this.scene.add(v.group);
+    const outdoor = v.area.height === 0;
+    this.scene.fog = outdoor ? this.fog : null;
+    if (outdoor) this.scene.add(this.sky);
+    else this.sky.removeFromParent();
+    for (const b of this.ballMeshes) {
+      if (outdoor) this.scene.add(b.mesh, b.blob);
+      else {
+        b.mesh.removeFromParent();
+        b.blob.removeFromParent();
+      }
+    }
+    this.camReady = false;
+  }
+
+  get currentArea(): Area | null {
+    return this.current?.area ?? null;
+  }
+
+  /** Copies the simulation into the scene and moves the camera. */
+  sync(sim: Sim, dt: number): void {
+    const v = this.current;
+    const p = sim.player;
+    if (!v || !this.player) return;
+    const obj = this.player.object;
+    obj.position.set(p.x, p.y, p.z);
+    obj.rotation.y = p.heading;
+    this.player.update(dt, sim.sleeping ? 0 : p.speed);
+    this.blob.position.set(p.x, p.y + 0.02, p.z);
+    this.blob.scale.setScalar(0.42);
+    v.setDoors(sim.doors);
+    for (const [storey, g] of v.locks) g.visible = !sim.isOpen(storey);
+    v.update(dt);
+    for (const b of this.ballMeshes) {
+      b.mesh.position.set(b.ball.x, b.ball.y, b.ball.z);
+      b.mesh.rotation.x += (b.ball.vz / b.ball.radius) * dt;
+      b.mesh.rotation.z -= (b.ball.vx / b.ball.radius) * dt;
+      b.blob.position.set(b.ball.x, 0.03, b.ball.z);
+      b.blob.visible = !this.settings.shadows;
+    }
+    this.light(sim.clock, v.area);
+    this.follow(sim, v.area, dt);
+  }
+
+  /** Sky and light for the time of day. */
+  private light(clock: number, area: Area): void {
+    const outdoor = area.height === 0;
+    const h = clock / 60;
+    // 1 by day, 0 at night, with dusk between 18:00 and 20:30.
+    const day = clamp((20.5 - h) / 2.5, 0, 1);
+    const dusk = 1 - Math.abs(day - 0.5) * 2;
+    if (outdoor) {
+      const bg = new Color()
+        .copy(SKY_NIGHT)
+        .lerp(SKY_DAY, day)
+        .lerp(SKY_EVENING, dusk * 0.5);
+      this.skyMaterial.color.setRGB(0.25 + 0.75 * day, 0.3 + 0.7 * day, 0.5 + 0.5 * day);
+      this.scene.background = bg;
+      this.fog.color.copy(bg);
+      this.hemi.intensity = 0.7 + 1.3 * day;
+      this.sun.intensity = 0.15 + 1.65 * day;
+      this.sun.color.setHex(0xffffff).lerp(new Color(0xffb080), dusk);
+    } else {
+      this.scene.background = INDOOR_BG;
+      this.hemi.intensity = area.kind === 'home' ? 1.5 + 0.4 * day : 1.95;
+      this.sun.intensity = area.kind === 'home' ? 0.6 + 0.8 * day : 1.3;
+      this.sun.color.setHex(0xffffff);
+    }
+  }
+
+  private follow(sim: Sim, area: Area, dt: number): void {
+    const p = sim.player;
+    const outdoor = area.height === 0;
+    const target = new Vector3(p.x, p.y + (outdoor ? 1.5 : 1.1), p.z);
+    if (!this.camReady) this.yaw = p.heading;
+    // Turn slowly behind a child who walks on; not when they walk towards the camera.
+    if (p.speed > 0.3) {
+      let d = p.heading - this.yaw;
+      d = Math.atan2(Math.sin(d), Math.cos(d));
+      if (Math.abs(d) < 2.0) this.yaw += d * Math.min(1, dt * 1.3 * Math.min(1, p.speed / 2.5));
+    }
+    let x: number;
+    let z: number;
+    let y: number;
+    if (outdoor) {
+      const far = this.portrait ? 8.6 : 7.6;
+      const rise = this.portrait ? 4.2 : 3.4;
+      const fx = Math.sin(this.yaw);
+      const fz = Math.cos(this.yaw);
+      x = p.x - fx * far;
+      z = p.z - fz * far;
+      // Stop before the first building on the way back from the child, and look down from higher.
+      for (let k = 1; k <= 24; k++) {
+        const t = (k / 24) * far;
+        if (this.blocked(area, p.x - fx * t, p.z - fz * t)) {
+          const back = Math.max(0.5, ((k - 1) / 24) * far);
+          x = p.x - fx * back;
+          z = p.z - fz * back;
+          break;
+        }
+      }
+      const near = Math.hypot(x - p.x, z - p.z);
+      y = p.y + 1.0 + rise + Math.max(0, far - near) * 0.45;
+    } else {
+      // Indoors the camera looks in over the low wall from the south, like into a doll's house.
+      // Upright screens see less of the width: lean towards the middle of the room.
+      this.yaw = Math.PI;
+      const b = area.bounds;
+      const back = this.portrait ? 8.4 : 6.6;
+      x = this.portrait && area.kind !== 'corridor' ? p.x + ((b.x0 + b.x1) / 2 - p.x) * 0.6 : p.x;
+      // Near an end wall, look at the child from a little inside rather than from past the wall.
+      if (b.x1 - b.x0 > 4) x = clamp(x, b.x0 + 2, b.x1 - 2);
+      z = p.z + back;
+      y = p.y + (this.portrait ? 6.0 : 4.4);
+      target.set(
+        x + (p.x - x) * (this.portrait ? 0.2 : 0.5),
+        p.y + 0.9,
+        p.z - (this.portrait ? 1.8 : 0.8),
+      );
+    }
+    const want = new Vector3(x, y, z);
+    if (!this.camReady) {
+      this.camPos.copy(want);
+      this.camReady = true;
+    } else {
+      this.camPos.lerp(want, Math.min(1, dt * 6));
+      if (outdoor && this.blocked(area, this.camPos.x, this.camPos.z)) this.camPos.copy(want);
+    }
+    this.camera.position.copy(this.camPos);
+    this.camera.lookAt(target);
+    if (this.settings.shadows) {
+      this.sun.target.position.set(p.x, 0, p.z);
+      this.sun.position.set(p.x + 7, 18, p.z + 5);
+    }
+  }
+
+  private blocked(area: Area, x: number, z: number): boolean {
+    const b = area.bounds;
+    const m = 0.25;
+    if (x < b.x0 + m || x > b.x1 - m || z < b.z0 + m || z > b.z1 - m) return true;
+    return area.camSolids.some(
+      (s: Box) => x > s.x0 - m && x < s.x1 + m && z > s.z0 - m && z < s.z1 + m,
+    );
+  }
+
+  private readonly raycaster = new Raycaster();
+
+  /** What lies under a point of the screen (client pixels). */
+  pick(clientX: number, clientY: number, sim: Sim): Pick | null {
+    const area = this.current?.area;
+    if (!area) return null;
+    const rect = this.renderer.domElement.getBoundingClientRect();
+    const ndc = new Vector2(
+      ((clientX - rect.left) / rect.width) * 2 - 1,
+      -((clientY - rect.top) / rect.height) * 2 + 1,
+    );
+    this.raycaster.setFromCamera(ndc, this.camera);
+    const ray = this.raycaster.ray;
+    let best: Pick | null = null;
+    let bestD = Infinity;
+    const hit = new Vector3();
+    const box = new Box3();
+    const tryBox = (
+      x0: number,
+      y0: number,
+      z0: number,
+      x1: number,
+      y1: number,
+      z1: number,
+      result: Pick,
+    ) => {
+      box.min.set(x0, y0, z0);
+      box.max.set(x1, y1, z1);
+      if (ray.intersectBox(box, hit)) {
+        const d = hit.distanceTo(ray.origin);
+        if (d < bestD) {
+          bestD = d;
+          best = result;
+        }
+      }
+    };
+    for (const spot of area.spots) tryBox(...spot.pick, { kind: 'spot', spot });
+    for (const portal of area.portals) {
+      const b = portal.box;
+      tryBox(b.x0, 0, b.z0 - 0.2, b.x1, 2.4, b.z1 + 0.2, { kind: 'portal', portal });
+    }
+    if (area.kind === 'yard') {
+      for (const { ball } of this.ballMeshes) {
+        const r = Math.max(0.45, ball.radius * 2);
+        tryBox(ball.x - r, ball.y - r, ball.z - r, ball.x + r, ball.y + r, ball.z + r, {
+          kind: 'ball',
+          ball,
+        });
+      }
+    }
+    if (best) return best;
+    // The floor.
+    if (Math.abs(ray.direction.y) < 1e-4) return null;
+    const t = (sim.player.y - ray.origin.y) / ray.direction.y;
+    if (t <= 0) return null;
+    return {
+      kind: 'ground',
+      x: ray.origin.x + ray.direction.x * t,
+      z: ray.origin.z + ray.direction.z * t,
+    };
+  }
+
+  /** Where a world point appears on the screen (client pixels), for tests. */
+  screenPoint(x: number, y: number, z: number): { x: number; y: number } {
+    const rect = this.renderer.domElement.getBoundingClientRect();
+    const v = new Vector3(x, y, z).project(this.camera);
+    return {
+      x: rect.left + ((v.x + 1) / 2) * rect.width,
+      y: rect.top + ((1 - v.y) / 2) * rect.height,
+    };
+  }
+
+  render(): void {
+    this.renderer.render(this.scene, this.camera);
+  }
+
+  /** Renders another scene (the creator) with the same renderer. */
+  renderOther(scene: Scene, camera: Camera): void {
+    this.renderer.render(scene, camera);
+  }
+
+  dispose(): void {
+    for (const v of this.areaViews.values()) v.dispose();
+    this.areaViews.clear();
+    this.player?.dispose();
+    this.player = null;
+    for (const m of this.ballMaterials) m.dispose();
+    this.sky.geometry.dispose();
+    this.skyMaterial.dispose();
+    this.renderer.dispose();
+    this.renderer.forceContextLoss();
+    this.renderer.domElement.remove();
+  }
+}
