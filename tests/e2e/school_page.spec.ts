@@ -3,11 +3,9 @@
 // `window.gameTest`.
 
 import { expect, test, type Page } from '@playwright/test';
+import type { EnterPayload, GameApi, Position } from '../../src/school/protocol';
 import { schoolDay } from '../../src/school/class_lesson';
-import { npcQuestions } from '../../src/school/content';
-import { courts, floors, subjects } from '../../src/school/lessons';
-import type { EnterPayload, FloorRecord, GameApi, Position } from '../../src/school/protocol';
-import { classLabel } from '../../src/services/profiles';
+import { avatar, enterPayload as payload } from './school_payload';
 
 type Message = Record<string, unknown> & { type: string };
 
@@ -42,60 +40,6 @@ interface TestWindow {
     tap(target: string): Promise<boolean>;
     renderInfo(): { calls: number; triangles: number };
     setClock(minutes: number): void;
-  };
-}
-
-const avatar = {
-  skin: '#C68642',
-  hair: 'ponytail',
-  hairColor: '#B5651D',
-  shirt: '#66BB6A',
-  pants: '#37474F',
-  shoes: '#FFCA28',
-  accessory: 'bow',
-};
-
-/** The enter payload as the app's school screen builds it from the registry. */
-function payload(grade: number, over: Partial<EnterPayload> = {}): EnterPayload {
-  const floorList: FloorRecord[] = floors().map((f) => f.toJson(grade));
-  floorList[0].rooms.unshift(
-    {
-      id: 'sinif',
-      title: classLabel(grade, 'A') + ' sinfi',
-      emoji: '🏫',
-      color: '#5C6BC0',
-      home: true,
-      lessons: [{ emoji: '🔔', title: 'Dərsə başla' }],
-    },
-    {
-      id: 'yemekxana',
-      title: 'Yeməkxana və bufet',
-      emoji: '🍽️',
-      color: '#FF8A65',
-      canteen: true,
-      lessons: [
-        { emoji: '🍲', title: 'Nahar et' },
-        { emoji: '🍵', title: 'Çay iç' },
-        { emoji: '🍎', title: 'Alma ye' },
-      ],
-    },
-  );
-  return {
-    name: 'Aysel',
-    stars: 4,
-    avatar,
-    position: null,
-    schoolName: 'Pipiko məktəbi',
-    quality: 'low',
-    rooms: subjects().map((s) => s.toRoom(grade)),
-    floors: floorList,
-    day: schoolDay(grade, new Date(2025, 0, 6)),
-    courts: courts().map((c) => c.toRoom(grade)),
-    unlockAll: false,
-    music: false,
-    npcQuestions: npcQuestions(grade),
-    className: classLabel(grade, 'A'),
-    ...over,
   };
 }
 
