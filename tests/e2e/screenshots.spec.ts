@@ -1,5 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { openApp, openParentArea } from './helpers';
+import { avatar, enterPayload } from './school_payload';
 
 // `npm run screenshots` writes these pictures of every speech-room screen to docs/screenshots/.
 test.skip(!process.env.SCREENSHOTS, 'only with npm run screenshots');
@@ -60,4 +61,57 @@ for (const size of sizes) {
     await page.getByText('Səsimi yaz').click();
     await shot(page, 'record-voice', size.name);
   });
+}
+
+type SchoolWin = Window & {
+  __posted: string[];
+  game: {
+    enterSchool(p: unknown): void;
+    setQuality(q: string): void;
+    showCreator(a: unknown): void;
+  };
+  gameTest: { goTo(target: string): Promise<boolean> };
+};
+
+for (const size of sizes) {
+  for (const quality of ['low', 'high']) {
+    test(`school at ${size.name} size, ${quality} quality`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.addInitScript(() => {
+        const w = window as unknown as SchoolWin;
+        w.__posted = [];
+        (window as unknown as { FlutterBridge: unknown }).FlutterBridge = {
+          postMessage: (t: string) => w.__posted.push(t),
+        };
+      });
+      await page.goto('/school/index.html?test=1');
+      await page.waitForFunction(() => (window as unknown as SchoolWin).__posted.length > 0);
+      await page.evaluate(
+        ([p, q]) => {
+          const w = window as unknown as SchoolWin;
+          w.game.enterSchool({ ...(p as object), quality: q });
+        },
+        [enterPayload(3), quality] as const,
+      );
+      const views: [string, string][] = [
+        ['yard', 'yard'],
+        ['corridor', 'storey:0'],
+        ['room', 'room:riyaziyyat'],
+        ['class', 'room:sinif'],
+      ];
+      for (const [name, target] of views) {
+        await page.evaluate((t) => (window as unknown as SchoolWin).gameTest.goTo(t), target);
+        await page.waitForTimeout(600);
+        await page.screenshot({
+          path: `docs/screenshots/school-${name}-${size.name}-${quality}.png`,
+        });
+      }
+      await page.evaluate((a) => (window as unknown as SchoolWin).game.showCreator(a), avatar);
+      await page.waitForTimeout(800);
+      await page.screenshot({
+        path: `docs/screenshots/school-creator-${size.name}-${quality}.png`,
+      });
+    });
+  }
 }
