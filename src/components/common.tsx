@@ -11,6 +11,46 @@ import { Speech } from '../services/speech';
 export const CELEBRATION_MS = 1300;
 
 /**
+ * A symbol at `size`, shrunk to fit the space it is given (80% of it) and never larger: the
+ * element fills its flex parent's free space, less `margin`.
+ */
+export function FittedEmoji({
+  emoji,
+  size,
+  margin = 0,
+  hidden = true,
+}: {
+  emoji: string;
+  size: number;
+  margin?: number;
+  /** Hidden from screen readers when a caption says the same. */
+  hidden?: boolean;
+}) {
+  return (
+    <span
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        minWidth: 0,
+        alignSelf: 'stretch',
+        margin,
+        containerType: 'size',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span
+        aria-hidden={hidden ? true : undefined}
+        style={{ fontSize: `min(${size}px, 80cqh, 80cqw)`, lineHeight: 1.15, whiteSpace: 'nowrap' }}
+      >
+        {emoji}
+      </span>
+    </span>
+  );
+}
+
+/**
  * A big picture tile: the symbol, shrunk to fit the space the captions leave (never larger than
  * `emojiSize`), the label and an optional subtitle.
  */
@@ -49,28 +89,7 @@ export function BigTile({
         containerType: 'inline-size',
       }}
     >
-      <span
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          width: '100%',
-          containerType: 'size',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span
-          aria-hidden={label !== '' ? true : undefined}
-          style={{
-            fontSize: `min(${emojiSize}px, 80cqh, 80cqw)`,
-            lineHeight: 1.15,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {emoji}
-        </span>
-      </span>
+      <FittedEmoji emoji={emoji} size={emojiSize} hidden={label !== ''} />
       {label !== '' && (
         <Typography
           component="span"

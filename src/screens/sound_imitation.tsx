@@ -6,7 +6,13 @@ import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
 import { useElementSize } from '../app/use_size';
-import { BigTile, praiseAndCelebrate, RoundAction, StarCounter } from '../components/common';
+import {
+  BigTile,
+  FittedEmoji,
+  praiseAndCelebrate,
+  RoundAction,
+  StarCounter,
+} from '../components/common';
 import { Phrases } from '../data/phrases';
 import { soundItems, type WordItem } from '../data/words';
 import { Progress } from '../services/progress';
@@ -106,30 +112,7 @@ function SoundCard({ context, start }: { context: ScreenContext; start: number }
               alignItems: row ? 'center' : 'stretch',
             }}
           >
-            <span
-              style={{
-                flex: '1 1 0',
-                minHeight: 0,
-                minWidth: 0,
-                alignSelf: 'stretch',
-                margin: 24,
-                containerType: 'size',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <span
-                aria-hidden
-                style={{
-                  fontSize: 'min(200px, 80cqh, 80cqw)',
-                  lineHeight: 1.15,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {w.emoji}
-              </span>
-            </span>
+            <FittedEmoji size={200} margin={24} emoji={w.emoji} />
             <Typography
               component="span"
               data-testid="sound-line"

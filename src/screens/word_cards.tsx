@@ -20,7 +20,7 @@ import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
 import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
-import { praiseAndCelebrate, RoundAction, StarCounter } from '../components/common';
+import { FittedEmoji, praiseAndCelebrate, RoundAction, StarCounter } from '../components/common';
 import { Phrases } from '../data/phrases';
 import type { Category, WordItem } from '../data/words';
 import { matchScore, SpeechCheck } from '../services/listen';
@@ -343,32 +343,6 @@ function useCardPager(c: WordCardsController) {
   return ref;
 }
 
-/** The word's picture at 200 px, shrunk to fit the space it is given less a 24 px margin. */
-function Picture({ emoji }: { emoji: string }) {
-  return (
-    <span
-      style={{
-        flex: '1 1 0',
-        minHeight: 0,
-        minWidth: 0,
-        alignSelf: 'stretch',
-        margin: 24,
-        containerType: 'size',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span
-        aria-hidden
-        style={{ fontSize: 'min(200px, 80cqh, 80cqw)', lineHeight: 1.15, whiteSpace: 'nowrap' }}
-      >
-        {emoji}
-      </span>
-    </span>
-  );
-}
-
 function Card({
   word,
   color,
@@ -420,7 +394,7 @@ function Card({
           pb: row || !hasText ? 0 : '20px',
         }}
       >
-        <Picture emoji={word.emoji} />
+        <FittedEmoji size={200} margin={24} emoji={word.emoji} />
         {hasText && (
           <span
             style={{
