@@ -15,22 +15,16 @@ import {
   _mult,
   _sub,
 } from './arithmetic';
+import { expectQuestionShape, questionPhrases } from '../question_checks';
 
 const piles = ['🍎', '⭐', '🐥', '🎈', '🍓', '⚽', '🐟', '🌸', '🚗', '🍪'];
 const MINUS = '\u2212';
 
 /** The shape every question has: 2–4 distinct options, one kind of content each, sound ids. */
 function expectWellFormed(q: QuizQuestion): void {
-  expect(q.options.length).toBeGreaterThanOrEqual(2);
-  expect(q.options.length).toBeLessThanOrEqual(4);
-  const contents = q.options.map((o) => {
-    expect([o.emoji, o.label, o.color].filter((c) => c !== undefined)).toHaveLength(1);
-    return o.emoji ?? o.label ?? o.color;
-  });
-  expect(new Set(contents).size).toBe(contents.length);
-  expect(Number.isInteger(q.correct) && q.correct >= 0 && q.correct < q.options.length).toBe(true);
+  expectQuestionShape(q);
   expect(q.visualSize).toBeGreaterThan(0);
-  for (const p of [...q.speak, ...q.options.flatMap((o) => (o.phrase ? [o.phrase] : []))]) {
+  for (const p of questionPhrases(q)) {
     expect(p.id).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
     const n = /^num_(\d+)$/.exec(p.id);
     if (n) {

@@ -18,23 +18,13 @@ import {
   type EnGroup,
   type LifeQ,
 } from './knowledge';
+import { expectQuestionShape, questionPhrases } from '../question_checks';
 
 /** The checks every question of these rooms must pass. */
 function expectWellFormed(q: QuizQuestion): void {
-  expect(q.options.length).toBeGreaterThanOrEqual(2);
-  expect(q.options.length).toBeLessThanOrEqual(4);
-  for (const o of q.options) {
-    expect([o.emoji, o.label, o.color].filter((x) => x !== undefined)).toHaveLength(1);
-  }
-  const contents = q.options.map((o) => o.emoji ?? o.label ?? o.color);
-  expect(new Set(contents).size).toBe(contents.length);
-  expect(Number.isInteger(q.correct)).toBe(true);
-  expect(q.correct).toBeGreaterThanOrEqual(0);
-  expect(q.correct).toBeLessThan(q.options.length);
+  expectQuestionShape(q);
   expect(q.visualSize).toBeGreaterThan(0);
-  for (const p of [...q.speak, ...q.options.flatMap((o) => (o.phrase ? [o.phrase] : []))]) {
-    expect(p.id).toMatch(/^[a-z0-9_]+$/);
-  }
+  for (const p of questionPhrases(q)) expect(p.id).toMatch(/^[a-z0-9_]+$/);
 }
 
 /** Runs `check` on questions made from many seeds. */

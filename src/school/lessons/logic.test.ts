@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { numberWord } from '../content';
 import { _r, type QuizQuestion } from '../lesson_kit';
 import { _odd, _pattern, _seq } from './logic';
+import { expectQuestionShape, questionPhrases } from '../question_checks';
 
 const groups = [
   ['🍎', '🍌', '🍇', '🍓', '🍐', '🍒'],
@@ -17,15 +18,8 @@ const grades = [0, 1, 2, 3, 4, 5, 6, 7];
 
 /** The shape every question has: 2–4 distinct options, one kind of content each, sound ids. */
 function expectWellFormed(q: QuizQuestion): void {
-  expect(q.options.length).toBeGreaterThanOrEqual(2);
-  expect(q.options.length).toBeLessThanOrEqual(4);
-  const contents = q.options.map((o) => {
-    expect([o.emoji, o.label, o.color].filter((c) => c !== undefined)).toHaveLength(1);
-    return o.emoji ?? o.label ?? o.color;
-  });
-  expect(new Set(contents).size).toBe(contents.length);
-  expect(Number.isInteger(q.correct) && q.correct >= 0 && q.correct < q.options.length).toBe(true);
-  for (const p of [...q.speak, ...q.options.flatMap((o) => (o.phrase ? [o.phrase] : []))]) {
+  expectQuestionShape(q);
+  for (const p of questionPhrases(q)) {
     expect(p.id).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
     const n = /^num_(\d+)$/.exec(p.id);
     if (n) expect(p.text).toBe(numberWord(Number(n[1])));

@@ -21,6 +21,7 @@ import {
   type SpeakItem,
 } from '../lesson_kit';
 import { _countAndShoot, _footballWords, speakingLessons } from './speaking';
+import { expectQuestionShape } from '../question_checks';
 
 const grades = [0, 1, 2, 3, 4, 5, 6, 7];
 const rooms = [
@@ -62,16 +63,7 @@ function expectPlayable(item: SpeakItem) {
 }
 
 function expectValidQuestion(q: QuizQuestion) {
-  expect(q.options.length).toBeGreaterThanOrEqual(2);
-  expect(q.options.length).toBeLessThanOrEqual(4);
-  expect(Number.isInteger(q.correct)).toBe(true);
-  expect(q.correct).toBeGreaterThanOrEqual(0);
-  expect(q.correct).toBeLessThan(q.options.length);
-  for (const o of q.options) {
-    expect([o.emoji, o.label, o.color].filter((v) => v !== undefined)).toHaveLength(1);
-  }
-  const contents = q.options.map((o) => o.emoji ?? o.label ?? o.color);
-  expect(new Set(contents).size).toBe(contents.length);
+  expectQuestionShape(q);
   expectWellFormed(q.speak);
   expectWellFormed(q.options.flatMap((o) => (o.phrase ? [o.phrase] : [])));
 }
