@@ -1,14 +1,42 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * The school game page's sources live in game/, but the app (and every address it has handed
+ * out) knows the page as "school/index.html": the built page is written there, and the dev server
+ * answers "/school/…" from game/.
+ */
+function gamePageAtSchool(): Plugin {
+  return {
+    name: 'pipiko-game-page',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith('/school/')) req.url = '/game/' + req.url.slice('/school/'.length);
+        next();
+      });
+    },
+    generateBundle: {
+      // After Vite has written the page's HTML into the bundle.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['game/index.html'];
+        if (page?.type !== 'asset') return;
+        delete bundle['game/index.html'];
+        this.emitFile({ type: 'asset', fileName: 'school/index.html', source: page.source });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), gamePageAtSchool()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -22,7 +50,7 @@ export default defineConfig({
       // The app, and the school game page that it shows in a frame ("assets/school/index.html").
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
-        school: fileURLToPath(new URL('./school/index.html', import.meta.url)),
+        school: fileURLToPath(new URL('./game/index.html', import.meta.url)),
       },
     },
   },
@@ -37,8 +65,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts'],
-          benchmark: { include: ['src/**/*.bench.ts'] },
+          include: ['src/**/*.test.ts', 'game/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts', 'game/**/*.bench.ts'] },
         },
       },
       {

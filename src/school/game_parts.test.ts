@@ -13,15 +13,9 @@ import {
   walkPose,
   walkRate,
   type Character,
-} from '../../school/character';
-import { createCreatorScene } from '../../school/creator';
-import {
-  MELODY_NOTES,
-  Music,
-  PROGRESSION,
-  STEPS_PER_BAR,
-  createComposer,
-} from '../../school/music';
+} from '../../game/character';
+import { createCreatorScene } from '../../game/creator';
+import { MELODY_NOTES, Music, PROGRESSION, STEPS_PER_BAR, createComposer } from '../../game/music';
 import { RandomSource } from './random';
 
 const made: Character[] = [];
