@@ -317,15 +317,25 @@ test('keys walk the child, walls stop them, and Enter uses the stand they stand 
   await openSchool(page, p);
   expect(await goTo(page, `room:${room.id}`)).toBe(true);
   const start = await state(page);
+  // A frame moves the child by at most 50 ms of walking, so a slow machine walks less per second:
+  // hold the key until the child stops, however long that takes.
   await page.keyboard.down('ArrowLeft');
-  await page.waitForTimeout(2500);
+  let moved = await state(page);
+  for (let tries = 0; ; tries++) {
+    await page.waitForTimeout(400);
+    const now = await state(page);
+    const still = Math.abs(now.position.x - moved.position.x) < 0.01;
+    const framesRan = now.frames > moved.frames + 4;
+    moved = now;
+    if ((still && framesRan) || tries > 50) break;
+  }
   await page.keyboard.up('ArrowLeft');
-  const moved = await state(page);
   expect(moved.position.x).toBeLessThan(start.position.x - 2);
   // Still inside the room: the west wall held.
   expect(moved.area).toBe(room.id);
+  const frames = moved.frames;
   await page.keyboard.down('ArrowLeft');
-  await page.waitForTimeout(600);
+  await expect.poll(() => state(page).then((s) => s.frames)).toBeGreaterThan(frames + 10);
   await page.keyboard.up('ArrowLeft');
   expect((await state(page)).position.x).toBeCloseTo(moved.position.x, 1);
 
