@@ -45,13 +45,28 @@ describe('the clip catalogue', () => {
     expect(all.every((p) => /^[a-z0-9_]+$/.test(p.id) && p.text.trim() !== '')).toBe(true);
   });
 
-  it('has every phrase that a lesson, round, theme, class day or classmate can say', () => {
-    const said: Phrase[] = [];
-    for (let seed = 1; seed <= 12; seed++) {
+  /** The ids of `said` that the catalogue lacks, and those it holds with another text or voice. */
+  function faults(said: readonly Phrase[]): { missing: string[]; changed: string[] } {
+    const missing = new Set<string>();
+    const changed = new Set<string>();
+    for (const p of said) {
+      if (isEngineOnly(p.id)) continue;
+      const known = catalogue.get(p.id);
+      if (!known) missing.add(p.id);
+      else if (known.text !== p.text || known.voice !== p.voice || known.lang !== p.lang)
+        changed.add(p.id);
+    }
+    return { missing: [...missing], changed: [...changed] };
+  }
+
+  // One test per seed keeps each well inside the time limit; together they play the same 12 seeds.
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'has every phrase that a lesson, round or class day can say with seed %i',
+    (seed) => {
       _r.seed(seed);
       arenaRandom().seed(seed);
       classRandom.seed(seed);
-      said.push(...lessonPhrases(24));
+      const said = lessonPhrases(24);
       for (let grade = 0; grade <= 7; grade++) {
         for (let day = 14; day <= 20; day++) {
           for (const lesson of schoolDay(grade, new Date(2026, 11, day)).lessons) {
@@ -63,21 +78,15 @@ describe('the clip catalogue', () => {
           }
         }
       }
-    }
-    said.push(...arenaPhrases(), ...classPhrases(), ...answerPhrases());
+      expect(faults(said)).toEqual({ missing: [], changed: [] });
+    },
+  );
+
+  it('has every phrase of the themes, the class and what a classmate can answer', () => {
+    const said: Phrase[] = [...arenaPhrases(), ...classPhrases(), ...answerPhrases()];
     for (const text of _known) said.push(...mateSays(text, false), ...mateSays(text, true));
     for (let n = 0; n < 1000; n++) said.push(...mateSays(String(n), n % 2 === 0));
-    const missing = new Set<string>();
-    const changed = new Set<string>();
-    for (const p of said) {
-      if (isEngineOnly(p.id)) continue;
-      const known = catalogue.get(p.id);
-      if (!known) missing.add(p.id);
-      else if (known.text !== p.text || known.voice !== p.voice || known.lang !== p.lang)
-        changed.add(p.id);
-    }
-    expect([...missing]).toEqual([]);
-    expect([...changed]).toEqual([]);
+    expect(faults(said)).toEqual({ missing: [], changed: [] });
   });
 
   it("has the classmates' questions in both voices", () => {

@@ -105,21 +105,24 @@ function playFaults(lesson: Lesson): string[] {
 }
 
 describe('the registry', () => {
-  it('plays valid questions and speaking tasks in every lesson of every room in every grade', () => {
-    fc.assert(
-      fc.property(fc.integer(), (seed) => {
-        _r.seed(seed);
-        arenaRandom().seed(seed);
-        const faults = grades.flatMap((grade) =>
-          allRooms().flatMap((r) =>
+  // One test per grade keeps each well inside the time limit; every grade still plays every lesson
+  // of every room over 100 seeds.
+  it.each(grades)(
+    'plays valid questions and speaking tasks in every lesson of every room in grade %i',
+    (grade) => {
+      fc.assert(
+        fc.property(fc.integer(), (seed) => {
+          _r.seed(seed);
+          arenaRandom().seed(seed);
+          const faults = allRooms().flatMap((r) =>
             r.lessons(grade).flatMap((l) => playFaults(l).map((f) => `${grade} ${r.id} ${f}`)),
-          ),
-        );
-        expect(faults).toEqual([]);
-      }),
-      { numRuns: 100 },
-    );
-  });
+          );
+          expect(faults).toEqual([]);
+        }),
+        { numRuns: 100 },
+      );
+    },
+  );
 
   it.each([
     ['nitq', [1, 1, 1, 1, 1, 1, 1, 1]],
