@@ -2,7 +2,7 @@
 // voice; anything else goes to the speech engine with only its speakable characters.
 
 import { phrase, type Phrase } from '../data/phrases';
-import { numberWord } from './content';
+import { numberWord } from './numbers';
 
 /** The words of h hundreds, h = 0 … 9. */
 const hundredsWords = [

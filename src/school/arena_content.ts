@@ -4,7 +4,7 @@
 
 import { Phrases, phrase, type Phrase } from '../data/phrases';
 import { categories, type Category, type WordItem } from '../data/words';
-import { alphabet, numberWord, numPhrase } from './content';
+import { alphabet, numberWord, numPhrase } from './numbers';
 import type { ArenaTheme, SpeakItem } from './lesson_kit';
 import { RandomSource } from './random';
 

@@ -12,7 +12,7 @@ import {
   scheduleFor,
   schoolDay,
 } from './class_lesson';
-import type { SpeakItem } from './lessons';
+import type { SpeakItem } from './lesson_kit';
 
 // 2026-12-16 is a Wednesday.
 const wednesday = new Date(2026, 11, 16, 9, 0);

@@ -2,8 +2,9 @@
 // questions per lesson converted from the app's own question generators.
 
 import { anyWords, oppositeItems, riddleItems, soundWords, syllableWords } from './arena_content';
-import { numberWord } from './content';
-import { findSubject, type QuestionMaker, type QuizQuestion, type SpeakItem } from './lessons';
+import { numberWord } from './numbers';
+import { findSubject } from './lessons';
+import { type QuestionMaker, type QuizQuestion, type SpeakItem } from './lesson_kit';
 import { RandomSource } from './random';
 
 /** The class lessons' own random source. */

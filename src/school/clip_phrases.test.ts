@@ -6,7 +6,8 @@ import { _r as classRandom, schoolDay } from './class_lesson';
 import { classPhrases } from './class_phrases';
 import { clipPhrases, isEngineOnly } from './clip_phrases';
 import { npcQuestions } from './content';
-import { _r, courts, floors, type QuizQuestion, type ArenaRound } from './lessons';
+import { courts, floors } from './lessons';
+import { _r, type QuizQuestion, type ArenaRound } from './lesson_kit';
 
 /** Every phrase a lesson can say over `turns` turns of each of its generators. */
 function lessonPhrases(turns: number): Phrase[] {

@@ -2,7 +2,7 @@
 // generators share. The registry of rooms and floors (lessons.ts) re-exports all of it.
 
 import type { Phrase } from '../data/phrases';
-import { numPhrase } from './content';
+import { numPhrase } from './numbers';
 import { RandomSource } from './random';
 
 /** One answer tile. Exactly one of `emoji`, `label`, `color` is set. */

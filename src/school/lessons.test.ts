@@ -3,21 +3,24 @@ import { describe, expect, it } from 'vitest';
 import type { Phrase } from '../data/phrases';
 import { categories } from '../data/words';
 import { arenaRandom, logicTheme } from './arena_content';
-import { alphabet, numberWord, schoolPhrases } from './content';
+import { schoolPhrases } from './content';
+import { alphabet, numberWord } from './numbers';
 import {
-  _r,
   courts,
   findSubject,
   floors,
   logicFloor,
   speakFloor,
   subjects,
+  type Subject,
+} from './lessons';
+import {
+  _r,
   type Lesson,
   type LessonScreen,
   type QuizQuestion,
   type SpeakItem,
-  type Subject,
-} from './lessons';
+} from './lesson_kit';
 
 const grades = [0, 1, 2, 3, 4, 5, 6, 7];
 const allRooms = (): Subject[] => [...subjects(), ...speakFloor(), ...logicFloor(), ...courts()];

@@ -47,8 +47,6 @@ import {
 import { _odd, _pattern, _seq } from './lessons/logic';
 import { speakingLessons } from './lessons/speaking';
 
-export * from './lesson_kit';
-
 /** A lesson tile as the game shows it. */
 export interface LessonJson {
   emoji: string;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { numberWord } from '../content';
+import { numberWord } from '../numbers';
 import { _r, type QuizQuestion } from '../lesson_kit';
 import {
   _add,

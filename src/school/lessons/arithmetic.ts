@@ -3,7 +3,7 @@
 // random source; the turn number a screen passes is ignored.
 
 import { phrase, type Phrase } from '../../data/phrases';
-import { numberWord, numPhrase } from '../content';
+import { numberWord, numPhrase } from '../numbers';
 import {
   _numOptions,
   _numOpts,

@@ -2,7 +2,7 @@
 // room: their fixed question and word tables and the question generators built on them.
 
 import { phrase, type Phrase } from '../../data/phrases';
-import { enNumPhrase } from '../content';
+import { enNumPhrase } from '../numbers';
 import {
   _hasLetters,
   _numOptions,

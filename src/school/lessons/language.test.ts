@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { categories } from '../../data/words';
 import { opposites } from '../arena_content';
-import { alphabet, letterPhrase } from '../content';
+import { alphabet, letterPhrase } from '../numbers';
 import { _r, type QuizQuestion } from '../lesson_kit';
 import {
   _antonym,

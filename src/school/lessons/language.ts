@@ -4,7 +4,7 @@
 import { phrase, Phrases } from '../../data/phrases';
 import { categories, type WordItem } from '../../data/words';
 import { oppAsk, opposites } from '../arena_content';
-import { alphabet, alphaWordPhrase, letterPhrase, startLetters } from '../content';
+import { alphabet, alphaWordPhrase, letterPhrase, startLetters } from '../numbers';
 import { _pick, _r, type QuizOption, type QuizQuestion } from '../lesson_kit';
 
 const qFindLetter = phrase('q_find_letter', 'Bu hərfi tap:');

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _slug,
+  alphabet,
+  alphaWordPhrase,
+  enNumPhrase,
+  letterPhrase,
+  numberWord,
+  numPhrase,
+  startLetters,
+} from './numbers';
+
+describe('numberWord', () => {
+  it.each([
+    [0, 'sıfır'],
+    [1, 'bir'],
+    [7, 'yeddi'],
+    [10, 'on'],
+    [11, 'on bir'],
+    [40, 'qırx'],
+    [58, 'əlli səkkiz'],
+    [90, 'doxsan'],
+    [99, 'doxsan doqquz'],
+    [100, 'yüz'],
+  ])('%i is %j', (n, word) => {
+    expect(numberWord(n)).toBe(word);
+  });
+
+  it('gives every number its own word, without stray spaces', () => {
+    const words = Array.from({ length: 101 }, (_, n) => numberWord(n));
+    expect(new Set(words).size).toBe(101);
+    for (const w of words) expect(w).toMatch(/^\S+( \S+)?$/);
+  });
+});
+
+describe('phrase factories', () => {
+  it.each([
+    [letterPhrase('İ'), 'letter_i', 'i', 'az'],
+    [letterPhrase('I'), 'letter_ii', 'ı', 'az'],
+    [letterPhrase('Ş'), 'letter_sh', 'şe', 'az'],
+    [letterPhrase('B'), 'letter_b', 'be', 'az'],
+    [alphaWordPhrase(9), 'aw_gh', 'Dağ', 'az'],
+    [alphaWordPhrase(12), 'aw_ii', 'Ildırım', 'az'],
+    [numPhrase(7), 'num_7', 'yeddi', 'az'],
+    [enNumPhrase(1), 'en_num_1', 'One', 'en'],
+    [enNumPhrase(10), 'en_num_10', 'Ten', 'en'],
+  ])('%#: %o', (p, id, text, lang) => {
+    expect(p).toEqual({ id, text, lang, voice: 'adult', slow: false });
+  });
+});
+
+describe('alphabet', () => {
+  it('has the 32 letters with distinct ASCII slugs that match _slug', () => {
+    expect(alphabet).toHaveLength(32);
+    expect(alphabet.map((r) => r.slug).join(' ')).toBe(
+      'a b c ch d e ae f g gh h x ii i j k q l m n o oe p r s sh t u ue v y z',
+    );
+    for (const row of alphabet) expect(_slug(row.letter)).toBe(row.slug);
+    expect(alphabet.find((r) => r.letter === 'Ğ')?.emoji).toBe('⛰\uFE0F');
+  });
+
+  it('starts words with every letter but Ğ', () => {
+    expect(startLetters).toHaveLength(31);
+    expect(startLetters.map((r) => r.letter)).not.toContain('Ğ');
+    expect(startLetters.map((r) => r.letter)).toContain('I');
+  });
+});
