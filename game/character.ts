@@ -32,7 +32,15 @@ import {
   type WebGLProgramParametersWithUniforms,
 } from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
-import type { Avatar } from '../src/school/protocol';
+import {
+  accessories,
+  avatarDefaults,
+  hairStyles,
+  type Accessory,
+  type Avatar,
+  type AvatarLook,
+  type HairStyle,
+} from '../src/school/protocol';
 
 export interface Character {
   object: Object3D;
@@ -43,31 +51,6 @@ export interface Character {
 
 // ---------------------------------------------------------------------------------------------
 // The avatar
-
-export const HAIR_STYLES = ['short', 'long', 'ponytail', 'buns', 'curly', 'spiky'] as const;
-export const ACCESSORIES = ['none', 'glasses', 'cap', 'bow', 'crown'] as const;
-export type HairStyle = (typeof HAIR_STYLES)[number];
-export type Accessory = (typeof ACCESSORIES)[number];
-
-export interface AvatarLook {
-  skin: string;
-  hair: HairStyle;
-  hairColor: string;
-  shirt: string;
-  pants: string;
-  shoes: string;
-  accessory: Accessory;
-}
-
-export const AVATAR_DEFAULTS: Readonly<AvatarLook> = {
-  skin: '#F1C27D',
-  hair: 'short',
-  hairColor: '#3B2219',
-  shirt: '#42A5F5',
-  pants: '#37474F',
-  shoes: '#EF5350',
-  accessory: 'none',
-};
 
 const _hexColor = /^#[0-9a-f]{6}$/i;
 
@@ -83,15 +66,15 @@ function _choice<T extends string>(value: unknown, choices: readonly T[], fallba
 export function normalizeAvatar(avatar: Avatar | null | undefined): AvatarLook {
   const a: Partial<Record<string, unknown>> =
     avatar !== null && typeof avatar === 'object' ? avatar : {};
-  const d = AVATAR_DEFAULTS;
+  const d = avatarDefaults;
   return {
     skin: _colour(a.skin, d.skin),
-    hair: _choice(a.hair, HAIR_STYLES, d.hair),
+    hair: _choice(a.hair, hairStyles, d.hair),
     hairColor: _colour(a.hairColor, d.hairColor),
     shirt: _colour(a.shirt, d.shirt),
     pants: _colour(a.pants, d.pants),
     shoes: _colour(a.shoes, d.shoes),
-    accessory: _choice(a.accessory, ACCESSORIES, d.accessory),
+    accessory: _choice(a.accessory, accessories, d.accessory),
   };
 }
 

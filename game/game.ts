@@ -2,8 +2,13 @@
 // through a door, uses a stand, scores a goal or goes to bed. The state lives in `Sim`, the
 // picture in `View`; this class joins them to the controls, the overlay, the music and the app.
 
-import type { SchoolDayRecord } from '../src/school/class_lesson';
-import type { Avatar, EnterPayload, GameApi, Quality } from '../src/school/protocol';
+import type {
+  Avatar,
+  EnterPayload,
+  GameApi,
+  Quality,
+  SchoolDayRecord,
+} from '../src/school/protocol';
 import { post } from './bridge';
 import { createCreatorScene } from './creator';
 import { Hud } from './hud';

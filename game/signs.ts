@@ -1,7 +1,7 @@
 // Signs drawn on canvases: emoji and Azerbaijani titles, packed many to one texture so that all the
 // signs of an area cost a single draw call; and the class room's timetable board.
 
-import type { SchoolDayRecord } from '../src/school/class_lesson';
+import type { SchoolDayRecord } from '../src/school/protocol';
 import type { Sign } from './layout';
 
 const TEXT_FONT = '"Noto Sans", system-ui, sans-serif';

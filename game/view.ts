@@ -38,8 +38,7 @@ import {
   type Material,
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
-import type { SchoolDayRecord } from '../src/school/class_lesson';
-import type { Avatar } from '../src/school/protocol';
+import type { Avatar, SchoolDayRecord } from '../src/school/protocol';
 import { createCharacter, type Character } from './character';
 import type { Area, Box, Door, Portal, Prop, Sign, Spot, World } from './layout';
 import type { Sim } from './sim';

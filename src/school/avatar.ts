@@ -1,7 +1,15 @@
-// The student's school character: its seven keys, their defaults and the choices the avatar
-// creator offers. The game page draws a character from the same values.
+// The choices the avatar creator offers: colour swatches, and the protocol's hair styles and
+// accessories with their chip texts. The keys, defaults and style lists themselves belong to the
+// protocol, which the game page draws from.
 
-import type { Avatar } from './protocol';
+import {
+  accessories,
+  avatarDefaults,
+  hairStyles,
+  type Accessory,
+  type Avatar,
+  type HairStyle,
+} from './protocol';
 
 /** One named choice of a style key ("hair", "accessory"). */
 export interface AvatarStyle {
@@ -9,17 +17,6 @@ export interface AvatarStyle {
   /** The chip's text. */
   label: string;
 }
-
-/** The seven keys with their defaults, in this order. */
-export const avatarDefaults: Readonly<Avatar> = Object.freeze({
-  skin: '#F1C27D',
-  hair: 'short',
-  hairColor: '#3B2219',
-  shirt: '#42A5F5',
-  pants: '#37474F',
-  shoes: '#EF5350',
-  accessory: 'none',
-});
 
 export const skinColors: readonly string[] = [
   '#FFE0BD',
@@ -54,22 +51,34 @@ export const clothingColors: readonly string[] = [
   '#37474F',
 ];
 
-export const hairStyles: readonly AvatarStyle[] = [
-  { value: 'short', label: 'Qısa' },
-  { value: 'long', label: 'Uzun' },
-  { value: 'ponytail', label: 'Quyruq' },
-  { value: 'buns', label: 'Topuz' },
-  { value: 'curly', label: 'Qıvrım' },
-  { value: 'spiky', label: 'Tikanlı' },
-];
+const hairStyleLabels: Readonly<Record<HairStyle, string>> = {
+  short: 'Qısa',
+  long: 'Uzun',
+  ponytail: 'Quyruq',
+  buns: 'Topuz',
+  curly: 'Qıvrım',
+  spiky: 'Tikanlı',
+};
 
-export const accessories: readonly AvatarStyle[] = [
-  { value: 'none', label: 'Yox' },
-  { value: 'glasses', label: '👓 Eynək' },
-  { value: 'cap', label: '🧢 Papaq' },
-  { value: 'bow', label: '🎀 Bant' },
-  { value: 'crown', label: '👑 Tac' },
-];
+const accessoryLabels: Readonly<Record<Accessory, string>> = {
+  none: 'Yox',
+  glasses: '👓 Eynək',
+  cap: '🧢 Papaq',
+  bow: '🎀 Bant',
+  crown: '👑 Tac',
+};
+
+/** The hair styles the creator offers: every style the page draws, in the protocol's order. */
+export const hairStyleChoices: readonly AvatarStyle[] = hairStyles.map((value) => ({
+  value,
+  label: hairStyleLabels[value],
+}));
+
+/** The accessories the creator offers: every one the page draws, in the protocol's order. */
+export const accessoryChoices: readonly AvatarStyle[] = accessories.map((value) => ({
+  value,
+  label: accessoryLabels[value],
+}));
 
 /** The defaults with every entry of `avatar` laid over them (other keys are kept as well). */
 export function withDefaults(avatar?: Readonly<Avatar>): Avatar {

@@ -5,6 +5,7 @@ import { anyWords, oppositeItems, riddleItems, soundWords, syllableWords } from 
 import { numberWord } from './numbers';
 import { findSubject } from './lessons';
 import { type QuestionMaker, type QuizQuestion, type SpeakItem } from './lesson_kit';
+import type { ClassLessonRecord, LessonQuestionRecord, SchoolDayRecord } from './protocol';
 import { RandomSource } from './random';
 
 /** The class lessons' own random source. */
@@ -64,37 +65,6 @@ export function weekdayOf(date: Date): number {
 function clock(minutes: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
-
-export interface LessonQuestionRecord {
-  emoji: string;
-  prompt: string;
-  text: string;
-  audio: string[];
-  targets: string[];
-  answer: string;
-  options: string[];
-  colors: string[];
-  correct: number;
-}
-
-export interface ClassLessonRecord {
-  id: string;
-  title: string;
-  emoji: string;
-  male: boolean;
-  start: string;
-  end: string;
-  pe: boolean;
-  questions: LessonQuestionRecord[];
-}
-
-export interface SchoolDayRecord {
-  grade: number;
-  weekday: string;
-  weekend: boolean;
-  lunchAfter: number;
-  lessons: ClassLessonRecord[];
 }
 
 /** The school day that the classroom plays for `grade` on the weekday of `date`. */

@@ -6,6 +6,7 @@ import { answerPhrases } from './answer_voice';
 import { arenaPhrases } from './arena_content';
 import { classPhrases } from './class_phrases';
 import { exercises } from './exercises';
+import type { NpcQuestion } from './protocol';
 import { alphabet, alphaWordPhrase, enNumPhrase, letterPhrase, numPhrase } from './numbers';
 import {
   azColorPhrase,
@@ -153,19 +154,6 @@ export function _npcPool(grade: number): LifeQ[] {
   const pool = lifeQuestions.filter(fits);
   if (grade > 4) pool.push(...geoQuestions.filter(fits), ...bioQuestions.filter(fits));
   return pool;
-}
-
-/** A classmate's question as the web game receives it. */
-export interface NpcQuestion {
-  q: string;
-  /** The picture emoji, or "". */
-  visual: string;
-  options: string[];
-  correct: number;
-  /** Phrase id of the question in a child's voice. */
-  audio: string;
-  /** Phrase id of the question in a boy's voice. */
-  audioB: string;
 }
 
 export function npcQuestions(grade: number): NpcQuestion[] {

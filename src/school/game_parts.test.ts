@@ -3,9 +3,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Box3, Color, Matrix4, Mesh, Vector3, type WebGLRenderer } from 'three';
 import {
-  ACCESSORIES,
-  AVATAR_DEFAULTS,
-  HAIR_STYLES,
   createCharacter,
   normalizeAvatar,
   poseMatrices,
@@ -16,6 +13,7 @@ import {
 } from '../../game/character';
 import { createCreatorScene } from '../../game/creator';
 import { MELODY_NOTES, Music, PROGRESSION, STEPS_PER_BAR, createComposer } from '../../game/music';
+import { accessories, avatarDefaults, hairStyles } from './protocol';
 import { RandomSource } from './random';
 
 const made: Character[] = [];
@@ -85,7 +83,7 @@ describe('normalizeAvatar', () => {
     ],
   ])('%s', (_, avatar, expected) => {
     expect(normalizeAvatar(avatar)).toEqual({
-      ...AVATAR_DEFAULTS,
+      ...avatarDefaults,
       ...expected,
     });
   });
@@ -105,17 +103,17 @@ describe('the character', () => {
 
   it('gives every hair style and accessory a shape of its own, shared between characters', () => {
     const shapes = new Set<unknown>();
-    for (const hair of HAIR_STYLES) {
+    for (const hair of hairStyles) {
       const [a, b] = [character({ hair }), character({ hair, hairColor: '#C0392B' })];
       expect(meshes(a)[1].geometry).toBe(meshes(b)[1].geometry);
       shapes.add(meshes(a)[1].geometry);
     }
-    for (const accessory of ACCESSORIES.slice(1)) {
+    for (const accessory of accessories.slice(1)) {
       const m = meshes(character({ accessory }))[2];
       expect(m.visible).toBe(true);
       shapes.add(m.geometry);
     }
-    expect(shapes.size).toBe(HAIR_STYLES.length + ACCESSORIES.length - 1);
+    expect(shapes.size).toBe(hairStyles.length + accessories.length - 1);
     expect(meshes(character({ accessory: 'none' }))[2].visible).toBe(false);
   });
 
@@ -132,7 +130,7 @@ describe('the character', () => {
     const colours = uniforms(c).colours;
     expect(colours).toContain('#8D5524');
     expect(colours).toContain('#66BB6A');
-    expect(colours).not.toContain(AVATAR_DEFAULTS.skin);
+    expect(colours).not.toContain(avatarDefaults.skin);
   });
 
   it('disposes its material, and the shared shapes with the last character', () => {

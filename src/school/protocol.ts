@@ -1,8 +1,7 @@
-// The wire between the app and the school game page: the calls the app makes on `window.game`
-// and the messages the page posts on the "FlutterBridge" channel. Both sides import these types.
-
-import type { SchoolDayRecord } from './class_lesson';
-import type { NpcQuestion } from './content';
+// The wire between the app and the school game page: the calls the app makes on `window.game`,
+// the records they carry (the school day, the classmates' questions, the avatar with its keys,
+// defaults and styles) and the messages the page posts on the "FlutterBridge" channel. Both sides
+// import them from here, and only from here.
 
 /** The name of the page's script channel: `window.FlutterBridge.postMessage(jsonText)`. */
 export const CHANNEL = 'FlutterBridge';
@@ -12,8 +11,48 @@ export const SCHOOL_PAGE = 'assets/school/index.html';
 
 export type Quality = 'auto' | 'low' | 'high';
 
-/** The avatar: "skin", "hair", "hairColor", "shirt", "pants", "shoes", "accessory" (texts). */
+/** The avatar as it travels: texts by key (see `avatarKeys`); the page checks every value. */
 export type Avatar = Record<string, string>;
+
+/** The avatar's seven keys, in this order. */
+export const avatarKeys = [
+  'skin',
+  'hair',
+  'hairColor',
+  'shirt',
+  'pants',
+  'shoes',
+  'accessory',
+] as const;
+
+/** The hair styles the page draws and the avatar creator offers. */
+export const hairStyles = ['short', 'long', 'ponytail', 'buns', 'curly', 'spiky'] as const;
+/** The accessories the page draws and the avatar creator offers; "none" is the first. */
+export const accessories = ['none', 'glasses', 'cap', 'bow', 'crown'] as const;
+export type HairStyle = (typeof hairStyles)[number];
+export type Accessory = (typeof accessories)[number];
+
+/** A whole, valid avatar: colours are "#RRGGBB". */
+export interface AvatarLook {
+  skin: string;
+  hair: HairStyle;
+  hairColor: string;
+  shirt: string;
+  pants: string;
+  shoes: string;
+  accessory: Accessory;
+}
+
+/** The seven keys with their defaults, in the order of `avatarKeys`. */
+export const avatarDefaults: Readonly<AvatarLook> = Object.freeze({
+  skin: '#F1C27D',
+  hair: 'short',
+  hairColor: '#3B2219',
+  shirt: '#42A5F5',
+  pants: '#37474F',
+  shoes: '#EF5350',
+  accessory: 'none',
+});
 
 /** Whatever the page needs to put the child back; returned to it unchanged. */
 export type Position = Record<string, unknown>;
@@ -43,6 +82,50 @@ export interface FloorRecord {
   /** Stars needed before the floor opens. */
   need: number;
   rooms: RoomRecord[];
+}
+
+export interface LessonQuestionRecord {
+  emoji: string;
+  prompt: string;
+  text: string;
+  audio: string[];
+  targets: string[];
+  answer: string;
+  options: string[];
+  colors: string[];
+  correct: number;
+}
+
+export interface ClassLessonRecord {
+  id: string;
+  title: string;
+  emoji: string;
+  male: boolean;
+  start: string;
+  end: string;
+  pe: boolean;
+  questions: LessonQuestionRecord[];
+}
+
+export interface SchoolDayRecord {
+  grade: number;
+  weekday: string;
+  weekend: boolean;
+  lunchAfter: number;
+  lessons: ClassLessonRecord[];
+}
+
+/** A classmate's question as the web game receives it. */
+export interface NpcQuestion {
+  q: string;
+  /** The picture emoji, or "". */
+  visual: string;
+  options: string[];
+  correct: number;
+  /** Phrase id of the question in a child's voice. */
+  audio: string;
+  /** Phrase id of the question in a boy's voice. */
+  audioB: string;
 }
 
 /** The argument of `enterSchool`. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform, type FakeWebViewPage } from '../../platform/fake';
 import { installPlatform } from '../../platform/platform';
-import type { Avatar } from '../../school/protocol';
+import { normalizeAvatar } from '../../../game/character';
+import { accessories, avatarKeys, hairStyles, type Avatar } from '../../school/protocol';
 import { flush, testScreen } from '../../test_utils';
 import { AvatarCreatorController, avatarTabs } from './avatar_creator';
 
@@ -182,5 +183,30 @@ describe('the tabs and closing', () => {
     c._done();
     c._done();
     expect(done).toHaveLength(1);
+  });
+});
+
+describe('the creator and the game page', () => {
+  it('edit the same seven keys and offer exactly the styles the page draws, in order', () => {
+    expect(avatarTabs.map((t) => t.key)).toEqual([...avatarKeys]);
+    const { c } = open();
+    const offered = (key: string) => {
+      c._selectTab(tabOf(key));
+      return c.choices.map((x) => x.value);
+    };
+    expect(offered('hair')).toEqual([...hairStyles]);
+    expect(offered('accessory')).toEqual([...accessories]);
+  });
+
+  it('offer only values the page draws as they are, and start from the look it draws by default', () => {
+    const { c, done } = open();
+    for (const [i, tab] of avatarTabs.entries()) {
+      c._selectTab(i);
+      for (const { value } of c.choices) {
+        expect(normalizeAvatar({ [tab.key]: value })[tab.key], `${tab.key} ${value}`).toBe(value);
+      }
+    }
+    c._done();
+    expect(done).toEqual([normalizeAvatar({})]);
   });
 });

@@ -6,32 +6,32 @@ import type { ScreenContext } from '../../app/navigator';
 import { useElementSize } from '../../app/use_size';
 import { GameBridge, GameView, type BridgeMessage } from '../../components/game_view';
 import {
-  accessories,
+  accessoryChoices,
   clothingColors,
   hairColors,
-  hairStyles,
+  hairStyleChoices,
   skinColors,
   withDefaults,
   type AvatarStyle,
 } from '../../school/avatar';
-import type { Avatar } from '../../school/protocol';
+import type { Avatar, avatarKeys } from '../../school/protocol';
 
 /** One tab of the panel: the avatar key it edits, with colours or named styles to choose from. */
 export interface AvatarTab {
   label: string;
-  key: string;
+  key: (typeof avatarKeys)[number];
   colors?: readonly string[];
   styles?: readonly AvatarStyle[];
 }
 
 export const avatarTabs: readonly AvatarTab[] = [
   { label: '🙂 Üz', key: 'skin', colors: skinColors },
-  { label: '💇 Saç', key: 'hair', styles: hairStyles },
+  { label: '💇 Saç', key: 'hair', styles: hairStyleChoices },
   { label: '🎨 Saç rəngi', key: 'hairColor', colors: hairColors },
   { label: '👕 Köynək', key: 'shirt', colors: clothingColors },
   { label: '👖 Şalvar', key: 'pants', colors: clothingColors },
   { label: '👟 Ayaqqabı', key: 'shoes', colors: clothingColors },
-  { label: '✨ Aksesuar', key: 'accessory', styles: accessories },
+  { label: '✨ Aksesuar', key: 'accessory', styles: accessoryChoices },
 ];
 
 /** One choice of the selected tab as the panel shows it. */
