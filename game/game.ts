@@ -13,12 +13,13 @@ import { post } from './bridge';
 import { createCreatorScene } from './creator';
 import { Hud } from './hud';
 import { Input } from './input';
-import { buildWorld, type Place, type Spot } from './layout';
 import { Music } from './music';
 import { EVENING, MORNING, Sim, type SimEvent } from './sim';
 import { loadFonts } from './signs';
 import { throwBall, type Ball } from './sports';
 import { View, type Effective } from './view';
+import { buildWorld } from './world/build';
+import type { Place, Spot } from './world/plan';
 
 export type Mode = 'idle' | 'loading' | 'school' | 'creator';
 type Creator = ReturnType<typeof createCreatorScene>;

@@ -1,7 +1,7 @@
 // Finding the way for tap-to-walk: a grid over the area's floor, A* around the furniture, then the
 // corners cut wherever the child can walk straight.
 
-import type { Area } from './layout';
+import type { Area } from './world/plan';
 
 export interface Point {
   x: number;

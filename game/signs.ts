@@ -2,7 +2,7 @@
 // signs of an area cost a single draw call; and the class room's timetable board.
 
 import type { SchoolDayRecord } from '../src/school/protocol';
-import type { Sign } from './layout';
+import type { Sign } from './world/plan';
 
 const TEXT_FONT = '"Noto Sans", system-ui, sans-serif';
 const EMOJI_FONT = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';

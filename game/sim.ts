@@ -2,6 +2,8 @@
 // the doors, the balls and the school clock. One `step` moves everything on by a frame.
 
 import type { Position } from '../src/school/protocol';
+import { findPath, makeGrid, type Grid, type Point } from './path';
+import { makeBalls, stepBalls, type Ball, type SportEvent } from './sports';
 import {
   PLAYER_RADIUS,
   type Area,
@@ -11,9 +13,7 @@ import {
   type Solid,
   type Spot,
   type World,
-} from './layout';
-import { findPath, makeGrid, type Grid, type Point } from './path';
-import { makeBalls, stepBalls, type Ball, type SportEvent } from './sports';
+} from './world/plan';
 
 export const WALK_SPEED = 3.1;
 /** Game minutes per real second. */

@@ -1,8 +1,8 @@
 // The balls of the yard's courts: kicked into the goal, thrown into the hoop, hit over the net.
 // Plain state and arithmetic; the view only copies the positions.
 
-import type { Court } from './layout';
-import { PLAYER_RADIUS } from './layout';
+import type { Court } from './world/plan';
+import { PLAYER_RADIUS } from './world/plan';
 
 const GRAVITY = 9.8;
 

@@ -3,7 +3,7 @@
 // whole visit with it.
 
 import type { Game } from './game';
-import { areaIds, type Area, type Spot } from './layout';
+import { areaIds, type Area, type Spot } from './world/plan';
 
 export interface AudioProbe {
   /** The state of the newest audio context ("none" when no context was made). */

@@ -40,10 +40,10 @@ import {
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { Avatar, SchoolDayRecord } from '../src/school/protocol';
 import { createCharacter, type Character } from './character';
-import type { Area, Box, Door, Portal, Prop, Sign, Spot, World } from './layout';
 import type { Sim } from './sim';
 import { drawTimetable, packSigns } from './signs';
 import type { Ball } from './sports';
+import type { Area, Box, Door, Portal, Prop, Sign, Spot, World } from './world/plan';
 
 export type Effective = 'low' | 'high';
 
