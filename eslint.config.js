@@ -43,7 +43,14 @@ const layers = [
   },
   {
     layer: 'src/data',
-    above: ['src/screens', 'src/components', 'src/app', 'src/services', 'src/school'],
+    above: [
+      'src/screens',
+      'src/components',
+      'src/app',
+      'src/services',
+      'src/school',
+      'src/platform',
+    ],
   },
   {
     layer: 'src/platform',

@@ -34,6 +34,8 @@ describe('the import fences', () => {
     ['src/services/fixture.ts', "import { Navigator } from '../app/navigator';", paths],
     ['src/data/fixture.ts', "import { Speech } from '../services/speech';", paths],
     ['src/platform/fixture.ts', "import { categories } from '../data/words';", paths],
+    ['src/data/fixture.ts', "import { installPlatform } from '../platform/platform';", paths],
+    ['src/services/fixture.ts', "import { schoolDay } from '../school/class_lesson';", paths],
     ['src/data/fixture.ts', "export * from './words';", 'no-restricted-syntax'],
   ])('%s: %s breaks %s', async (path, line, rule) => {
     expect(await broken(path, `${line}\nexport const used = 1;\n`)).toContain(rule);
