@@ -3,7 +3,7 @@
 
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // Type information is not needed for the fences, and a source that is not on disk has none.
 const eslint = new ESLint({
@@ -20,6 +20,12 @@ const paths = 'import-x/no-restricted-paths';
 const packages = 'no-restricted-imports';
 
 describe('the import fences', () => {
+  // Loading the configuration with its plugins and resolver is the slow part: once, up front.
+  beforeAll(async () => {
+    await eslint.calculateConfigForFile('src/school/fixture.ts');
+    await broken('src/data/fixture.ts', 'export const warm = 1;\n');
+  });
+
   it.each([
     ['src/school/fixture.ts', "import { useState } from 'react';", packages],
     ['src/school/fixture.ts', "import { Button } from '@mui/material';", packages],

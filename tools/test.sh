@@ -24,7 +24,9 @@ echo "== lint"
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit and component tests"
-npx vitest run
+report=node_modules/.tmp/vitest-report.json
+npx vitest run --reporter=default --reporter=json --outputFile.json="$report"
+node tools/slowest_tests.mjs "$report"
 echo "== build"
 npm run build --silent
 echo "== browser tests"
