@@ -65,7 +65,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'game/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'game/**/*.test.ts', 'tools/**/*.test.ts'],
           benchmark: { include: ['src/**/*.bench.ts', 'game/**/*.bench.ts'] },
         },
       },
