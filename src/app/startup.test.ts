@@ -47,11 +47,17 @@ describe('startUp', () => {
     expect(Speech.instance.bundledCount).toBe(1);
   });
 
-  it.each([
-    ['the preferences store cannot be opened', (f: FakePlatform) => (f.failOpenPreferences = true)],
-    ['the file system fails', (f: FakePlatform) => (f.files.failAll = true)],
-  ])('stops when %s', async (_, breakIt) => {
-    breakIt(p);
+  it('stops when the preferences store cannot be opened', async () => {
+    p.failOpenPreferences = true;
     await expect(startUp()).rejects.toThrow();
+  });
+
+  it('starts without recordings when the file system fails', async () => {
+    p.preferences.seed('stars', 'int', 4);
+    p.assetKeys = ['assets/audio/alma.mp3'];
+    p.files.failAll = true;
+    await startUp();
+    expect(Recordings.instance.available).toBe(false);
+    expect([Progress.instance.stars, Speech.instance.bundledCount]).toEqual([4, 1]);
   });
 });

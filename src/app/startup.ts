@@ -7,7 +7,8 @@ import { Speech } from '../services/speech';
 
 /**
  * Brings the stores into use, each awaited before the next: settings, progress, profiles,
- * recordings, speech. A failure here stops start-up.
+ * recordings, speech. A failure here stops start-up; the recordings never fail it, since the app
+ * runs without them where the browser cannot keep files.
  */
 export async function startUp(): Promise<void> {
   // Ask once that the browser keep the child's progress and recordings under storage pressure.

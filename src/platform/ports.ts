@@ -30,6 +30,8 @@ export interface Files {
   size(path: string): Promise<number>;
   /** Names (not paths) of the entries of a directory. */
   list(dir: string): Promise<string[]>;
+  /** Names of the files of a directory, leaving out the directories in it. */
+  listFiles(dir: string): Promise<string[]>;
   /** Creates the directory and any missing parents. */
   mkdir(path: string): Promise<void>;
   /** Moves a file, replacing `to` when it exists. */
@@ -122,6 +124,8 @@ export interface RecordFormat {
 }
 
 export interface Recorder {
+  /** Whether this device can record at all (a microphone interface and an encoder). */
+  isSupported(): boolean;
   /** Whether the microphone may be used; asks the user on first use. Never rejects. */
   hasPermission(): Promise<boolean>;
   start(path: string, format: RecordFormat): Promise<void>;

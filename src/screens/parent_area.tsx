@@ -32,7 +32,7 @@ import { Recordings } from '../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
 import { Speech } from '../services/speech';
 import { Updater, type UpdateResult } from '../services/updater';
-import { RecordVoiceScreen } from './record_voice';
+import { recordedPhraseCount, RECORDING_UNAVAILABLE, RecordVoiceScreen } from './record_voice';
 
 // ---------------------------------------------------------------------------------------------
 // The parent gate
@@ -522,7 +522,11 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             </span>
             <RowText
               title="Səsimi yaz"
-              subtitle={`Sözləri öz səsinizlə yazın. Yazılıb: ${Recordings.instance.count}`}
+              subtitle={
+                Recordings.instance.available
+                  ? `Sözləri öz səsinizlə yazın. Yazılıb: ${recordedPhraseCount()}`
+                  : RECORDING_UNAVAILABLE
+              }
             />
             <ChevronRightRounded />
           </ListItemButton>

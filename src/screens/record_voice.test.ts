@@ -4,7 +4,14 @@ import type { FakePlatform } from '../platform/fake';
 import { Recordings } from '../services/recordings';
 import { AppSettings } from '../services/settings';
 import { flush, setUpApp, testScreen } from '../test_utils';
-import { MIC_REFUSED, RECORDING_FAILED, recordGroups, RecordVoiceController } from './record_voice';
+import {
+  MIC_REFUSED,
+  RECORDING_FAILED,
+  recordedPhraseCount,
+  recordGroups,
+  RecordVoiceController,
+  TOO_SHORT,
+} from './record_voice';
 
 const groups = recordGroups();
 const allRows = groups.flatMap((g) => g.rows);
@@ -155,18 +162,69 @@ describe('RecordVoiceController', () => {
     expect(screen.hosts.snacks).toEqual([]);
   });
 
-  it('leaves a recording running when the screen closes; the next visit stops it', async () => {
+  it('closing the screen mid-recording ends it, throws it away and keeps the earlier one', async () => {
+    await c.record(alma);
+    await c.record(alma);
+    const before = p.files.files.get('/docs/recordings/alma.m4a');
+    p.recorder.nextSize = 50_000;
     await c.record(alma);
     screen.close();
     c.dispose();
     await flush();
-    expect(recordings().recordingId).toBe('alma');
-    const next = testScreen();
-    const again = new RecordVoiceController(next.context);
-    expect(again.recordingHere(alma)).toBe(true);
-    await again.record(alma);
-    expect([recordings().recordingId, recordings().has('alma')]).toEqual([undefined, true]);
-    again.dispose();
+    expect([recordings().recordingId, p.recorder.recordingTo]).toEqual([undefined, undefined]);
+    expect(p.files.files.get('/docs/recordings/alma.m4a')).toBe(before);
+    expect([...p.files.files.keys()]).toEqual(['/docs/recordings/alma.m4a']);
+  });
+
+  it('a microphone that opens after the screen closed is closed again', async () => {
+    let allow: (ok: boolean) => void = () => undefined;
+    p.recorder.hasPermission = () => new Promise((resolve) => (allow = resolve));
+    void c.record(alma);
+    await flush();
+    screen.close();
+    c.dispose();
+    allow(true);
+    await flush();
+    expect([recordings().recordingId, p.recorder.recordingTo, recordings().has('alma')]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['too short', (f: FakePlatform) => (f.recorder.nextSize = 1000), TOO_SHORT],
+    ['never written', (f: FakePlatform) => (f.recorder.writesFile = false), RECORDING_FAILED],
+  ])('a recording %s is told and not played back', async (_, spoil, message) => {
+    spoil(p);
+    await c.record(alma);
+    await c.record(alma);
+    expect(screen.hosts.snacks.map((s) => [s.message, s.durationMs])).toEqual([[message, 4000]]);
+    expect(player().played).toEqual([]);
+    expect(recordings().has('alma')).toBe(false);
+  });
+
+  it('records nothing where the browser cannot keep recordings', async () => {
+    p = await setUpApp((fake) => (fake.files.failAll = true));
+    const s = testScreen();
+    const here = new RecordVoiceController(s.context);
+    let asked = false;
+    p.recorder.hasPermission = () => {
+      asked = true;
+      return Promise.resolve(true);
+    };
+    await here.record(alma);
+    expect([here.available, asked, recordings().recordingId]).toEqual([false, false, undefined]);
+    expect(s.hosts.snacks).toEqual([]);
+  });
+
+  it('counts only the listed phrases, not other files in the folder', async () => {
+    p = await setUpApp((fake) => {
+      for (let i = 0; i < 300; i++) fake.files.seed(`/docs/recordings/junk_${i}.m4a`, 9000);
+      fake.files.seed('/docs/recordings/alma.m4a', 9000);
+      fake.files.seed('/docs/recordings/pisik_ses.m4a', 9000);
+    });
+    expect([recordedPhraseCount(), recordings().count]).toEqual([2, 302]);
   });
 
   it('reports a failed recording and frees the row', async () => {

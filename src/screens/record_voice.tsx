@@ -5,6 +5,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import {
   Accordion,
+  Alert,
   AccordionDetails,
   AccordionSummary,
   FormControlLabel,
@@ -59,8 +60,23 @@ export function recordGroups(): RecordGroup[] {
   return groups;
 }
 
+let _listedIds: ReadonlySet<string> | undefined;
+
+/**
+ * How many of the phrases listed for recording have a recording. Other files in the recordings
+ * folder (an older version's, copied by hand) are not counted.
+ */
+export function recordedPhraseCount(): number {
+  _listedIds ??= new Set(recordGroups().flatMap((g) => g.rows.map((r) => r.phrase.id)));
+  let n = 0;
+  for (const id of _listedIds) if (Recordings.instance.has(id)) n++;
+  return n;
+}
+
 export const MIC_REFUSED = 'Mikrofon icazəsi verilmədi.';
 export const RECORDING_FAILED = 'Səsi yazmaq alınmadı. Bir də yoxlayın.';
+export const TOO_SHORT = 'Çox qısa oldu. Bir də yazın.';
+export const RECORDING_UNAVAILABLE = 'Bu brauzerdə səs yazmaq mümkün deyil.';
 const SNACK_MS = 4000;
 
 /** One visit of the record-voice screen. Everything it shows comes from the two stores. */
@@ -71,6 +87,11 @@ export class RecordVoiceController extends ScreenController {
 
   private get recordings(): Recordings {
     return Recordings.instance;
+  }
+
+  /** Whether this browser can record and keep recordings at all. */
+  get available(): boolean {
+    return this.recordings.available;
   }
 
   /** The phrase being recorded now. */
@@ -110,18 +131,29 @@ export class RecordVoiceController extends ScreenController {
    * silencing the app so that its own voice is not recorded. One recording at a time.
    */
   async record(p: Phrase): Promise<void> {
-    if (this.busy || this.busyElsewhere(p)) return;
+    if (this.busy || this.busyElsewhere(p) || !this.available) return;
     this.busy = true;
     try {
       if (this.recordingHere(p)) {
-        await this.recordings.stop();
-        if (this.shown) void Speech.instance.play(p);
+        const result = await this.recordings.stop();
+        if (!this.shown) return;
+        if (result === 'kept') void Speech.instance.play(p);
+        else
+          void this.context.showSnackbar(
+            result === 'tooShort' ? TOO_SHORT : RECORDING_FAILED,
+            SNACK_MS,
+          );
         return;
       }
       await Speech.instance.stop();
       if (!this.shown) return;
       const started = await this.recordings.start(p.id);
-      if (!started && this.shown) void this.context.showSnackbar(MIC_REFUSED, SNACK_MS);
+      if (started && !this.shown) {
+        // The screen closed while the microphone was being opened.
+        await this.recordings.cancel();
+      } else if (!started && this.shown) {
+        void this.context.showSnackbar(MIC_REFUSED, SNACK_MS);
+      }
     } catch {
       if (this.shown) void this.context.showSnackbar(RECORDING_FAILED, SNACK_MS);
     } finally {
@@ -129,10 +161,21 @@ export class RecordVoiceController extends ScreenController {
     }
   }
 
+  /** Leaving the screen ends a recording under way and throws it away: no microphone stays open. */
+  override dispose(): void {
+    super.dispose();
+    if (this.recordings.recordingId !== undefined) {
+      void this.recordings.cancel().catch(() => undefined);
+    }
+  }
+
   setUseParentVoice(value: boolean): void {
     void AppSettings.instance.update({ useParentVoice: value }).catch(() => undefined);
   }
 }
+
+/** A row's buttons are finger-sized: 48 × 48 around a 24 pt icon. */
+const ROW_BUTTON = 48;
 
 function RowButton({
   label,
@@ -151,7 +194,12 @@ function RowButton({
     <Tooltip title={label}>
       {/* A disabled button takes no pointer events: the tooltip listens on the wrapper. */}
       <span style={{ display: 'inline-flex' }}>
-        <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={sx}>
+        <IconButton
+          aria-label={label}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{ width: ROW_BUTTON, height: ROW_BUTTON, ...sx }}
+        >
           {children}
         </IconButton>
       </span>
@@ -179,7 +227,7 @@ function RecordRowView({
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        padding: '6px 8px 6px 16px',
+        padding: '4px 8px 4px 16px',
         minHeight: 56,
       }}
     >
@@ -196,7 +244,7 @@ function RecordRowView({
           </Typography>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <RowButton label="Dinlə" disabled={here} onClick={() => c.play(p)}>
           <PlayArrowRounded />
         </RowButton>
@@ -207,7 +255,7 @@ function RecordRowView({
         )}
         <RowButton
           label={here ? 'Dayandır' : 'Yaz'}
-          disabled={elsewhere}
+          disabled={elsewhere || !c.available}
           onClick={() => void c.record(p)}
           sx={{
             backgroundColor: recordColor,
@@ -235,10 +283,16 @@ export function RecordVoiceScreen({ context }: { context: ScreenContext }) {
       <ScreenBar title="Səsimi yaz" onBack={() => context.pop()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ maxWidth: 720, margin: '0 auto' }}>
-          <Typography sx={{ fontSize: 16, lineHeight: 1.4, m: '16px' }}>
-            {'Qırmızı mikrofona toxunun, sözü aydın və yavaş deyin, sonra yenə toxunun. ' +
-              `Yazdığınız ${recordings.count} səs hazır səsin yerinə işlədiləcək.`}
-          </Typography>
+          {c.available ? (
+            <Typography sx={{ fontSize: 16, lineHeight: 1.4, m: '16px' }}>
+              {'Qırmızı mikrofona toxunun, sözü aydın və yavaş deyin, sonra yenə toxunun. ' +
+                `Yazdığınız ${recordedPhraseCount()} səs hazır səsin yerinə işlədiləcək.`}
+            </Typography>
+          ) : (
+            <Alert severity="info" sx={{ fontSize: 16, lineHeight: 1.4, m: '16px' }}>
+              {`${RECORDING_UNAVAILABLE} Hazır səsləri dinləmək olar.`}
+            </Alert>
+          )}
           <FormControlLabel
             labelPlacement="start"
             label="Mənim səsimə üstünlük ver"

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import { Recordings } from './recordings';
+import { MAX_RECORDING_MS, Recordings } from './recordings';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -122,8 +122,105 @@ describe('Recordings', () => {
     expect(r.recordingId).toBeUndefined();
   });
 
-  it('a failing file system stops init', async () => {
-    p.files.failAll = true;
-    await expect(Recordings.instance.init()).rejects.toThrow();
+  it.each([
+    ['the file system fails', () => (p.files.failAll = true)],
+    ['a file stands where the folder should be', () => p.files.seed('/docs/recordings', 9000)],
+    ['the device cannot record', () => (p.recorder.supported = false)],
+  ])('starts without recordings when %s', async (_, breakIt) => {
+    p.files.seed('/docs/alma.m4a', 9000);
+    breakIt();
+    const r = await ready();
+    expect([r.available, r.count, r.has('alma')]).toEqual([false, 0, false]);
+    let asked = false;
+    p.recorder.hasPermission = () => {
+      asked = true;
+      return Promise.resolve(true);
+    };
+    expect(await r.start('alma')).toBe(false);
+    expect([asked, r.recordingId, p.recorder.recordingTo]).toEqual([false, undefined, undefined]);
+  });
+
+  it('finds only files: a folder named like a recording is neither counted nor removed', async () => {
+    p.files.seed('/docs/recordings/alma.m4a', 9000);
+    p.files.seed('/docs/recordings/ev.m4a/inside.m4a', 9000);
+    p.files.seed('/docs/recordings/it.m4a.tmp.m4a/inside.m4a', 9000);
+    const r = await ready();
+    expect([r.available, r.count, r.has('alma'), r.has('ev'), r.has('it.m4a.tmp')]).toEqual([
+      true,
+      1,
+      true,
+      false,
+      false,
+    ]);
+    expect(p.files.files.size).toBe(3);
+  });
+
+  it.each([
+    ['a long enough recording is kept', 9000, 'kept', true],
+    ['a short one is thrown away', 4000, 'tooShort', false],
+  ])('stop tells what became of the recording: %s', async (_, bytes, result, kept) => {
+    const r = await ready();
+    p.recorder.nextSize = bytes;
+    await r.start('alma');
+    expect(await r.stop()).toBe(result);
+    expect([r.has('alma'), p.files.files.has('/docs/recordings/alma.m4a.tmp.m4a')]).toEqual([
+      kept,
+      false,
+    ]);
+  });
+
+  it('stop says when the recorder wrote nothing', async () => {
+    const r = await ready();
+    p.recorder.writesFile = false;
+    await r.start('alma');
+    expect(await r.stop()).toBe('none');
+    expect(r.has('alma')).toBe(false);
+  });
+
+  it('cancel ends the recording, throws it away and keeps the earlier one', async () => {
+    const r = await ready();
+    await record(r, 'alma', 6000);
+    p.recorder.nextSize = 9000;
+    await r.start('alma');
+    await r.cancel();
+    expect([r.recordingId, p.recorder.recordingTo, r.count]).toEqual([undefined, undefined, 1]);
+    expect([...p.files.files.entries()].map(([k, b]) => [k, b.size])).toEqual([
+      ['/docs/recordings/alma.m4a', 6000],
+    ]);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a recording stops by itself at its maximum length and is kept', async () => {
+      const r = await ready();
+      await r.start('alma');
+      await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS - 1);
+      expect([r.recordingId, p.recorder.recordingTo]).toEqual([
+        'alma',
+        '/docs/recordings/alma.m4a.tmp.m4a',
+      ]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([r.recordingId, p.recorder.recordingTo, r.has('alma')]).toEqual([
+        undefined,
+        undefined,
+        true,
+      ]);
+    });
+
+    it('a recording stopped in time leaves no timer to stop the next one early', async () => {
+      const r = await ready();
+      await r.start('alma');
+      await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS / 2);
+      await r.stop();
+      await r.start('ev');
+      await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS / 2 + 1);
+      expect(r.recordingId).toBe('ev');
+    });
   });
 });

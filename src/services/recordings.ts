@@ -6,6 +6,11 @@ const EXT = '.m4a';
 const TMP_EXT = '.tmp.m4a';
 /** A recording of this size or less is about half a second at most: too short to keep. */
 const MIN_BYTES = 4000;
+/** A recording stops by itself after this long: a word or a sentence takes a few seconds. */
+export const MAX_RECORDING_MS = 30_000;
+
+/** What became of a stopped recording: kept, thrown away as too short, or never written. */
+export type StopResult = 'kept' | 'tooShort' | 'none';
 
 export const recordFormat: Readonly<RecordFormat> = {
   encoder: 'aacLc',
@@ -32,20 +37,38 @@ export class Recordings extends Notifier {
   private readonly ids = new Set<string>();
   /** The phrase id being recorded now, or undefined. */
   recordingId: string | undefined;
+  /**
+   * Whether recordings can be made and kept here. Without the private file system (a page opened
+   * over plain http, some private windows) or a microphone interface, the app runs without them.
+   */
+  available = false;
+  private limit?: ReturnType<typeof setTimeout>;
+  private stopping?: Promise<StopResult>;
 
-  /** Prepares the directory and finds the recordings in it. Does not notify. */
+  /**
+   * Prepares the directory and finds the recordings in it. Does not notify. Never fails: when the
+   * files cannot be reached, recordings are simply not available.
+   */
   async init(): Promise<void> {
     const files = platform().files;
-    this.dir = (await files.documentsDir()) + '/recordings';
-    if (!(await files.exists(this.dir))) await files.mkdir(this.dir);
     this.ids.clear();
-    for (const name of await files.list(this.dir)) {
-      if (name.endsWith(TMP_EXT)) {
-        // Left by a recording that never stopped (the app was closed): not a recording.
-        await files.delete(`${this.dir}/${name}`).catch(() => undefined);
-      } else if (name.endsWith(EXT)) {
-        this.ids.add(name.slice(0, -EXT.length));
+    this.available = false;
+    try {
+      this.dir = (await files.documentsDir()) + '/recordings';
+      if (!(await files.exists(this.dir))) await files.mkdir(this.dir);
+      // Only files count: a folder whose name looks like a recording is not one.
+      const names = await files.listFiles(this.dir);
+      for (const name of names) {
+        if (name.endsWith(TMP_EXT)) {
+          // Left by a recording that never stopped (the app was closed): not a recording.
+          await files.delete(`${this.dir}/${name}`).catch(() => undefined);
+        } else if (name.endsWith(EXT)) {
+          this.ids.add(name.slice(0, -EXT.length));
+        }
       }
+      this.available = this.recorder.isSupported();
+    } catch {
+      this.ids.clear();
     }
   }
 
@@ -65,30 +88,51 @@ export class Recordings extends Notifier {
     return this.ids.size;
   }
 
-  /** Starts recording `id`; false when the microphone may not be used. */
+  /**
+   * Starts recording `id`; false when the microphone may not be used or recordings are not
+   * available. The recording stops by itself after `MAX_RECORDING_MS`.
+   */
   async start(id: string): Promise<boolean> {
+    if (!this.available) return false;
     if (!(await this.recorder.hasPermission())) return false;
     await this.recorder.start(this.finalFile(id) + TMP_EXT, recordFormat);
     this.recordingId = id;
+    this.limit = setTimeout(() => void this.stop().catch(() => undefined), MAX_RECORDING_MS);
     this.notify();
     return true;
   }
 
-  /** Ends the recording; keeps it when it is long enough, replacing an earlier one. */
-  async stop(): Promise<void> {
+  /**
+   * Ends the recording; keeps it when it is long enough, replacing an earlier one. A second call
+   * while one is under way shares its outcome.
+   */
+  stop(): Promise<StopResult> {
+    this.stopping ??= this._finish(true).finally(() => (this.stopping = undefined));
+    return this.stopping;
+  }
+
+  /** Ends the recording and throws it away; an earlier recording of the id stays. */
+  async cancel(): Promise<void> {
+    if (this.stopping) await this.stopping.catch(() => undefined);
+    else await this._finish(false);
+  }
+
+  private async _finish(keep: boolean): Promise<StopResult> {
     const files = platform().files;
     const id = this.recordingId;
+    clearTimeout(this.limit);
+    this.limit = undefined;
     try {
       const path = await this.recorder.stop();
       this.recordingId = undefined;
-      if (id !== undefined && path !== undefined) {
-        if ((await files.exists(path)) && (await files.size(path)) > MIN_BYTES) {
-          await files.rename(path, this.finalFile(id));
-          this.ids.add(id);
-        } else if (await files.exists(path)) {
-          await files.delete(path);
-        }
+      if (id === undefined || path === undefined || !(await files.exists(path))) return 'none';
+      if (keep && (await files.size(path)) > MIN_BYTES) {
+        await files.rename(path, this.finalFile(id));
+        this.ids.add(id);
+        return 'kept';
       }
+      await files.delete(path);
+      return 'tooShort';
     } finally {
       // Even when the recorder or the file system failed, the row must not stay "recording".
       this.recordingId = undefined;
@@ -97,6 +141,7 @@ export class Recordings extends Notifier {
   }
 
   async delete(id: string): Promise<void> {
+    if (!this.available) return;
     const files = platform().files;
     const file = this.finalFile(id);
     if (await files.exists(file)) await files.delete(file);

@@ -57,6 +57,11 @@ export class FakeFiles implements Files {
       .filter((rest) => !rest.includes('/'));
     return [...new Set(names)];
   }
+  async listFiles(dir: string): Promise<string[]> {
+    const names = await this.list(dir);
+    const prefix = normalizePath(dir) === '/' ? '/' : normalizePath(dir) + '/';
+    return names.filter((name) => this.files.has(prefix + name));
+  }
   async mkdir(path: string): Promise<void> {
     const p = await this.op('mkdir', path);
     let d = '';

@@ -4,6 +4,8 @@ import type { FakeFiles } from './files';
 /** A recorder that, when stopped, writes a file of `nextSize` bytes to the path it was given. */
 export class FakeRecorder implements Recorder {
   permission = true;
+  /** When false, the device cannot record at all. */
+  supported = true;
   nextSize = 10_000;
   /** When false, `stop` writes nothing and gives no path. */
   writesFile = true;
@@ -12,6 +14,9 @@ export class FakeRecorder implements Recorder {
 
   constructor(private readonly files: FakeFiles) {}
 
+  isSupported(): boolean {
+    return this.supported;
+  }
   hasPermission(): Promise<boolean> {
     return Promise.resolve(this.permission);
   }

@@ -62,6 +62,14 @@ export class OpfsFiles implements Files {
     return names;
   }
 
+  async listFiles(dir: string): Promise<string[]> {
+    const names: string[] = [];
+    for await (const [name, handle] of (await this.dir(dir)).entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names;
+  }
+
   async mkdir(path: string): Promise<void> {
     await this.dir(path, true);
   }

@@ -35,7 +35,7 @@ export class MediaRecorderRecorder implements Recorder {
 
   constructor(private readonly files: Files) {}
 
-  private supported(): boolean {
+  isSupported(): boolean {
     return (
       typeof navigator !== 'undefined' &&
       typeof navigator.mediaDevices?.getUserMedia === 'function' &&
@@ -44,7 +44,7 @@ export class MediaRecorderRecorder implements Recorder {
   }
 
   async hasPermission(): Promise<boolean> {
-    if (!this.supported()) return false;
+    if (!this.isSupported()) return false;
     try {
       // Asks the user on first use; the recording opens its own stream in its format.
       stopTracks(await navigator.mediaDevices.getUserMedia({ audio: true }));
