@@ -123,11 +123,15 @@ describe('Recordings', () => {
   });
 
   it.each([
-    ['the file system fails', () => (p.files.failAll = true)],
+    [
+      'the file system fails',
+      () => {
+        p.files.seed('/docs/recordings/alma.m4a', 9000);
+        p.files.failAll = true;
+      },
+    ],
     ['a file stands where the folder should be', () => p.files.seed('/docs/recordings', 9000)],
-    ['the device cannot record', () => (p.recorder.supported = false)],
   ])('starts without recordings when %s', async (_, breakIt) => {
-    p.files.seed('/docs/alma.m4a', 9000);
     breakIt();
     const r = await ready();
     expect([r.available, r.count, r.has('alma')]).toEqual([false, 0, false]);
@@ -138,6 +142,23 @@ describe('Recordings', () => {
     };
     expect(await r.start('alma')).toBe(false);
     expect([asked, r.recordingId, p.recorder.recordingTo]).toEqual([false, undefined, undefined]);
+  });
+
+  it('a device that cannot record still finds, plays and deletes the recordings it has', async () => {
+    p.files.seed('/docs/recordings/alma.m4a', 9000).seed('/docs/recordings/ev.m4a', 9000);
+    p.recorder.supported = false;
+    const r = await ready();
+    expect([r.available, r.count, r.fileFor('alma')]).toEqual([
+      false,
+      2,
+      '/docs/recordings/alma.m4a',
+    ]);
+    expect(await r.start('it')).toBe(false);
+    await r.delete('alma');
+    expect([r.has('alma'), [...p.files.files.keys()]]).toEqual([
+      false,
+      ['/docs/recordings/ev.m4a'],
+    ]);
   });
 
   it('finds only files: a folder named like a recording is neither counted nor removed', async () => {

@@ -42,6 +42,8 @@ export class Recordings extends Notifier {
    * over plain http, some private windows) or a microphone interface, the app runs without them.
    */
   available = false;
+  /** The recordings folder could be read: its files can be played and deleted. */
+  private filesReady = false;
   private limit?: ReturnType<typeof setTimeout>;
   private stopping?: Promise<StopResult>;
 
@@ -53,6 +55,7 @@ export class Recordings extends Notifier {
     const files = platform().files;
     this.ids.clear();
     this.available = false;
+    this.filesReady = false;
     try {
       this.dir = (await files.documentsDir()) + '/recordings';
       if (!(await files.exists(this.dir))) await files.mkdir(this.dir);
@@ -66,6 +69,7 @@ export class Recordings extends Notifier {
           this.ids.add(name.slice(0, -EXT.length));
         }
       }
+      this.filesReady = true;
       this.available = this.recorder.isSupported();
     } catch {
       this.ids.clear();
@@ -141,7 +145,7 @@ export class Recordings extends Notifier {
   }
 
   async delete(id: string): Promise<void> {
-    if (!this.available) return;
+    if (!this.filesReady) return;
     const files = platform().files;
     const file = this.finalFile(id);
     if (await files.exists(file)) await files.delete(file);
