@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flush } from '../test_utils';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { Profiles } from '../services/profiles';
@@ -45,6 +46,15 @@ describe('startUp', () => {
     expect(Profiles.instance.profiles).toEqual([]);
     expect(Recordings.instance.has('alma')).toBe(true);
     expect(Speech.instance.bundledCount).toBe(1);
+  });
+
+  it('does not wait for the speech engine to list its languages', async () => {
+    // A browser without voices may take long to answer, or never answer at all.
+    p.tts.isLanguageAvailable = () => new Promise(() => undefined);
+    let up = false;
+    void startUp().then(() => (up = true));
+    for (let i = 0; i < 20 && !up; i++) await flush();
+    expect(up).toBe(true);
   });
 
   it('stops when the preferences store cannot be opened', async () => {

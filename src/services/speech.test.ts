@@ -125,8 +125,8 @@ describe('choosing the source', () => {
   ])('with engine languages %o speaks %s', async (languages, chosen) => {
     p.tts.languages = languages;
     const s = await speech();
-    expect(s.language).toBe(chosen);
     await s.play(ev);
+    expect(s.language).toBe(chosen);
     expect(p.tts.spoken[0].language).toBe(chosen);
   });
 });
@@ -204,6 +204,96 @@ describe('sequences and the queue', () => {
     p.tts.fail = true;
     await expect(s.playAll([ev, slowEv])).resolves.toBeUndefined();
     await expect(s.enqueue([ev])).resolves.toBeUndefined();
+  });
+});
+
+describe('a play cut off or broken on its way', () => {
+  /** Holds the next call of one awaited step until the returned function is called. */
+  function hold(target: Record<string, unknown>, method: string): () => void {
+    const original = target[method] as (...args: unknown[]) => Promise<unknown>;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    target[method] = async (...args: unknown[]) => {
+      target[method] = original;
+      await gate;
+      return original.apply(target, args);
+    };
+    return release;
+  }
+
+  it.each([
+    [
+      'the recording file is looked up',
+      alma,
+      (f: FakePlatform) => hold(f.files as never, 'exists'),
+    ],
+    ['the clip rate is set', alma, () => hold(player as never, 'setRate')],
+    ['the engine rate is set', ev, (f: FakePlatform) => hold(f.tts as never, 'setRate')],
+  ])('a stop while %s leaves the phrase unsaid', async (_, said, holdStep) => {
+    const s = await speech({ recorded: ['alma'] });
+    const release = holdStep(p);
+    const done = s.playAll([said, ev]);
+    await flush();
+    await s.stop();
+    release();
+    await done;
+    expect([player.played, p.tts.texts, s.lastError]).toEqual([[], [], '']);
+  });
+
+  it('a clip that never starts loading is given up after 15 seconds; the engine says it and the queue goes on', async () => {
+    const s = await speech();
+    player.play = () => new Promise(() => undefined);
+    const said: string[] = [];
+    void s.enqueue([alma]).then(() => said.push('alma'));
+    void s.enqueue([ev]).then(() => said.push('ev'));
+    await flush();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect([said, p.tts.texts]).toEqual([[], []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([said, p.tts.texts]).toEqual([
+      ['alma', 'ev'],
+      ['Alma', 'Ev'],
+    ]);
+    expect(s.lastError).toBe('Fayl çalınmadı (alma): 15 saniyədə başlamadı');
+    expect(player.stops).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['cannot be played', () => Promise.reject(new Error('no supported source'))],
+    ['never starts', () => new Promise<void>(() => undefined)],
+  ])('a recording that %s gives way to the clip, not the engine', async (_, broken) => {
+    const s = await speech({ recorded: ['alma'] });
+    const play = player.play.bind(player);
+    player.play = (source) => (source.kind === 'file' ? broken() : play(source));
+    const done = s.play(alma);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(player.played).toEqual([{ kind: 'asset', key: 'assets/audio/alma.mp3' }]);
+    player.complete();
+    await done;
+    expect([s.lastSource, p.tts.texts]).toEqual(['fayl (alma.mp3)', []]);
+    expect(s.lastError).toMatch(/^Fayl çalınmadı \(alma\): /);
+  });
+});
+
+describe('a hidden app', () => {
+  it('stops speaking when hidden, says nothing while hidden, and speaks again when shown', async () => {
+    const s = await speech();
+    p.tts.hold = true;
+    let first = false;
+    void s.enqueue([ev]).then(() => (first = true));
+    const queued = s.enqueue([phrase('b', 'B')]);
+    await flush();
+    p.lifecycle.trigger('hidden');
+    await queued;
+    await flush();
+    expect([first, p.tts.texts, player.stops]).toEqual([true, ['Ev'], 1]);
+    await s.play(alma);
+    await s.enqueue([phrase('c', 'C')]);
+    expect([p.tts.texts, player.played]).toEqual([['Ev'], []]);
+    p.lifecycle.trigger('shown');
+    p.tts.hold = false;
+    await s.play(phrase('d', 'D'));
+    expect(p.tts.texts).toEqual(['Ev', 'D']);
   });
 });
 

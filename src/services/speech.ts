@@ -50,12 +50,14 @@ export class Speech {
   private readonly player = platform().createAudioPlayer();
   private readonly clipIds = new Set<string>();
   private initialised = false;
-  /** The engine language chosen by `init`, or undefined when none was available. */
+  /** The engine language, chosen when the engine is first needed; undefined when none is. */
   language: string | undefined;
   private generation = 0;
   private pendingClip?: Waiter;
   private tail: Promise<void> = Promise.resolve();
   private queued = 0;
+  private hidden = false;
+  private languageChosen?: Promise<void>;
 
   // What `diagnose` reports.
   lastSource = '';
@@ -76,18 +78,34 @@ export class Speech {
       this.assetListError = errorText(e);
     }
     this.player.onCompleted(() => this.pendingClip?.complete());
-    try {
-      for (const language of LANGUAGES) {
-        if (await this.tts.isLanguageAvailable(language)) {
-          await this.tts.setLanguage(language);
-          this.language = language;
-          break;
+    // A hidden app says nothing: what is being said stops, and nothing new begins until it is
+    // shown again.
+    platform().lifecycle.subscribe((state) => {
+      this.hidden = state === 'hidden';
+      if (this.hidden) void this.stop();
+    });
+  }
+
+  /**
+   * Chooses the engine language the first time the engine is needed: reading the browser's voice
+   * list can take a second (or never finish on a browser without voices), so it is kept off the
+   * start-up path.
+   */
+  private chooseLanguage(): Promise<void> {
+    return (this.languageChosen ??= (async () => {
+      try {
+        for (const language of LANGUAGES) {
+          if (await this.tts.isLanguageAvailable(language)) {
+            await this.tts.setLanguage(language);
+            this.language = language;
+            break;
+          }
         }
+      } catch {
+        // The engine's default language stays.
       }
-    } catch {
-      // The engine's default language stays.
-    }
-    // The engine's speak() always resolves when the text has been said.
+      // The engine's speak() always resolves when the text has been said.
+    })());
   }
 
   hasBundled(id: string): boolean {
@@ -104,7 +122,7 @@ export class Speech {
 
   /** Interrupts what is being said and says the phrases in order. Never fails. */
   async playAll(phrases: readonly Phrase[]): Promise<void> {
-    if (!AppSettings.instance.soundOn) return;
+    if (!AppSettings.instance.soundOn || this.hidden) return;
     // The generation is noted as soon as this call's stop has counted, so that a playAll that
     // starts while this one is still stopping cancels it.
     const stopped = this.stop();
@@ -122,7 +140,9 @@ export class Speech {
    * waiting the batch is dropped, unless `force`.
    */
   enqueue(phrases: readonly Phrase[], options: { force?: boolean } = {}): Promise<void> {
-    if (!AppSettings.instance.soundOn || phrases.length === 0) return Promise.resolve();
+    if (!AppSettings.instance.soundOn || this.hidden || phrases.length === 0) {
+      return Promise.resolve();
+    }
     if (this.queued >= MAX_QUEUED && !options.force) return this.tail;
     this.queued++;
     const generation = this.generation;
@@ -161,60 +181,102 @@ export class Speech {
   private async sayOne(p: Phrase): Promise<void> {
     const settings = AppSettings.instance;
     const generation = this.generation;
-    let recording: string | undefined;
+    const current = () => this.generation === generation;
+    const sources: { source: AudioSource; name: string }[] = [];
     if (settings.useParentVoice) {
       const path = Recordings.instance.fileFor(p.id);
+      let recorded: boolean;
       try {
-        if (path !== undefined && (await platform().files.exists(path))) recording = path;
+        recorded = path !== undefined && (await platform().files.exists(path));
       } catch {
-        recording = undefined;
+        recorded = false;
+      }
+      if (!current()) return;
+      if (recorded && path !== undefined) {
+        sources.push({ source: { kind: 'file', path }, name: 'valideyn səsi' });
       }
     }
-    const source: AudioSource | undefined =
-      recording !== undefined
-        ? { kind: 'file', path: recording }
-        : this.clipIds.has(p.id)
-          ? { kind: 'asset', key: CLIP_PREFIX + p.id + CLIP_SUFFIX }
-          : undefined;
+    if (this.clipIds.has(p.id)) {
+      sources.push({
+        source: { kind: 'asset', key: CLIP_PREFIX + p.id + CLIP_SUFFIX },
+        name: `fayl (${p.id}.mp3)`,
+      });
+    }
 
-    if (source) {
-      // Starting a new clip replaces the waiter of the one before, which then ends.
-      this.pendingClip?.complete();
-      const clip = waiter();
-      this.pendingClip = clip;
-      const started = Date.now();
-      try {
-        await this.player.setRate(clipRate(settings.speechRate));
-      } catch (e) {
-        this.lastError = 'Sürət: ' + errorText(e);
-      }
-      try {
-        await this.player.play(source);
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(resolve, CLIP_WAIT_MS);
-          void clip.promise.then(() => {
-            clearTimeout(timer);
-            resolve();
-          });
-        });
-        this.lastSource = recording !== undefined ? 'valideyn səsi' : `fayl (${p.id}.mp3)`;
-        this.lastClipMs = Date.now() - started;
+    // A recording that cannot be played gives way to the clip, and a clip to the engine.
+    for (const { source, name } of sources) {
+      const outcome = await this.playClip(source, p.id, current);
+      if (outcome === 'superseded') return;
+      if (outcome === 'played') {
+        this.lastSource = name;
         return;
-      } catch (e) {
-        clip.complete();
-        // A clip cut off by stop (its loading aborted) is not a broken clip: nothing more is said.
-        if (this.generation !== generation) return;
-        this.lastError = `Fayl çalınmadı (${p.id}): ${errorText(e)}`;
       }
     }
 
     this.lastSource = 'telefonun TTS səsi';
     try {
+      await this.chooseLanguage();
+      if (!current()) return;
       await this.tts.setRate(p.slow ? settings.speechRate * 0.7 : settings.speechRate);
       await this.tts.setPitch(1.05);
+      if (!current()) return;
       await this.tts.speak(p.text);
     } catch {
       // A failing engine is silent.
+    }
+  }
+
+  /**
+   * Plays one source and waits for its end. The time limit covers loading as well as playing: a
+   * clip that has not begun when it runs out counts as broken. A play cut off by `stop`, or by a
+   * newer clip, is 'superseded' and its outcome is ignored.
+   */
+  private async playClip(
+    source: AudioSource,
+    id: string,
+    current: () => boolean,
+  ): Promise<'played' | 'failed' | 'superseded'> {
+    // Starting a new clip replaces the waiter of the one before, which then ends.
+    this.pendingClip?.complete();
+    const clip = waiter();
+    this.pendingClip = clip;
+    const mine = () => current() && this.pendingClip === clip;
+    const started = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), CLIP_WAIT_MS);
+    });
+    try {
+      try {
+        await this.player.setRate(clipRate(AppSettings.instance.speechRate));
+      } catch (e) {
+        this.lastError = 'Sürət: ' + errorText(e);
+      }
+      if (!mine()) return 'superseded';
+      const playing = this.player.play(source).then(() => 'started' as const);
+      // A play that is given up may still fail later; nobody waits for it then.
+      playing.catch(() => undefined);
+      const begun = await Promise.race([playing, limit, clip.promise.then(() => 'ended' as const)]);
+      if (!mine()) return 'superseded';
+      if (begun === 'late') {
+        await this.player.stop().catch(() => undefined);
+        if (!mine()) return 'superseded';
+        this.lastError = `Fayl çalınmadı (${id}): ${CLIP_WAIT_MS / 1000} saniyədə başlamadı`;
+        return 'failed';
+      }
+      await Promise.race([clip.promise, limit]);
+      if (!current()) return 'superseded';
+      this.lastClipMs = Date.now() - started;
+      return 'played';
+    } catch (e) {
+      // A clip cut off by stop (its loading aborted) is not a broken clip: nothing more is said.
+      if (!mine()) return 'superseded';
+      this.lastError = `Fayl çalınmadı (${id}): ${errorText(e)}`;
+      return 'failed';
+    } finally {
+      clearTimeout(timer);
+      clip.complete();
+      if (this.pendingClip === clip) this.pendingClip = undefined;
     }
   }
 
@@ -236,6 +298,7 @@ export class Speech {
     );
     if (this.lastError !== '') lines.push('Xəta: ' + this.lastError);
     lines.push('Valideyn səsi açıq: ' + yesNo(AppSettings.instance.useParentVoice));
+    await this.chooseLanguage();
     lines.push('Telefon TTS dili: ' + (this.language ?? '-'));
     return lines.join('\n');
   }

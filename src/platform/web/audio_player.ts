@@ -4,6 +4,8 @@ import type { Assets, AudioPlayer, AudioSource, Files } from '../ports';
 export class ElementAudioPlayer implements AudioPlayer {
   private readonly audio = new Audio();
   private objectUrl?: string;
+  /** Counts every play and stop, so that a play resuming after an await knows it is outdated. */
+  private ticket = 0;
   private rate = 1;
   private readonly listeners = new Set<() => void>();
   private readonly onEnded = () => {
@@ -29,28 +31,50 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.objectUrl = undefined;
   }
 
-  private async urlOf(source: AudioSource): Promise<string> {
+  /** The URL to play the source from, and whether it is an object URL to revoke after use. */
+  private async urlOf(source: AudioSource): Promise<{ url: string; owned: boolean }> {
     switch (source.kind) {
       case 'asset':
-        return this.assets.url(source.key);
+        return { url: this.assets.url(source.key), owned: false };
       case 'file':
-        return (this.objectUrl = URL.createObjectURL(await this.files.readBlob(source.path)));
+        return { url: URL.createObjectURL(await this.files.readBlob(source.path)), owned: true };
       case 'bytes':
-        return (this.objectUrl = URL.createObjectURL(
-          new Blob([source.data as Uint8Array<ArrayBuffer>], { type: source.mimeType }),
-        ));
+        return {
+          url: URL.createObjectURL(
+            new Blob([source.data as Uint8Array<ArrayBuffer>], { type: source.mimeType }),
+          ),
+          owned: true,
+        };
     }
   }
 
+  /**
+   * Starts playing; rejects when the source cannot be played. A play overtaken by `stop` or by a
+   * newer play before it could start resolves without a sound and leaves the newer one alone.
+   */
   async play(source: AudioSource): Promise<void> {
+    const ticket = ++this.ticket;
     this.halt();
-    const url = await this.urlOf(source);
+    let found: { url: string; owned: boolean };
+    try {
+      found = await this.urlOf(source);
+    } catch (e) {
+      if (ticket !== this.ticket) return;
+      throw e;
+    }
+    const { url, owned } = found;
+    if (ticket !== this.ticket) {
+      if (owned) URL.revokeObjectURL(url);
+      return;
+    }
+    if (owned) this.objectUrl = url;
     this.audio.src = url;
     this.audio.playbackRate = this.rate;
     try {
       // Rejects when the source cannot be loaded or decoded, or playback is not allowed.
       await this.audio.play();
     } catch (e) {
+      if (ticket !== this.ticket) return;
       this.halt();
       throw e;
     }
@@ -72,6 +96,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   stop(): Promise<void> {
+    this.ticket++;
     this.halt();
     return Promise.resolve();
   }
@@ -82,6 +107,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   release(): Promise<void> {
+    this.ticket++;
     this.halt();
     this.listeners.clear();
     this.audio.removeEventListener('ended', this.onEnded);
