@@ -6,6 +6,8 @@ export class ElementAudioPlayer implements AudioPlayer {
   private objectUrl?: string;
   /** Counts every play and stop, so that a play resuming after an await knows it is outdated. */
   private ticket = 0;
+  /** Whether the current source has begun to play. */
+  private started = false;
   private rate = 1;
   private readonly listeners = new Set<() => void>();
   private readonly onEnded = () => {
@@ -20,9 +22,9 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.audio.preload = 'auto';
     this.audio.addEventListener('ended', this.onEnded);
     // A source that breaks while playing ends like one that played to its end, so that nobody
-    // waits for it.
+    // waits for it; one that breaks before it starts makes its play() fail instead.
     this.audio.addEventListener('error', () => {
-      if (this.audio.getAttribute('src')) this.onEnded();
+      if (this.audio.getAttribute('src') && this.started) this.onEnded();
     });
   }
 
@@ -73,6 +75,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     try {
       // Rejects when the source cannot be loaded or decoded, or playback is not allowed.
       await this.audio.play();
+      if (ticket === this.ticket) this.started = true;
     } catch (e) {
       if (ticket !== this.ticket) return;
       this.halt();
@@ -87,6 +90,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   private halt(): void {
+    this.started = false;
     this.audio.pause();
     if (this.audio.getAttribute('src')) {
       this.audio.removeAttribute('src');
