@@ -19,6 +19,8 @@ type Win = Window & {
   /** Every source the page's audio elements were asked to play. */
   mediaPlays: string[];
   mediaElements: Set<HTMLMediaElement>;
+  /** Object URLs made and not yet revoked. */
+  liveUrls: Set<string>;
   /** Settles when the last file read (slowed down to 150 ms) has finished. */
   fileRead?: Promise<unknown>;
   voiceReads: number;
@@ -38,6 +40,18 @@ async function watchAudio(page: Page, slowReads = false): Promise<void> {
     const w = window as unknown as Win;
     w.mediaPlays = [];
     w.mediaElements = new Set();
+    w.liveUrls = new Set();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (o: Blob | MediaSource) => {
+      const url = create(o);
+      w.liveUrls.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      w.liveUrls.delete(url);
+      revoke(url);
+    };
     const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (
       this: HTMLMediaElement,
     ) => Promise<void>;
@@ -122,11 +136,17 @@ test.describe('a parent recording being read', () => {
           plays: w.mediaPlays.map((src) => src.replace(/^.*\//, '')),
           source: speech.lastSource,
           spoken: w.pipikoTestHooks.tts.spoken,
+          liveUrls: w.liveUrls.size,
         };
       },
       { alma: say('alma', 'Alma'), pisik: say('pisik', 'Pişik') },
     );
-    expect(out).toEqual({ plays: ['pisik.mp3'], source: 'fayl (pisik.mp3)', spoken: [] });
+    expect(out).toEqual({
+      plays: ['pisik.mp3'],
+      source: 'fayl (pisik.mp3)',
+      spoken: [],
+      liveUrls: 0,
+    });
   });
 });
 
