@@ -102,10 +102,16 @@ export interface ListenOptions {
   onResult: (result: RecognitionResult) => void;
   /** Sound levels while listening, where the platform reports them. */
   onSoundLevel?: (level: number) => void;
+  /** Listening has ended, by itself, by `stop` or by a failure (reported to `onError` first). */
+  onEnd?: () => void;
 }
 
 export interface Recognizer {
-  /** Answers whether recognition is available; later errors go to `onError`. */
+  /**
+   * Answers whether listening can work: a recogniser, the microphone permission and a capture
+   * device. Errors while listening go to `onError` (the Web Speech error names: "network",
+   * "not-allowed", "audio-capture", "no-speech", …).
+   */
   initialize(onError: (error: string) => void): Promise<boolean>;
   locales(): Promise<string[]>;
   /** Starts listening; resolves once started, rejects when it cannot start. */

@@ -124,4 +124,72 @@ describe('SpeechCheck', () => {
     p.recognizer.lastOptions?.onSoundLevel?.(3.5);
     expect(levels).toEqual([3.5]);
   });
+
+  describe('a turn ends as soon as the recogniser does, with what it heard', () => {
+    it.each([
+      ['ends by itself', (f: FakePlatform) => f.recognizer.end()],
+      ['hears no speech', (f: FakePlatform) => f.recognizer.fail('no-speech')],
+      ['is aborted', (f: FakePlatform) => f.recognizer.fail('aborted')],
+    ])('when the recogniser %s, and the next turn listens again', async (_, endIt) => {
+      const check = SpeechCheck.instance;
+      let answer: string[] | undefined;
+      void check.listen().then((a) => (answer = a));
+      await flush();
+      p.recognizer.emit(['pişi', ' '], false);
+      endIt(p);
+      await flush();
+      expect(answer).toEqual(['pişi']);
+      expect(await check.init()).toBe(true);
+      p.recognizer.lastOptions = undefined;
+      void check.listen();
+      await flush();
+      expect(p.recognizer.lastOptions).toBeDefined();
+    });
+
+    it.each(['network', 'not-allowed', 'audio-capture', 'service-not-allowed'])(
+      'a failure with %j ends the turn and listening for the rest of the visit',
+      async (error) => {
+        const check = SpeechCheck.instance;
+        const heard = check.listen();
+        await flush();
+        p.recognizer.fail(error);
+        expect(await heard).toEqual([]);
+        expect(await check.init()).toBe(false);
+        p.recognizer.lastOptions = undefined;
+        expect(await check.listen()).toEqual([]);
+        expect(p.recognizer.lastOptions).toBeUndefined();
+      },
+    );
+
+    it("an earlier turn's late end does not cut the next turn short", async () => {
+      const check = SpeechCheck.instance;
+      void check.listen();
+      await flush();
+      const firstEnd = p.recognizer.lastOptions?.onEnd;
+      p.recognizer.end();
+      await flush();
+      let answer: string[] | undefined;
+      void check.listen().then((a) => (answer = a));
+      await flush();
+      firstEnd?.();
+      await flush();
+      expect(answer).toBeUndefined();
+      p.recognizer.emit(['alma'], true);
+      await flush();
+      expect(answer).toEqual(['alma']);
+    });
+  });
+
+  it('when the app is hidden, the running turn ends with what it heard and the recogniser stops', async () => {
+    const check = SpeechCheck.instance;
+    let answer: string[] | undefined;
+    void check.listen().then((a) => (answer = a));
+    await flush();
+    p.recognizer.emit(['qu'], false);
+    p.lifecycle.trigger('hidden');
+    await flush();
+    expect(answer).toEqual(['qu']);
+    expect(p.recognizer.stops).toBe(1);
+    expect(await check.init()).toBe(true);
+  });
 });

@@ -54,6 +54,18 @@ export function matchScore(heard: readonly string[], expected: readonly string[]
   return best;
 }
 
+/**
+ * Failures after which the recogniser will not work again during this visit: no network for an
+ * online recogniser, the microphone refused or gone, the language not offered.
+ */
+const LASTING_FAILURES = new Set([
+  'network',
+  'not-allowed',
+  'service-not-allowed',
+  'audio-capture',
+  'language-not-supported',
+]);
+
 /** Hears one short answer of the child through the device's recogniser. */
 export class SpeechCheck {
   private static _instance?: SpeechCheck;
@@ -61,15 +73,32 @@ export class SpeechCheck {
     return (SpeechCheck._instance ??= new SpeechCheck());
   }
   static resetInstance(): void {
+    SpeechCheck._instance?.unsubscribe();
     SpeechCheck._instance = undefined;
   }
 
   private readonly recognizer = platform().recognizer;
   private availability?: Promise<boolean>;
+  /** Ends the running listening turn with what it has heard so far. */
+  private endTurn?: () => void;
+  private readonly unsubscribe: () => void;
   /** The locale listened in, chosen by `init`. */
   localeId = DEFAULT_LOCALE;
 
-  /** Whether the device can recognise speech; found out once per run. */
+  constructor() {
+    // A hidden app does not keep the microphone open: the running turn ends.
+    this.unsubscribe = platform().lifecycle.subscribe((state) => {
+      if (state === 'hidden' && this.endTurn) {
+        this.endTurn();
+        void this.stop();
+      }
+    });
+  }
+
+  /**
+   * Whether the device can hear the child: a recogniser, the microphone allowed and present.
+   * Found out once; a lasting failure while listening makes it false for the rest of the visit.
+   */
   init(): Promise<boolean> {
     this.availability ??= this.findOut();
     return this.availability;
@@ -77,8 +106,7 @@ export class SpeechCheck {
 
   private async findOut(): Promise<boolean> {
     try {
-      // Errors while listening are of no use to the callers: a turn without a result is empty.
-      const available = await this.recognizer.initialize(() => undefined);
+      const available = await this.recognizer.initialize((error) => this.failed(error));
       if (available) {
         const locales = await this.recognizer.locales();
         this.localeId =
@@ -91,9 +119,16 @@ export class SpeechCheck {
     }
   }
 
+  /** An error while listening ends the turn; a lasting one also ends listening for this visit. */
+  private failed(error: string): void {
+    if (LASTING_FAILURES.has(error)) this.availability = Promise.resolve(false);
+    this.endTurn?.();
+  }
+
   /**
    * Listens for one utterance and gives its alternative transcriptions, best first; an empty list
-   * when nothing was understood or listening was impossible. Answers within about 7 seconds.
+   * when nothing was understood or listening was impossible. Answers as soon as the recogniser
+   * ends or fails, and within about 7 seconds in any case.
    */
   async listen(options: { onLevel?: (level: number) => void } = {}): Promise<string[]> {
     if (!(await this.init())) return [];
@@ -101,12 +136,15 @@ export class SpeechCheck {
       let results: string[] = [];
       let answered = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const answer = (list: string[]) => {
+      const answer = () => {
         if (answered) return;
         answered = true;
         clearTimeout(timer);
-        resolve(list);
+        if (this.endTurn === end) this.endTurn = undefined;
+        resolve(results);
       };
+      const end = () => answer();
+      this.endTurn = end;
       this.recognizer
         .listen({
           localeId: this.localeId,
@@ -119,23 +157,22 @@ export class SpeechCheck {
           pauseForMs: 1600,
           listenForMs: 5000,
           onResult: (result) => {
+            if (answered) return;
             results = result.alternatives.filter((a) => a.trim() !== '');
-            if (result.final) answer(results);
+            if (result.final) answer();
           },
           onSoundLevel: options.onLevel,
+          onEnd: end,
         })
-        .then(
-          () => {
-            if (answered) return;
-            timer = setTimeout(() => {
-              void this.recognizer
-                .stop()
-                .catch(() => undefined)
-                .then(() => answer(results));
-            }, SAFETY_MS);
-          },
-          () => answer(results),
-        );
+        .then(() => {
+          if (answered) return;
+          timer = setTimeout(() => {
+            void this.recognizer
+              .stop()
+              .catch(() => undefined)
+              .then(answer);
+          }, SAFETY_MS);
+        }, answer);
     });
   }
 

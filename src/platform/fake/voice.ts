@@ -116,9 +116,11 @@ export class FakeRecognizer implements Recognizer {
   initCalls = 0;
   stops = 0;
   lastOptions?: ListenOptions;
+  private onError: (error: string) => void = () => undefined;
 
-  async initialize(): Promise<boolean> {
+  async initialize(onError: (error: string) => void): Promise<boolean> {
     this.initCalls++;
+    this.onError = onError;
     await Promise.resolve();
     if (this.failInit) throw new Error('no recogniser');
     return this.available;
@@ -141,5 +143,14 @@ export class FakeRecognizer implements Recognizer {
   emit(alternatives: string[], final: boolean): void {
     const result: RecognitionResult = { alternatives, final };
     this.lastOptions?.onResult(result);
+  }
+  /** The current listening turn ends without a final result. */
+  end(): void {
+    this.lastOptions?.onEnd?.();
+  }
+  /** The recogniser reports an error, then ends the turn, as the browser's does. */
+  fail(error: string): void {
+    this.onError(error);
+    this.end();
   }
 }
