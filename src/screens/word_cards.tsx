@@ -172,6 +172,8 @@ export class WordCardsController extends ScreenController {
     this.listening = true;
     this.changed();
     const heard = await SpeechCheck.instance.listen();
+    // A lasting failure (no network, the microphone gone) leaves the child with "Dedi!".
+    this.available = await SpeechCheck.instance.init();
     if (!this.shown) return [];
     this.listening = false;
     this.heard = heard[0] ?? '';

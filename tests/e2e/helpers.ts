@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
 export type Hooks = {
-  recognizer?: { answers: { alternatives: string[]; final?: boolean; delayMs?: number }[] };
+  recognizer?: {
+    answers: { alternatives: string[]; final?: boolean; delayMs?: number; error?: string }[];
+  };
   tts?: { spoken: string[]; durationMs?: number };
 };
 
@@ -47,6 +49,6 @@ export type Stores = {
       lastClipMs: number;
     };
   };
-  SpeechCheck: { instance: { listen(): Promise<string[]> } };
+  SpeechCheck: { instance: { listen(): Promise<string[]>; init(): Promise<boolean> } };
   navigator: { push(build: () => null, name: string): Promise<unknown> };
 };

@@ -1,4 +1,5 @@
 import type { ListenOptions, Recognizer } from '../ports';
+import { microphoneUsable } from './microphone';
 
 // The parts of the Web Speech recognition API used here (not in TypeScript's DOM types).
 interface Alternative {
@@ -39,15 +40,17 @@ export function bcp47(localeId: string): string {
 
 /**
  * The browser's speech recogniser. The Web API has no pause or time limit of its own, so both are
- * timers here; it reports no sound level.
+ * timers here; it reports no sound level. In Chrome and Edge it is an online service of the
+ * browser's maker: what the microphone hears is sent there to be recognised.
  */
 export class WebSpeechRecognizer implements Recognizer {
   private current?: WebRecognition;
   private onError: (error: string) => void = () => undefined;
 
-  initialize(onError: (error: string) => void): Promise<boolean> {
+  /** A recogniser class alone is not enough: it hears nothing without a usable microphone. */
+  async initialize(onError: (error: string) => void): Promise<boolean> {
     this.onError = onError;
-    return Promise.resolve(recognitionClass() !== undefined);
+    return recognitionClass() !== undefined && (await microphoneUsable());
   }
 
   /** The browser cannot list its recognition languages; the user's languages are the best guess. */
@@ -81,11 +84,16 @@ export class WebSpeechRecognizer implements Recognizer {
       // Silence after the last words heard ends the turn.
       stopSoon();
     };
-    r.onerror = (e) => this.onError(e.error);
+    // An earlier recognition that was aborted for this one reports nothing more.
+    r.onerror = (e) => {
+      if (this.current === r) this.onError(e.error);
+    };
     r.onend = () => {
       clearTimeout(pauseTimer);
       clearTimeout(maxTimer);
       if (this.current === r) this.current = undefined;
+      // Every turn hears of its own end, also one cut short by a newer turn.
+      options.onEnd?.();
     };
     try {
       r.start();

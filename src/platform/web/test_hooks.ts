@@ -13,16 +13,20 @@ import type { ListenOptions, Recognizer, Tts } from '../ports';
  *   });
  *
  * Each `listen` takes the next answer, given after `delayMs` (300); with none left the turn hears
- * nothing. An answer with `final: false` is a partial result only. The engine appends
+ * nothing. An answer with `final: false` is a partial result only; one with `error` (such as
+ * "network") makes the recogniser fail that way instead. Each turn ends after its answer, or
+ * when the app stops the recogniser (counted in `stops`). The engine appends
  * every text it says to `tts.spoken` and takes `durationMs` (default 50) for each.
  */
 export interface TestHooks {
   recognizer?: {
     available?: boolean;
     locales?: string[];
-    answers: { alternatives: string[]; final?: boolean; delayMs?: number }[];
+    answers: { alternatives: string[]; final?: boolean; delayMs?: number; error?: string }[];
     /** Filled in by the app: the locale of each listening turn. */
     heardIn?: string[];
+    /** Filled in by the app: how often it stopped the recogniser. */
+    stops?: number;
   };
   tts?: {
     spoken: string[];
@@ -36,9 +40,14 @@ export function testHooks(): TestHooks | undefined {
 }
 
 export class ScriptedRecognizer implements Recognizer {
+  private onError: (error: string) => void = () => undefined;
+  /** Ends the running turn at once. */
+  private endTurn?: () => void;
+
   constructor(private readonly script: NonNullable<TestHooks['recognizer']>) {}
 
-  initialize(): Promise<boolean> {
+  initialize(onError: (error: string) => void): Promise<boolean> {
+    this.onError = onError;
     return Promise.resolve(this.script.available ?? true);
   }
   locales(): Promise<string[]> {
@@ -48,13 +57,25 @@ export class ScriptedRecognizer implements Recognizer {
     (this.script.heardIn ??= []).push(options.localeId);
     // With no answers left the turn ends having heard nothing.
     const answer = this.script.answers.shift() ?? { alternatives: [] };
-    setTimeout(
-      () => options.onResult({ alternatives: answer.alternatives, final: answer.final ?? true }),
-      answer.delayMs ?? 300,
-    );
+    const end = () => {
+      clearTimeout(timer);
+      if (this.endTurn === end) this.endTurn = undefined;
+      options.onEnd?.();
+    };
+    const timer = setTimeout(() => {
+      if (answer.error !== undefined) {
+        this.onError(answer.error);
+      } else {
+        options.onResult({ alternatives: answer.alternatives, final: answer.final ?? true });
+      }
+      end();
+    }, answer.delayMs ?? 300);
+    this.endTurn = end;
     return Promise.resolve();
   }
   stop(): Promise<void> {
+    this.script.stops = (this.script.stops ?? 0) + 1;
+    this.endTurn?.();
     return Promise.resolve();
   }
 }

@@ -1,0 +1,33 @@
+// Whether the browser can hear anything at all: the microphone allowed and a capture device there.
+
+function stopTracks(stream: MediaStream): void {
+  stream.getTracks().forEach((t) => t.stop());
+}
+
+/**
+ * Asks for the microphone once (the browser prompts on first use) and closes it again at once.
+ * False when it is refused, when there is no capture device, or on an insecure page.
+ */
+export async function microphoneUsable(): Promise<boolean> {
+  const media = globalThis.navigator?.mediaDevices;
+  if (typeof media?.getUserMedia !== 'function') return false;
+  try {
+    const permission = await navigator.permissions?.query({
+      name: 'microphone',
+    });
+    // A refusal already given is kept: no prompt, and no capture is tried.
+    if (permission?.state === 'denied') return false;
+  } catch {
+    // This browser cannot tell; asking for the microphone tells.
+  }
+  try {
+    if (typeof media.enumerateDevices === 'function') {
+      const devices = await media.enumerateDevices();
+      if (!devices.some((d) => d.kind === 'audioinput')) return false;
+    }
+    stopTracks(await media.getUserMedia({ audio: true }));
+    return true;
+  } catch {
+    return false;
+  }
+}
