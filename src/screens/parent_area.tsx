@@ -473,7 +473,14 @@ function WeekChart({ days }: { days: readonly [string, number][] }) {
 const INFO =
   'Pipiko loqoped məşğələlərini əvəz etmir, onları evdə davam etdirməyə kömək edir. ' +
   'Məşğələləri qısa saxlayın (5–10 dəqiqə), uşağı tərifləyin, səhvə görə danlamayın. ' +
-  'Bütün məlumatlar yalnız bu telefonda saxlanılır. Tətbiqdə reklam yoxdur.';
+  'Ulduzlar, statistika və yazdığınız səslər yalnız bu cihazda saxlanılır. ' +
+  // Listening is the one thing that may leave the device: say so plainly.
+  'Uşağın dediyini eşitmək üçün tətbiq cihazın nitq tanıma xidmətindən istifadə edir: ' +
+  'brauzerdə brauzerin öz xidmətindən (Chrome-da Google, Edge-də Microsoft, Safari-də Apple), ' +
+  'Android-də isə telefonun nitq tanıma xidmətindən (adətən Google). ' +
+  'Bu xidmət uşağın səsini tanımaq üçün öz serverlərinə göndərə bilər; internet olmadan ' +
+  'brauzerdə tanıma işləmir. Bunu istəmirsinizsə, mikrofona icazə verməyin və uşağın dediyini ' +
+  '"Dedi!" düyməsi ilə təsdiqləyin. Tətbiqdə reklam yoxdur.';
 
 /** The screen for adults: progress, the parent's voice, the settings, updates and reset. */
 export function ParentArea({ context }: { context: ScreenContext }) {

@@ -7,9 +7,10 @@ import {
   openCards,
   speechOnly,
 } from './listening_helpers';
+import { openApp, openParentArea } from './helpers';
 
 // When the word cards can and cannot listen: a refused microphone, a recogniser that fails, and
-// an app that is hidden while it listens.
+// an app that is hidden while it listens; and what the parent is told about it.
 
 test('with the microphone refused, the cards do not listen and "Dedi!" counts', async ({
   page,
@@ -67,4 +68,16 @@ test.describe('with the microphone allowed', () => {
     await expect(page.getByRole('button', { name: 'De', exact: true })).toBeVisible();
     expect(await checkAvailable(page)).toBe(true);
   });
+});
+
+test('the parent area says whose recogniser listens and that the voice may leave the device', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openParentArea(page);
+  const info = page.getByText(/^Pipiko loqoped/);
+  await expect(info).toContainText('brauzerin öz xidmətindən (Chrome-da Google');
+  await expect(info).toContainText('Android-də isə telefonun nitq tanıma xidmətindən');
+  await expect(info).toContainText('uşağın səsini tanımaq üçün öz serverlərinə göndərə bilər');
+  await expect(info).not.toContainText('Bütün məlumatlar yalnız bu telefonda saxlanılır');
 });
