@@ -21,10 +21,8 @@ export async function microphoneUsable(): Promise<boolean> {
     // This browser cannot tell; asking for the microphone tells.
   }
   try {
-    if (typeof media.enumerateDevices === 'function') {
-      const devices = await media.enumerateDevices();
-      if (!devices.some((d) => d.kind === 'audioinput')) return false;
-    }
+    // Fails as refused, or as not found without a capture device. (Listing the devices first
+    // would not do: some browsers list none before the permission is given.)
     stopTracks(await media.getUserMedia({ audio: true }));
     return true;
   } catch {
