@@ -61,7 +61,10 @@ export class WebSpeechRecognizer implements Recognizer {
   listen(options: ListenOptions): Promise<void> {
     const Recognition = recognitionClass();
     if (!Recognition) return Promise.reject(new Error('Speech recognition is not available'));
-    this.current?.abort();
+    // The turn before this one ends; it is no longer current, so its "aborted" is not reported.
+    const previous = this.current;
+    this.current = undefined;
+    previous?.abort();
     const r = new Recognition();
     r.lang = bcp47(options.localeId);
     r.interimResults = options.partialResults;
