@@ -187,18 +187,27 @@ describe('item builders', () => {
     expect(item).toMatchObject({ accept: ['Qurbağa'], answer: 'Qurbağa', wordId: 'qurbaga' });
   });
 
-  // Unicode upper case, not Azerbaijani: i and ı both become the dotless I.
+  // Azerbaijani upper case: i keeps its dot as İ, ı becomes I.
   it.each([
-    ['pisik', 'PI-ŞIK'],
-    ['inek', 'I-NƏK'],
+    ['pisik', 'Pİ-ŞİK'],
+    ['inek', 'İ-NƏK'],
+    ['kitab', 'Kİ-TAB'],
     ['ari', 'A-RI'],
-    ['ciyelek', 'ÇI-YƏ-LƏK'],
+    ['ciyelek', 'Çİ-YƏ-LƏK'],
     ['qurbaga', 'QUR-BA-ĞA'],
     ['ordek', 'ÖR-DƏK'],
     ['uzum', 'Ü-ZÜM'],
-    ['tecili', 'TƏ-CI-LI YAR-DIM'],
+    ['tecili', 'TƏ-Cİ-Lİ YAR-DIM'],
   ])('shows the syllables of %s as %s', (id, hint) => {
     expect(repeatItem(findWord(id)!).hint).toBe(hint);
+  });
+
+  it("shows every word's syllables upper-cased letter by letter the Azerbaijani way", () => {
+    const upper: Record<string, string> = { i: 'İ', ı: 'I', ə: 'Ə', ç: 'Ç', ş: 'Ş', ğ: 'Ğ' };
+    for (const w of allWords) {
+      const expected = [...w.syllables].map((c) => upper[c] ?? c.toUpperCase()).join('');
+      expect(repeatItem(w).hint).toBe(expected);
+    }
   });
 
   it('accepts a count as the word or the digits', () => {

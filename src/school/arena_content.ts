@@ -4,7 +4,7 @@
 
 import { Phrases, phrase, type Phrase } from '../data/phrases';
 import { categories, type Category, type WordItem } from '../data/words';
-import { alphabet, numberWord, numPhrase } from './numbers';
+import { alphabet, lowerAz, numberWord, numPhrase, upperAz } from './numbers';
 import type { ArenaTheme, SpeakItem } from './lesson_kit';
 import { RandomSource } from './random';
 
@@ -232,15 +232,10 @@ export function arenaPhrases(): Phrase[] {
 /** All words of the speech room, category by category. */
 export const allWords: readonly WordItem[] = Object.freeze(categories.flatMap((c) => c.words));
 
-/** Lower case the Azerbaijani way: "I" is "ı" and "İ" is "i". */
-function _lower(text: string): string {
-  return text.replaceAll('I', 'ı').replaceAll('İ', 'i').toLowerCase();
-}
-
 /** The words whose spelling contains `sound`, whatever the case: "S" finds "Saat", not "Şar". */
 export function wordsWithSound(sound: string): WordItem[] {
-  const s = _lower(sound);
-  return allWords.filter((w) => _lower(w.word).includes(s));
+  const s = lowerAz(sound);
+  return allWords.filter((w) => lowerAz(w.word).includes(s));
 }
 
 /** How many syllables a word has; the words of a two-word item count separately. */
@@ -249,11 +244,6 @@ function _syllableCount(w: WordItem): number {
 }
 
 // Item builders.
-
-/** "pi-şik" shown as "PI-ŞIK": Unicode upper case, the same on every device. */
-function _upper(text: string): string {
-  return text.toUpperCase();
-}
 
 export function riddleItem(row: number): SpeakItem {
   const r = riddles[row];
@@ -287,7 +277,7 @@ export function repeatItem(w: WordItem): SpeakItem {
     ask: [_fixed('sp_repeat'), Phrases.slow(w)],
     accept: [w.word],
     answer: w.word,
-    hint: _upper(w.syllables),
+    hint: upperAz(w.syllables),
     model: [Phrases.slow(w), Phrases.word(w)],
     wordId: w.id,
   };

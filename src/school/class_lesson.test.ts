@@ -13,6 +13,7 @@ import {
   schoolDay,
 } from './class_lesson';
 import type { SpeakItem } from './lesson_kit';
+import { lowerAz } from './numbers';
 
 // 2026-12-16 is a Wednesday.
 const wednesday = new Date(2026, 11, 16, 9, 0);
@@ -169,4 +170,17 @@ describe('homework', () => {
     for (const make of gens) expect(make(0).options.length).toBeGreaterThanOrEqual(2);
     expect(homeworkMakers(3, wednesday)).toHaveLength(gens.length);
   });
+});
+
+describe('speaking boards', () => {
+  it.each([2, 5, 7])(
+    'grade %i: a syllable hint spells the answer word letter for letter',
+    (grade) => {
+      const hinted = lessonQuestions('nitq', grade).filter((q) => q.text !== '');
+      expect(hinted.length).toBeGreaterThan(0);
+      for (const q of hinted) {
+        expect(lowerAz(q.text.replaceAll('-', ''))).toBe(lowerAz(q.answer));
+      }
+    },
+  );
 });

@@ -5,9 +5,11 @@ import {
   alphaWordPhrase,
   enNumPhrase,
   letterPhrase,
+  lowerAz,
   numberWord,
   numPhrase,
   startLetters,
+  upperAz,
 } from './numbers';
 
 describe('numberWord', () => {
@@ -63,5 +65,19 @@ describe('alphabet', () => {
     expect(startLetters).toHaveLength(31);
     expect(startLetters.map((r) => r.letter)).not.toContain('Ğ');
     expect(startLetters.map((r) => r.letter)).toContain('I');
+  });
+});
+
+describe('Azerbaijani case', () => {
+  it.each([
+    ['pi-şik', 'Pİ-ŞİK'],
+    ['i-nək', 'İ-NƏK'],
+    ['ıl-dı-rım', 'IL-DI-RIM'],
+    ['çi-yə-lək', 'Çİ-YƏ-LƏK'],
+    ['tə-ci-li yar-dım', 'TƏ-Cİ-Lİ YAR-DIM'],
+    ['Ağ', 'AĞ'],
+  ])('upper-cases %s as %s and back', (lower, upper) => {
+    expect(upperAz(lower)).toBe(upper);
+    expect(lowerAz(upper)).toBe(lower.toLowerCase());
   });
 });

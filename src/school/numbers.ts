@@ -44,6 +44,16 @@ export function _slug(letter: string): string {
   return slugs[letter] ?? letter.toLowerCase();
 }
 
+/** Upper case the Azerbaijani way, whatever the device's locale: "i" is "İ" and "ı" is "I". */
+export function upperAz(text: string): string {
+  return text.replaceAll('i', 'İ').replaceAll('ı', 'I').toUpperCase();
+}
+
+/** Lower case the Azerbaijani way, whatever the device's locale: "I" is "ı" and "İ" is "i". */
+export function lowerAz(text: string): string {
+  return text.replaceAll('I', 'ı').replaceAll('İ', 'i').toLowerCase();
+}
+
 export interface AlphabetRow {
   readonly letter: string;
   /** How the letter is said: "be" for "B". */
@@ -92,12 +102,11 @@ export const alphabet: readonly AlphabetRow[] = [
 ];
 
 /**
- * The rows whose example word begins with their own letter ("I" is kept, since upper-casing
- * "ı" is locale-dependent), without "Ğ": no Azerbaijani word begins with it.
+ * The rows whose example word begins with their own letter, without "Ğ": no Azerbaijani word
+ * begins with it.
  */
 export const startLetters: readonly AlphabetRow[] = alphabet.filter(
-  (row) =>
-    (row.letter === 'I' || row.word.charAt(0).toUpperCase() === row.letter) && row.letter !== 'Ğ',
+  (row) => upperAz(row.word.charAt(0)) === row.letter && row.letter !== 'Ğ',
 );
 
 export function numPhrase(n: number): Phrase {

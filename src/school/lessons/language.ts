@@ -4,7 +4,14 @@
 import { phrase, Phrases } from '../../data/phrases';
 import { categories, type WordItem } from '../../data/words';
 import { oppAsk, opposites } from '../arena_content';
-import { alphabet, alphaWordPhrase, letterPhrase, startLetters } from '../numbers';
+import {
+  alphabet,
+  alphaWordPhrase,
+  letterPhrase,
+  lowerAz,
+  startLetters,
+  upperAz,
+} from '../numbers';
 import { _pick, _r, type QuizOption, type QuizQuestion } from '../lesson_kit';
 
 const qFindLetter = phrase('q_find_letter', 'Bu hərfi tap:');
@@ -162,10 +169,9 @@ export function _syllables(): QuizQuestion {
   };
 }
 
-/** Lower-cases one letter so that it stays one letter: "İ" and "I" both give "i". */
+/** Lower-cases one letter the Azerbaijani way so that it stays one letter: "İ" gives "i", "I" "ı". */
 function lowerLetter(c: string): string {
-  if (c === 'İ') return 'i';
-  const lower = c.toLowerCase();
+  const lower = lowerAz(c);
   return [...lower].length === 1 ? lower : c;
 }
 
@@ -176,7 +182,7 @@ function _misspell(word: string): string | undefined {
   if (positions.length === 0) return undefined;
   const p = _pick(positions);
   const partner = swaps.get(lowerLetter(chars[p]))!;
-  const replacement = p === 0 ? partner.toUpperCase() : partner;
+  const replacement = p === 0 ? upperAz(partner) : partner;
   const result = [...chars.slice(0, p), replacement, ...chars.slice(p + 1)].join('');
   return result === word ? undefined : result;
 }
