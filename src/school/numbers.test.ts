@@ -6,6 +6,7 @@ import {
   enNumPhrase,
   letterPhrase,
   lowerAz,
+  numberDative,
   numberWord,
   numPhrase,
   startLetters,
@@ -32,6 +33,29 @@ describe('numberWord', () => {
     const words = Array.from({ length: 101 }, (_, n) => numberWord(n));
     expect(new Set(words).size).toBe(101);
     for (const w of words) expect(w).toMatch(/^\S+( \S+)?$/);
+  });
+});
+
+describe('numberDative', () => {
+  it.each([
+    [0, '0-a'],
+    [1, '1-ə'],
+    [2, '2-yə'],
+    [3, '3-ə'],
+    [4, '4-ə'],
+    [5, '5-ə'],
+    [6, '6-ya'],
+    [7, '7-yə'],
+    [8, '8-ə'],
+    [9, '9-a'],
+    [10, '10-a'],
+    [20, '20-yə'],
+    [30, '30-a'],
+    [50, '50-yə'],
+    [60, '60-a'],
+    [100, '100-ə'],
+  ])('%i takes %s', (n, text) => {
+    expect(numberDative(n)).toBe(text);
   });
 });
 

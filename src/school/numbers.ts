@@ -14,6 +14,20 @@ export function numberWord(n: number): string {
   return [tens[Math.floor(n / 10)], units[n % 10]].filter((w) => w !== '').join(' ');
 }
 
+const backVowels = 'aıou';
+const vowels = 'aıoueəiöü';
+
+/**
+ * The digits of 0 … 100 with the dative ending that its number word takes, as in "10-a qədər":
+ * "-a"/"-ə" after a consonant, "-ya"/"-yə" after a vowel, by the word's last vowel.
+ */
+export function numberDative(n: number): string {
+  const word = numberWord(n);
+  const last = [...word].reverse().find((c) => vowels.includes(c)) ?? 'ə';
+  const ending = backVowels.includes(last) ? 'a' : 'ə';
+  return `${n}-${vowels.includes(word.at(-1) ?? '') ? 'y' : ''}${ending}`;
+}
+
 /** The English words of 1 … 10: the word of n is `enNumberWords[n - 1]`. */
 export const enNumberWords: readonly string[] = [
   'One',

@@ -135,9 +135,9 @@ describe('speaking floor and courts', () => {
   });
 
   it.each([
-    [0, ['1-dən 5-ə qədər', '1-dən 10-ə qədər']],
-    [1, ['1-dən 5-ə qədər', '1-dən 10-ə qədər', '1-dən 20-ə qədər']],
-    [7, ['1-dən 5-ə qədər', '1-dən 10-ə qədər', '1-dən 20-ə qədər']],
+    [0, ['1-dən 5-ə qədər', '1-dən 10-a qədər']],
+    [1, ['1-dən 5-ə qədər', '1-dən 10-a qədər', '1-dən 20-yə qədər']],
+    [7, ['1-dən 5-ə qədər', '1-dən 10-a qədər', '1-dən 20-yə qədər']],
   ])('counts in grade %i up to the limits %j', (grade, titles) => {
     expect(speakingLessons('say_de', grade).map((l) => l.title)).toEqual(titles);
   });

@@ -23,6 +23,7 @@ import {
   type SpeakItem,
 } from '../arena_content';
 import { _arena, _speak, type Lesson, type RoundMaker } from '../lesson_kit';
+import { numberDative } from '../numbers';
 import { _syllables } from './language';
 import { _odd, _pattern } from './logic';
 
@@ -96,7 +97,7 @@ export function speakingLessons(roomId: string, grade: number): Lesson[] {
       return _countLimits(grade).map((limit) =>
         _arena(
           '🔢',
-          '1-dən ' + limit + '-ə qədər',
+          '1-dən ' + numberDative(limit) + ' qədər',
           'say_de',
           basketballTheme,
           _speak(countSay(limit)),
