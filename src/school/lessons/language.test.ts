@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { categories } from '../../data/words';
 import { opposites } from '../arena_content';
-import { alphabet, letterPhrase } from '../numbers';
+import { alphabet, letterPhrase, lowerAz } from '../numbers';
 import { _r, type QuizQuestion } from '../lesson_kit';
 import {
   _antonym,
@@ -244,6 +244,24 @@ describe('_partOfSpeech', () => {
         expect(q.visual).toBeUndefined();
       },
     );
+  });
+
+  // The app's own uses of a word: the speech room's categories are nouns, the opposites' words
+  // describe things. A word used so elsewhere must not be asked as another part of speech.
+  it.each([
+    ['a category of the speech room', categories.map((c) => c.title), ['İsim']],
+    ['a word of the opposites', opposites.flatMap((o) => [o.word, o.opposite]), ['İsim', 'Sifət']],
+  ])('asks no word that is also %s as another part of speech', (_, uses, roles) => {
+    const used = new Set(uses.map(lowerAz));
+    for (const part of partsOfSpeech) {
+      if (roles.includes(part.label)) continue;
+      for (const word of part.words) expect(used.has(lowerAz(word)), word).toBe(false);
+    }
+  });
+
+  it('puts every word in one part of speech only', () => {
+    const words = partsOfSpeech.flatMap((c) => c.words);
+    expect(new Set(words).size).toBe(words.length);
   });
 
   it('asks about the two-word adverb "bu gün" from grade 6', () => {

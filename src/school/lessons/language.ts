@@ -36,7 +36,11 @@ const swaps: ReadonlyMap<string, string> = new Map(
   ]),
 );
 
-/** The parts of speech and words of each, in the order they are taught. */
+/**
+ * The parts of speech and words of each, in the order they are taught. Every word has one common
+ * part of speech only ("yemək" is a verb and a noun, "yavaş" an adverb and an adjective), so a
+ * child's right answer is never marked wrong.
+ */
 export const partsOfSpeech: readonly {
   readonly label: string;
   readonly words: readonly string[];
@@ -85,7 +89,7 @@ export const partsOfSpeech: readonly {
       'oynamaq',
       'getmək',
       'danışmaq',
-      'yemək',
+      'içmək',
       'düşünmək',
       'oturmaq',
       'gəlmək',
@@ -93,7 +97,7 @@ export const partsOfSpeech: readonly {
     ],
   },
   { label: 'Say', words: ['beş', 'on', 'birinci', 'yüz', 'üçüncü', 'iyirmi', 'yeddi', 'min'] },
-  { label: 'Zərf', words: ['tez', 'yavaş', 'bu gün', 'sabah', 'yuxarı', 'aşağı', 'gec', 'həmişə'] },
+  { label: 'Zərf', words: ['tez', 'indi', 'bu gün', 'sabah', 'burada', 'orada', 'gec', 'həmişə'] },
 ];
 
 /** `count` distinct letters, `first` among them, the others drawn from `pool`; shuffled. */
