@@ -98,6 +98,15 @@ describe('tables', () => {
     expect(codePoints(text)).toEqual(expected);
   });
 
+  it('show our planet with the picture that the planet question calls right, not a wrong one', () => {
+    const byId = (id: string) => allQuestions.find((q) => q.id === id)!;
+    const planet = byId('yer');
+    const earth = planet.options[planet.correct];
+    expect(byId('geo_yer').visual).toBe(earth);
+    const home = byId('geo_yer');
+    expect(home.options[home.correct]).toBe('Yer');
+  });
+
   it('join every person emoji to its job', () => {
     const texts = allQuestions.flatMap((q) => [...q.options, q.visual ?? '']);
     for (const t of texts) {

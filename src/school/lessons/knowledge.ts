@@ -220,7 +220,7 @@ export const geoQuestions: readonly LifeQ[] = [
     0,
     5,
   ),
-  lq('geo_yer', 'Biz hansı planetdə yaşayırıq?', '🪐', ['Yer', 'Mars', 'Venera', 'Yupiter'], 0, 5),
+  lq('geo_yer', 'Biz hansı planetdə yaşayırıq?', '🌍', ['Yer', 'Mars', 'Venera', 'Yupiter'], 0, 5),
   lq(
     'geo_naxcivan',
     'Naxçıvan Muxtar Respublikasının paytaxtı hansı şəhərdir?',
