@@ -300,15 +300,15 @@ describe('_fraction', () => {
 
 describe('_equation', () => {
   const forms: [RegExp, (k: number, s: number) => number, string][] = [
-    [/^x \+ (\d+) = (-?\d+); {2}x = \?$/, (k, s) => s - k, 'plus'],
-    [new RegExp(`^x ${MINUS} (\\d+) = (-?\\d+);  x = \\?$`), (k, s) => s + k, 'minus'],
+    [/^x \+ (\d+) = (\d+); {2}x = \?$/, (k, s) => s - k, 'plus'],
+    [new RegExp(`^x ${MINUS} (\\d+) = (${MINUS}?\\d+);  x = \\?$`), (k, s) => s + k, 'minus'],
     [/^([2-9]) \u00B7 x = (\d+); {2}x = \?$/, (m, s) => s / m, 'times'],
   ];
 
   function solve(q: QuizQuestion): { x: number; form: string } {
     for (const [pattern, x, form] of forms) {
       const m = pattern.exec(q.prompt);
-      if (m) return { x: x(Number(m[1]), Number(m[2])), form };
+      if (m) return { x: x(Number(m[1]), Number(m[2].replace(MINUS, '-'))), form };
     }
     throw new Error(`unexpected equation ${q.prompt}`);
   }
@@ -334,17 +334,22 @@ describe('_equation', () => {
     expect(biggest).toBe(maxX);
   });
 
-  it('writes a negative right side with a hyphen-minus', () => {
-    let seen = false;
-    for (let seed = 0; !seen && seed < 2000; seed++) {
-      _r.seed(seed);
-      const q = _equation(5);
-      if (!/ = -\d+;/.test(q.prompt)) continue;
-      seen = true;
-      expect(q.prompt).toMatch(new RegExp(`^x ${MINUS} \\d+ = -\\d+;  x = \\?$`));
-    }
-    expect(seen).toBe(true);
-  });
+  it.each([5, 6, 7])(
+    "_equation(%i) writes a negative right side with the operator's minus sign, never a hyphen",
+    (grade) => {
+      let negatives = 0;
+      for (let seed = 0; seed < 400; seed++) {
+        _r.seed(seed);
+        const q = _equation(grade);
+        expect(q.prompt).not.toContain('-');
+        if (new RegExp(` = ${MINUS}\\d+;`).test(q.prompt)) {
+          negatives++;
+          expect(q.prompt).toMatch(new RegExp(`^x ${MINUS} \\d+ = ${MINUS}[1-9]\\d*;  x = \\?$`));
+        }
+      }
+      expect(negatives).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('_bigAdd and _bigSub', () => {

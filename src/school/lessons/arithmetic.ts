@@ -32,6 +32,11 @@ const qEquation = phrase('q_equation', 'İksin qiyməti neçədir?');
 
 const minus = '\u2212';
 
+/** A whole number as shown in a sum: a negative one with the same minus sign as the operator. */
+function signed(n: number): string {
+  return n < 0 ? minus + -n : String(n);
+}
+
 function draw(n: number): number {
   return _r.nextInt(n);
 }
@@ -204,7 +209,7 @@ export function _equation(grade: number): QuizQuestion {
     text = `x + ${k} = ${x + k}`;
   } else if (kind === 1) {
     const k = draw(20) + 1;
-    text = `x ${minus} ${k} = ${x - k}`;
+    text = `x ${minus} ${k} = ${signed(x - k)}`;
   } else {
     const m = draw(8) + 2;
     text = `${m} \u00B7 x = ${m * x}`;
