@@ -4,7 +4,7 @@
 
 import { Phrases, phrase, type Phrase } from '../data/phrases';
 import { categories, type Category, type WordItem } from '../data/words';
-import { alphabet, lowerAz, numberWord, numPhrase, upperAz } from './numbers';
+import { _slug, alphabet, lowerAz, numberWord, numPhrase, upperAz } from './numbers';
 import type { ArenaTheme, SpeakItem } from './lesson_kit';
 import { RandomSource } from './random';
 
@@ -189,20 +189,9 @@ export function oppAnswer(i: number): Phrase {
   return phrase('opp_ans_' + i, opposites[i].opposite);
 }
 
-const _slugs: Readonly<Record<string, string>> = {
-  Ş: 'sh',
-  Ç: 'ch',
-  Ğ: 'gh',
-  Ə: 'ae',
-  Ö: 'oe',
-  Ü: 'ue',
-  I: 'ii',
-  İ: 'i',
-};
-
 /** The ASCII form of a letter in phrase ids: "Ş" gives "sh", "R" gives "r". */
 export function letterSlug(letter: string): string {
-  return _slugs[letter] ?? letter.toLowerCase();
+  return _slug(letter);
 }
 
 /** The alphabet's name of a letter ("X" is "xe"); a letter the alphabet lacks is its own name. */

@@ -1,7 +1,14 @@
 // The classroom's timetable and school day: which subjects are taught when, and twenty board
 // questions per lesson converted from the app's own question generators.
 
-import { anyWords, oppositeItems, riddleItems, soundWords, syllableWords } from './arena_content';
+import {
+  anyWords,
+  oppositeItems,
+  riddleItems,
+  soundLetters,
+  soundWords,
+  syllableWords,
+} from './arena_content';
 import { numberWord } from './numbers';
 import { findSubject } from './lessons';
 import { type QuestionMaker, type QuizQuestion, type SpeakItem } from './lesson_kit';
@@ -47,7 +54,6 @@ const secondary: Readonly<Record<number, readonly string[]>> = {
 };
 
 const MALE_TEACHER = new Set(['riyaziyyat', 'informatika', 'idman', 'cografiya']);
-const SPOKEN_SOUNDS = ['R', 'Ş', 'S', 'Z', 'L', 'Ç', 'K', 'Q'];
 const QUESTIONS_PER_LESSON = 20;
 
 /** The subject ids taught on a weekday (1 Monday … 7 Sunday). */
@@ -114,7 +120,7 @@ export function lessonQuestions(id: string, grade: number): LessonQuestionRecord
     const gens: ((i: number) => SpeakItem)[] = [
       grade <= 1 ? anyWords(2) : anyWords(),
       syllableWords(grade <= 1 ? 2 : 3),
-      soundWords(SPOKEN_SOUNDS[_r.nextInt(SPOKEN_SOUNDS.length)]),
+      soundWords(soundLetters[_r.nextInt(soundLetters.length)]),
       oppositeItems(),
     ];
     if (grade >= 2) gens.push(riddleItems());

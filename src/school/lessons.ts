@@ -33,6 +33,7 @@ import {
   _life,
   bioQuestions,
   englishWords,
+  enGroups,
   geoQuestions,
 } from './lessons/knowledge';
 import {
@@ -206,19 +207,10 @@ function _riyaziyyat(grade: number): Lesson[] {
   ];
 }
 
-/** The English room's word groups with their tiles, in order. */
-const _enGroupTiles: readonly { group: string; emoji: string; title: string }[] = [
-  { group: 'colors', emoji: '🎨', title: 'Rənglər \u00B7 Colors' },
-  { group: 'animals', emoji: '🐶', title: 'Heyvanlar \u00B7 Animals' },
-  { group: 'food', emoji: '🍎', title: 'Yemək \u00B7 Food' },
-  { group: 'body', emoji: '👂', title: 'Bədən \u00B7 Body' },
-  { group: 'things', emoji: '⚽', title: 'Əşyalar \u00B7 Things' },
-];
-
 function _ingilis(grade: number): Lesson[] {
   const color = '#EDE7F6';
   const n = grade > 1 ? 4 : 3;
-  const lessons = _enGroupTiles
+  const lessons = enGroups
     .filter((g) => grade > 0 || g.group !== 'body')
     .map((g) => {
       const words = englishWords.filter((w) => w.group === g.group);
