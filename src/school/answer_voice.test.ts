@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _hash, _known, _spoken, answerPhrases, mateSays } from './answer_voice';
+import { fractionLabels } from './lessons/arithmetic';
 
 const short = (text: string, boy = false) =>
   mateSays(text, boy).map((p) => [p.id, p.text, p.lang, p.voice]);
@@ -84,6 +85,33 @@ describe('mateSays', () => {
   });
 
   it.each([
+    ['3/5', false, [['kaf_3_5', 'beşdə üç', 'az', 'kid']]],
+    ['1/2', true, [['kabf_1_2', 'ikidə bir', 'az', 'boy']]],
+    [' 6/9 ', false, [['kaf_6_9', 'doqquzda altı', 'az', 'kid']]],
+    // Fractions no lesson shows are said by the speech engine, still as fractions.
+    ['3/10', false, [['ka_tts_' + _hash('3/10'), 'onda üç', 'az', 'kid']]],
+    ['11/12', true, [['ka_tts_' + _hash('11/12'), 'on ikidə on bir', 'az', 'boy']]],
+  ])('the fraction %j (boy %s)', (text, boy, expected) => {
+    expect(short(text, boy)).toEqual(expected);
+  });
+
+  it('says every fraction a lesson can show with its own clip, the denominator first', () => {
+    const units = ['', 'bir', 'iki', 'üç', 'dörd', 'beş', 'altı', 'yeddi', 'səkkiz', 'doqquz'];
+    const locatives = ['', '', 'ikidə', 'üçdə', 'dörddə', 'beşdə', 'altıda', 'yeddidə'];
+    locatives.push('səkkizdə', 'doqquzda');
+    const clips = new Map(answerPhrases().map((p) => [p.id, p]));
+    for (const text of fractionLabels()) {
+      const [n, d] = text.split('/').map(Number);
+      for (const boy of [false, true]) {
+        const said = mateSays(text, boy);
+        expect(said).toHaveLength(1);
+        expect(said[0].text).toBe(`${locatives[d]} ${units[n]}`);
+        expect(clips.get(said[0].id)).toEqual(said[0]);
+      }
+    }
+  });
+
+  it.each([
     ['four apples', '🍎'.repeat(4), [['kan_4', 'dörd', 'az', 'kid']]],
     ['three hearts with selectors', '❤\uFE0F'.repeat(3), [['kan_3', 'üç', 'az', 'kid']]],
     ['twenty balls', '⚽'.repeat(20), [['kan_20', 'iyirmi', 'az', 'kid']]],
@@ -132,12 +160,12 @@ describe('answerPhrases', () => {
   const list = answerPhrases();
   const ids = list.map((p) => p.id);
 
-  it('lists every clip once: 326 + 32 known answers, 101 numbers, 8 hundreds, in two voices', () => {
+  it('lists every clip once: 358 known answers, 101 numbers, 8 hundreds, 36 fractions, two voices', () => {
     expect(_known.size).toBe(358);
-    expect(list).toHaveLength(2 * (358 + 101 + 8));
+    expect(list).toHaveLength(2 * (358 + 101 + 8 + 36));
     expect(new Set(ids).size).toBe(ids.length);
-    expect(list.slice(0, 467).every((p) => p.voice === 'kid')).toBe(true);
-    expect(list.slice(467).every((p) => p.voice === 'boy')).toBe(true);
+    expect(list.slice(0, 503).every((p) => p.voice === 'kid')).toBe(true);
+    expect(list.slice(503).every((p) => p.voice === 'boy')).toBe(true);
   });
 
   it('holds the clip of every known answer in both voices', () => {
@@ -150,9 +178,10 @@ describe('answerPhrases', () => {
     }
   });
 
-  it('starts with "A", ends with the boy\'s nine hundred, and never makes one hundred', () => {
+  it('starts with "A", ends with the boy\'s eight ninths, and never makes one hundred', () => {
     expect(list[0]).toMatchObject({ id: 'ka_' + _hash('A'), text: 'A', voice: 'kid' });
-    expect(list.at(-1)).toMatchObject({ id: 'kabh_9', text: 'doqquz yüz', voice: 'boy' });
+    expect(list.at(-1)).toMatchObject({ id: 'kabf_8_9', text: 'doqquzda səkkiz', voice: 'boy' });
+    expect(ids).toContain('kabh_9');
     expect(ids).toContain('kah_2');
     expect(ids).not.toContain('kah_1');
     expect(ids).not.toContain('kabh_1');

@@ -2,7 +2,8 @@
 // voice; anything else goes to the speech engine with only its speakable characters.
 
 import { phrase, type Phrase } from '../data/phrases';
-import { numberWord } from './numbers';
+import { fractionLabels } from './lessons/arithmetic';
+import { fractionWord, numberWord } from './numbers';
 
 /** The words of h hundreds, h = 0 … 9. */
 const hundredsWords = [
@@ -41,6 +42,8 @@ const letterOrDigit = /[0-9A-Za-zÇçƏəĞğIıİiÖöŞşÜü]/;
 /** A picture character: an emoji or a flag's regional indicator. */
 const picture = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
 const wholeNumber = /^[+-]?[0-9]+$/;
+/** A fraction as the boards write it: "3/5". */
+const fractionText = /^([0-9]+)\/([0-9]+)$/;
 
 /** Azerbaijani answers with recorded clips, several words in more than one written form. */
 const knownAz: readonly string[] = [
@@ -432,6 +435,31 @@ function knownPhrase(text: string, boy: boolean): Phrase {
   });
 }
 
+/** The fractions that the fraction questions show; each has a clip in both voices. */
+const clipFractions: ReadonlySet<string> = new Set(fractionLabels());
+
+function fractionPhrase(numerator: number, denominator: number, boy: boolean): Phrase {
+  const id = `${boy ? 'kabf' : 'kaf'}_${numerator}_${denominator}`;
+  return phrase(id, fractionWord(numerator, denominator), { voice: voiceOf(boy) });
+}
+
+/**
+ * A fraction "n/d" said as "d-də n" ("3/5" is "beşdə üç"): a clip for the fractions the lessons
+ * show, the speech engine for any other with both numbers up to 100.
+ */
+function fractionPhrases(text: string, boy: boolean): Phrase[] | undefined {
+  const m = fractionText.exec(text);
+  if (!m) return undefined;
+  const [numerator, denominator] = [Number(m[1]), Number(m[2])];
+  if (numerator > 100 || denominator > 100) return undefined;
+  if (clipFractions.has(`${numerator}/${denominator}`)) {
+    return [fractionPhrase(numerator, denominator, boy)];
+  }
+  return [
+    phrase('ka_tts_' + _hash(text), fractionWord(numerator, denominator), { voice: voiceOf(boy) }),
+  ];
+}
+
 /** 0 … 999 as clips: up to 100 one number, above it the hundreds and the rest. */
 function numberPhrases(n: number, boy: boolean): Phrase[] {
   if (n <= 100) return [numberPhrase(n, boy)];
@@ -451,6 +479,8 @@ export function mateSays(text: string, boy: boolean): Phrase[] {
     const n = Number(t);
     if (n >= 0 && n < 1000) return numberPhrases(n, boy);
   }
+  const fraction = fractionPhrases(t, boy);
+  if (fraction) return fraction;
   if (_known.has(t)) return [knownPhrase(t, boy)];
   // A row of identical pictures is answered with how many there are.
   const unit = letterOrDigit.test(t) ? null : _repeat.exec(t)?.[1];
@@ -471,6 +501,7 @@ export function answerPhrases(): Phrase[] {
     for (const text of knownEn) list.push(knownPhrase(text, boy));
     for (let n = 0; n <= 100; n++) list.push(numberPhrase(n, boy));
     for (let h = 2; h <= 9; h++) list.push(hundredsPhrase(h, boy));
+    for (const text of clipFractions) list.push(...(fractionPhrases(text, boy) ?? []));
   }
   return list;
 }

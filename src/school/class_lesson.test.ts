@@ -14,6 +14,7 @@ import {
 } from './class_lesson';
 import type { SpeakItem } from './lesson_kit';
 import { lowerAz } from './numbers';
+import { answerPhrases, mateSays } from './answer_voice';
 
 // 2026-12-16 is a Wednesday.
 const wednesday = new Date(2026, 11, 16, 9, 0);
@@ -183,4 +184,22 @@ describe('speaking boards', () => {
       }
     },
   );
+});
+
+describe('fraction boards', () => {
+  it.each([5, 6, 7])('grade %i: a classmate says each fraction tile from a clip', (grade) => {
+    const clips = new Set(answerPhrases().map((p) => p.id));
+    const tiles = new Set<string>();
+    for (let day = 0; day < 6; day++) {
+      for (const q of lessonQuestions('riyaziyyat', grade)) {
+        for (const o of q.options) if (o.includes('/')) tiles.add(o);
+      }
+    }
+    expect(tiles.size).toBeGreaterThan(5);
+    for (const tile of tiles) {
+      const said = mateSays(tile, false);
+      expect(said.map((p) => clips.has(p.id))).toEqual([true]);
+      expect(said[0].text).toMatch(/^\S+d[aə] \S+$/);
+    }
+  });
 });

@@ -4,6 +4,7 @@ import {
   alphabet,
   alphaWordPhrase,
   enNumPhrase,
+  fractionWord,
   letterPhrase,
   lowerAz,
   numberDative,
@@ -56,6 +57,28 @@ describe('numberDative', () => {
     [100, '100-ə'],
   ])('%i takes %s', (n, text) => {
     expect(numberDative(n)).toBe(text);
+  });
+});
+
+describe('fractionWord', () => {
+  it.each([
+    [1, 2, 'ikidə bir'],
+    [2, 3, 'üçdə iki'],
+    [3, 4, 'dörddə üç'],
+    [3, 5, 'beşdə üç'],
+    [5, 6, 'altıda beş'],
+    [4, 7, 'yeddidə dörd'],
+    [7, 8, 'səkkizdə yeddi'],
+    [8, 9, 'doqquzda səkkiz'],
+    [9, 10, 'onda doqquz'],
+    [11, 12, 'on ikidə on bir'],
+    [1, 20, 'iyirmidə bir'],
+    [1, 30, 'otuzda bir'],
+    [1, 60, 'altmışda bir'],
+    [1, 100, 'yüzdə bir'],
+    [0, 3, 'üçdə sıfır'],
+  ])('%i/%i is %j', (n, d, words) => {
+    expect(fractionWord(n, d)).toBe(words);
   });
 });
 

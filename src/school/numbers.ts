@@ -23,9 +23,22 @@ const vowels = 'aıoueəiöü';
  */
 export function numberDative(n: number): string {
   const word = numberWord(n);
+  return `${n}-${vowels.includes(word.at(-1) ?? '') ? 'y' : ''}${harmony(word)}`;
+}
+
+/** The last vowel of a word decides its endings: "a" after a, ı, o or u, else "ə". */
+function harmony(word: string): 'a' | 'ə' {
   const last = [...word].reverse().find((c) => vowels.includes(c)) ?? 'ə';
-  const ending = backVowels.includes(last) ? 'a' : 'ə';
-  return `${n}-${vowels.includes(word.at(-1) ?? '') ? 'y' : ''}${ending}`;
+  return backVowels.includes(last) ? 'a' : 'ə';
+}
+
+/**
+ * A fraction said the Azerbaijani way, the denominator in the locative and then the numerator,
+ * for 0 … 100 each: 3/5 is "beşdə üç", 1/2 "ikidə bir", 9/10 "onda doqquz".
+ */
+export function fractionWord(numerator: number, denominator: number): string {
+  const below = numberWord(denominator);
+  return `${below}d${harmony(below)} ${numberWord(numerator)}`;
 }
 
 /** The English words of 1 … 10: the word of n is `enNumberWords[n - 1]`. */

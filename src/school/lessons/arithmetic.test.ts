@@ -12,6 +12,7 @@ import {
   _findNumber,
   _fraction,
   _more,
+  fractionLabels,
   _mult,
   _sub,
 } from './arithmetic';
@@ -295,6 +296,16 @@ describe('_fraction', () => {
       expect(new Set(q.options.map((o) => o.label)).size).toBe(3);
     }
     expect(seen).toBe(5);
+  });
+
+  it('shows on its tiles exactly the fractions of fractionLabels, every one of them', () => {
+    const shown = new Set<string>();
+    for (let seed = 0; seed < 1500; seed++) {
+      _r.seed(seed);
+      for (const o of _fraction().options) shown.add(o.label!);
+    }
+    expect([...shown].sort()).toEqual([...fractionLabels()].sort());
+    expect(fractionLabels()).toHaveLength(36);
   });
 });
 

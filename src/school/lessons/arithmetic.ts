@@ -173,9 +173,21 @@ export function _more(max: number): QuizQuestion {
   };
 }
 
+/** The largest denominator of a coloured fraction; the wrong tiles go one higher. */
+const MAX_DENOMINATOR = 8;
+
+/** Every fraction text a fraction question can show on a tile: n/d with 1 ≤ n < d ≤ 9. */
+export function fractionLabels(): string[] {
+  const labels: string[] = [];
+  for (let d = 2; d <= MAX_DENOMINATOR + 1; d++) {
+    for (let n = 1; n < d; n++) labels.push(`${n}/${d}`);
+  }
+  return labels;
+}
+
 /** Which fraction is coloured? Three distinct fraction texts, one of them right. */
 export function _fraction(): QuizQuestion {
-  const d = draw(7) + 2;
+  const d = draw(MAX_DENOMINATOR - 1) + 2;
   const n = draw(d - 1) + 1;
   const square = _pick(squares);
   const answer = `${n}/${d}`;
