@@ -60,6 +60,32 @@ test('a school phrase plays from its clip and the diagnosis names it', async ({ 
   expect(served(clips.get('kid_me'))).toBe(true);
 });
 
+test("a classmate's fraction answers play from their own clips, not the speech engine", async ({
+  page,
+}) => {
+  const clips = watchClips(page);
+  await openApp(page, { tts: { spoken: [] } });
+  const fractions = [
+    { id: 'kaf_3_5', text: 'beşdə üç', voice: 'kid' },
+    { id: 'kabf_1_2', text: 'ikidə bir', voice: 'boy' },
+  ];
+  for (const p of fractions) {
+    const report = await page.evaluate(
+      (phrase) =>
+        (window as unknown as Win).pipiko.Speech.instance.diagnose({
+          ...phrase,
+          slow: false,
+          lang: 'az',
+        }),
+      p,
+    );
+    expect(report).toMatch(new RegExp(`^Səsləndi: fayl \\(${p.id}\\.mp3\\) \\(\\d+ ms\\)$`, 'm'));
+    expect(served(clips.get(p.id))).toBe(true);
+  }
+  const spoken = await page.evaluate(() => (window as unknown as Win).pipikoTestHooks.tts.spoken);
+  expect(spoken).toEqual([]);
+});
+
 test('"Səsi yoxla" plays the teacher\'s greeting from its clip and shows how long it took', async ({
   page,
 }) => {
