@@ -1,5 +1,6 @@
-// A classmate's spoken answer: numbers and known answers name recorded clips in a child's
-// voice; anything else goes to the speech engine with only its speakable characters.
+// A classmate's spoken answer: numbers, the lessons' fractions and known answers name recorded
+// clips in a child's voice; anything else goes to the speech engine with only its speakable
+// characters.
 
 import { phrase, type Phrase } from '../data/phrases';
 import { fractionLabels } from './lessons/arithmetic';
