@@ -59,15 +59,29 @@ describe('the sound card', () => {
     expect(p.tts.texts.at(-1)).toBe('Pişik necə deyir?');
   });
 
-  it('every "Dedi!" earns a star, even twice on the same card', async () => {
+  it('a second "Dedi!" during the praise gives no second star and skips no item', async () => {
     const { c, hosts } = await open('Bayquş');
     void c._said();
     void c._said();
     await flush();
-    expect(Progress.instance.stars).toBe(2);
+    expect(Progress.instance.stars).toBe(1);
+    expect(Progress.instance.wordSaid).toEqual({ bayqus_ses: 1 });
+    expect(hosts.items.map((i) => i.kind)).toEqual(['overlay']);
+    await vi.advanceTimersByTimeAsync(CELEBRATION_MS);
+    await flush();
+    expect(c.i).toBe(position('Bayquş') + 1);
+  });
+
+  it('every "Dedi!" once the next item has come earns a star, on the same card too', async () => {
+    const { c } = await open('Bayquş');
+    for (let round = 0; round < 2; round++) {
+      void c._said();
+      await flush();
+      await vi.advanceTimersByTimeAsync(CELEBRATION_MS);
+      await flush();
+    }
     expect(Progress.instance.gameCounts).toEqual({ ses_teqlidi: 2 });
-    expect(Progress.instance.wordSaid).toEqual({ bayqus_ses: 2 });
-    expect(hosts.items.map((i) => i.kind)).toEqual(['overlay', 'overlay']);
+    expect(c.i).toBe(position('Bayquş') + 2);
   });
 
   it('after the praise the next item is asked', async () => {

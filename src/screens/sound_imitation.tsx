@@ -28,6 +28,8 @@ export class SoundCardController extends ScreenController {
   i: number;
   /** The sound has been shown and said. */
   revealed = false;
+  /** An item is being celebrated as said; another "Dedi!" meanwhile is not counted. */
+  private saying = false;
 
   constructor(context: ScreenContext, start: number) {
     super(context);
@@ -70,12 +72,20 @@ export class SoundCardController extends ScreenController {
     await Speech.instance.playAll([Phrases.sound(this.word), Phrases.senDe]);
   }
 
-  /** The parent confirms: a star for every press, praise, then the next item. */
+  /**
+   * The parent confirms: a star, praise, then the next item. Another press before the next item
+   * has come is not counted again (it would give a second star and skip an item).
+   */
   async _said(): Promise<void> {
-    if (!this.shown) return;
-    await Progress.instance.addStar(ACTIVITY, { wordId: this.word.id + '_ses' });
-    if (!this.shown) return;
-    await praiseAndCelebrate(this.context);
+    if (this.saying || !this.shown) return;
+    this.saying = true;
+    try {
+      await Progress.instance.addStar(ACTIVITY, { wordId: this.word.id + '_ses' });
+      if (!this.shown) return;
+      await praiseAndCelebrate(this.context);
+    } finally {
+      this.saying = false;
+    }
     if (this.shown) await this._next();
   }
 
