@@ -82,9 +82,36 @@ describe('Navigator', () => {
 
     const modal = page.context.showDialog<boolean>(() => null, { dismissible: false });
     backStack.back();
-    expect([hosts.items.length, nav.routes.length, backStack.depth]).toEqual([1, 2, 1]);
+    // The modal dialog still covers the page: it stays a step of back.
+    expect([hosts.items.length, nav.routes.length, backStack.depth]).toEqual([1, 2, 2]);
     hosts.items[0].close(true);
     expect(await modal).toBe(true);
+  });
+
+  it.each([
+    ['a dialog', (h: Hosts) => h.showDialog(() => null)],
+    ['a sheet', (h: Hosts) => h.showSheet(() => null)],
+  ])('on the first screen, back closes %s and keeps the app', async (_, show) => {
+    const { nav, backStack, hosts } = setUp();
+    const shown = show(hosts);
+    expect(backStack.depth).toBe(1);
+    backStack.back();
+    expect(await shown).toBeUndefined();
+    expect([hosts.items.length, nav.routes.length, backStack.depth]).toEqual([0, 1, 0]);
+  });
+
+  it('an overlay is no step of back; a dialog closed by itself gives its step back', async () => {
+    vi.useFakeTimers();
+    const { nav, backStack, hosts } = setUp();
+    const page = open(nav, 'page');
+    void hosts.showOverlay(() => null, 1300);
+    expect(backStack.depth).toBe(1);
+    const dialog = page.context.showDialog<string>(() => null);
+    expect(backStack.depth).toBe(2);
+    hosts.items[1].close('ok');
+    expect([await dialog, backStack.depth]).toEqual(['ok', 1]);
+    await vi.advanceTimersByTimeAsync(1300);
+    vi.useRealTimers();
   });
 
   it('reads the transition when each page is pushed', () => {

@@ -61,6 +61,18 @@ export class Navigator extends Notifier {
     this.entries.push(this.entry(first, 'first', 'none', () => undefined));
     backStack?.onBack(() => this.back());
     backStack?.setDepth(0);
+    // An open dialog or sheet is a step of back too, on the first screen as on any other.
+    hosts.subscribe(() => this.syncBackStack());
+  }
+
+  /** Every screen above the first, and every dialog or sheet open, is one step of back. */
+  private get backDepth(): number {
+    const covers = this.hosts.items.filter((i) => i.kind !== 'overlay').length;
+    return this.entries.length - 1 + covers;
+  }
+
+  private syncBackStack(): void {
+    this.backStack?.setDepth(this.backDepth);
   }
 
   get routes(): readonly Route[] {
@@ -108,7 +120,7 @@ export class Navigator extends Notifier {
   }
 
   private changed(): void {
-    this.backStack?.setDepth(this.entries.length - 1);
+    this.syncBackStack();
     this.notify();
   }
 
@@ -157,8 +169,8 @@ export class Navigator extends Notifier {
   /** The system's back: closes a dialog or sheet first, else the top screen, with no result. */
   back(): void {
     if (!this.hosts.back()) this.pop(undefined);
-    // Going back may not have closed a screen (a modal dialog, the first screen): keep the
-    // system's back stack in step with the screens that are open.
-    this.backStack?.setDepth(this.entries.length - 1);
+    // Going back may not have closed anything (a modal dialog, the first screen): keep the
+    // system's back stack in step with what is open.
+    this.syncBackStack();
   }
 }
