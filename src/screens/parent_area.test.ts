@@ -13,6 +13,7 @@ import {
   gateQuestion,
   parentGate,
   ParentAreaController,
+  rateSlider,
   topWords,
   UPDATE_STATUS,
 } from './parent_area';
@@ -359,5 +360,21 @@ describe('ParentAreaController', () => {
     await flush();
     expect(screen.nav.top.context).toBe(screen.context);
     expect(c.version).toBe(before + 1);
+  });
+});
+
+describe('rateSlider', () => {
+  const steps = [0.2, 0.3, 0.4, 0.5, 0.6, 0.7];
+  it.each([
+    [0.45, 0.45, [0.2, 0.3, 0.4, 0.45, 0.5, 0.6, 0.7]],
+    [0.5, 0.5, steps],
+    [0.2, 0.2, steps],
+    [0.25, 0.25, [0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7]],
+    [0.9, 0.7, steps],
+    [0.1, 0.2, steps],
+  ])('a stored rate %f stands at %f among the stops %j', (stored, value, stops) => {
+    const slider = rateSlider(stored);
+    expect(slider.value).toBe(value);
+    expect(slider.marks.map((m) => m.value)).toEqual(stops);
   });
 });

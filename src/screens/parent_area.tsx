@@ -405,7 +405,14 @@ function Choice<T extends string | number>({
         <ToggleButton
           key={o.value}
           value={o.value}
-          sx={{ px: 2, gap: '6px', fontSize: 16, textTransform: 'none' }}
+          sx={{
+            px: 2,
+            gap: '6px',
+            fontSize: 16,
+            textTransform: 'none',
+            minWidth: 48,
+            minHeight: 48,
+          }}
         >
           {o.value === value && <CheckRounded sx={{ fontSize: 18 }} />}
           {o.text}
@@ -427,12 +434,46 @@ const CHOICE_COUNTS: readonly { value: number; text: string }[] = [
   { value: 4, text: '4' },
 ];
 
-const RATE_MARKS = [0.2, 0.3, 0.4, 0.5, 0.6, 0.7].map((value) => ({ value }));
+const RATE_MIN = 0.2;
+const RATE_MAX = 0.7;
+const RATE_STEPS = [0.2, 0.3, 0.4, 0.5, 0.6, 0.7];
 
-/** The slider's mark for a rate: 0.45 stands at 0.5. */
-export function nearestRateMark(rate: number): number {
-  const k = Math.min(5, Math.max(0, Math.round((rate - 0.2) * 10)));
-  return RATE_MARKS[k].value;
+/**
+ * The slider's thumb as a 48 × 48 touch target that still looks like the toolkit's 20 pt dot:
+ * the box is clear and the dot is drawn in its middle.
+ */
+const THUMB_TARGET = {
+  '& .MuiSlider-thumb': {
+    width: 48,
+    height: 48,
+    backgroundColor: 'transparent',
+    '&::before': {
+      width: 20,
+      height: 20,
+      top: 14,
+      left: 14,
+      backgroundColor: 'currentColor',
+    },
+    '&::after': { width: 48, height: 48 },
+    '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+    '&:hover::before, &.Mui-focusVisible::before': {
+      boxShadow: '0 0 0 8px color-mix(in srgb, currentColor 16%, transparent)',
+    },
+  },
+} as const;
+
+/**
+ * Where the speed slider stands for a stored rate, and its stops: the six steps, and a rate
+ * stored between two (the default 0.45) stands where it is, as a stop of its own, so that the
+ * slider shows it truthfully and every step, the nearest included, is a change the parent can
+ * make.
+ */
+export function rateSlider(rate: number): { value: number; marks: { value: number }[] } {
+  const value = Number.isFinite(rate) ? Math.min(RATE_MAX, Math.max(RATE_MIN, rate)) : 0.45;
+  const stops = RATE_STEPS.some((v) => Math.abs(v - value) < 1e-9)
+    ? RATE_STEPS
+    : [...RATE_STEPS, value].sort((a, b) => a - b);
+  return { value, marks: stops.map((v) => ({ value: v })) };
 }
 
 function WeekChart({ days }: { days: readonly [string, number][] }) {
@@ -490,6 +531,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
   useNotifier(settings);
   useNotifier(progress);
   const words = topWords(progress.wordSaid);
+  const rate = rateSlider(settings.speechRate);
   return (
     <>
       <ScreenBar title="Valideyn bölməsi" onBack={() => context.pop()} />
@@ -602,12 +644,13 @@ export function ParentArea({ context }: { context: ScreenContext }) {
           <div style={{ padding: '0 12px' }}>
             <Slider
               aria-label="Danışıq sürəti"
-              min={0.2}
-              max={0.7}
-              // Only the six marks; a rate between two (the default 0.45) stands at the nearest.
+              min={RATE_MIN}
+              max={RATE_MAX}
+              // The six steps only (and a stored rate between two, where it stands).
               step={null}
-              marks={RATE_MARKS}
-              value={nearestRateMark(settings.speechRate)}
+              marks={rate.marks}
+              value={rate.value}
+              sx={THUMB_TARGET}
               valueLabelDisplay="auto"
               onChange={(_, v) => c.setSpeechRate(v)}
               onChangeCommitted={() => c.speechRateChosen()}
@@ -632,7 +675,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
               disabled={c.checking}
               aria-label="Yoxla"
               onClick={() => void c.checkForUpdate()}
-              sx={{ minWidth: 88 }}
+              sx={{ minWidth: 88, minHeight: 48 }}
             >
               {c.checking ? <CircularProgress size={20} /> : 'Yoxla'}
             </Button>
@@ -644,7 +687,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             variant="outlined"
             startIcon={<RestartAltRounded />}
             onClick={() => void c.resetProgress()}
-            sx={{ mt: '16px' }}
+            sx={{ mt: '16px', minHeight: 48 }}
           >
             İrəliləyişi sıfırla
           </Button>
