@@ -118,7 +118,10 @@ export function BigTile({
   );
 }
 
-/** A round labelled action: a coloured circle with a white icon, the label under it. */
+/**
+ * A round labelled action: a coloured circle with a white icon, the label under it. The circle
+ * and its label are one button (named by the label), so a child may tap the word they read.
+ */
 export function RoundAction({
   icon,
   label,
@@ -131,26 +134,64 @@ export function RoundAction({
   color: string;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <ButtonBase
-        onClick={onTap}
-        disabled={!onTap}
-        aria-label={label}
-        centerRipple
-        sx={{
+    <ButtonBase
+      onClick={onTap}
+      disabled={!onTap}
+      aria-label={label}
+      disableRipple
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        borderRadius: '16px',
+        '& .round-action-circle svg': { fontSize: 40 },
+        '&.Mui-focusVisible .round-action-circle': { outline: '3px solid #00897B' },
+        '&:active .round-action-circle': { filter: 'brightness(0.88)' },
+      }}
+    >
+      <span
+        className="round-action-circle"
+        style={{
+          display: 'flex',
           borderRadius: '50%',
           backgroundColor: color,
           color: '#FFFFFF',
-          p: '20px',
-          '& svg': { fontSize: 40 },
+          padding: 20,
+          outlineOffset: 2,
         }}
       >
         {icon}
-      </ButtonBase>
-      <Typography component="span" sx={{ mt: '6px', fontSize: 16, fontWeight: 600 }}>
+      </span>
+      <Typography component="span" aria-hidden sx={{ mt: '6px', fontSize: 16, fontWeight: 600 }}>
         {label}
       </Typography>
-    </div>
+    </ButtonBase>
+  );
+}
+
+/** A small sign, shown where speech would have been heard, that the sound is switched off. */
+export function MutedSign() {
+  return (
+    <span
+      role="img"
+      aria-label="Səs bağlıdır"
+      title="Səs bağlıdır"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '2px 10px',
+        borderRadius: 12,
+        background: 'rgba(255, 255, 255, 0.85)',
+        color: '#546E7A',
+        fontSize: 16,
+        fontWeight: 600,
+        lineHeight: 1.4,
+      }}
+    >
+      <span aria-hidden>🔇</span>
+      <span aria-hidden>Səs bağlıdır</span>
+    </span>
   );
 }
 

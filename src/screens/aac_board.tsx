@@ -2,11 +2,13 @@ import { ButtonBase, Typography } from '@mui/material';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
+import { useNotifier } from '../app/use_notifier';
 import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
-import { BigTile } from '../components/common';
+import { BigTile, MutedSign } from '../components/common';
 import { aacItems, type AacItem } from '../data/aac';
 import { Phrases } from '../data/phrases';
+import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { aacColumns } from './layout';
 
@@ -38,6 +40,8 @@ export class AacBoardController extends ScreenController {
 /** The sentence bar: the chosen sentence large, tappable to say it again. */
 function SentenceBar({ c }: { c: AacBoardController }) {
   const item = c.selected;
+  const settings = AppSettings.instance;
+  useNotifier(settings);
   const content = (
     <>
       <span aria-hidden style={{ fontSize: 52, lineHeight: 1.15, flexShrink: 0 }}>
@@ -58,8 +62,13 @@ function SentenceBar({ c }: { c: AacBoardController }) {
           overflow: 'hidden',
         }}
       >
-        {item ? item.sentence : 'Şəkilə toxun'}
+        {item ? item.sentence : 'Şəklə toxun'}
       </Typography>
+      {item && !settings.soundOn && (
+        <span style={{ marginLeft: 'auto', flexShrink: 0 }}>
+          <MutedSign />
+        </span>
+      )}
     </>
   );
   const inner = {

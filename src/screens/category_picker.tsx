@@ -4,18 +4,18 @@ import type { ScreenContext } from '../app/navigator';
 import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
 import { BigTile, StarCounter } from '../components/common';
-import { Phrases } from '../data/phrases';
 import { categories, type Category } from '../data/words';
-import { Speech } from '../services/speech';
 import { homeColumns } from './layout';
 
-/** Opens the screen for a picked category: says the category's title and pushes the screen. */
+/**
+ * Opens the screen for a picked category. The screen says the category's title itself, as the
+ * start of what it says first, so that its first word does not cut the title off.
+ */
 export function pickCategory(
   context: ScreenContext,
   category: Category,
   screenFor: (category: Category, context: ScreenContext) => ReactNode,
 ): Promise<unknown> {
-  void Speech.instance.play(Phrases.category(category));
   return context.push((ctx) => screenFor(category, ctx), 'category-' + category.id);
 }
 

@@ -103,6 +103,25 @@ describe('the question', () => {
     for (const n of places) expect(Math.abs(n - rounds / 4)).toBeLessThan(rounds / 4 / 10);
   });
 
+  it('a picked category says its title to its end before the first question only', async () => {
+    p.tts.hold = true;
+    const c = new ComprehensionController(testScreen().context, body, seeded(3), {
+      sayTitle: true,
+    });
+    opened.push(c);
+    c.start();
+    await flush();
+    expect(p.tts.texts).toEqual([body.title]);
+    p.tts.finish();
+    await flush();
+    expect(p.tts.texts).toEqual([body.title, where(c.target)]);
+    p.tts.hold = false;
+    p.tts.finish();
+    c._askQuestion();
+    await flush();
+    expect(p.tts.texts.slice(2)).toEqual([where(c.target)]);
+  });
+
   it('the loudspeaker asks the same question again', async () => {
     const { c } = await open();
     c._askQuestion();

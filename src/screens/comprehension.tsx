@@ -39,13 +39,19 @@ export class ComprehensionController extends ScreenController {
   firstTry = true;
   private readonly random: () => number;
 
+  /** The category's title is still to be said before the first question. */
+  private titleDue: boolean;
+
+  /** @param options.sayTitle the first question is preceded by the category's title. */
   constructor(
     context: ScreenContext,
     readonly category: Category,
     random: () => number = Math.random,
+    options: { sayTitle?: boolean } = {},
   ) {
     super(context);
     this.random = random;
+    this.titleDue = options.sayTitle === true;
     this._newRound({ speak: false });
   }
 
@@ -80,7 +86,9 @@ export class ComprehensionController extends ScreenController {
   /** Says where-is for the target, without waiting. */
   _askQuestion(): void {
     if (!this.shown) return;
-    void Speech.instance.play(Phrases.where(this.target));
+    const title = this.titleDue ? [Phrases.category(this.category)] : [];
+    this.titleDue = false;
+    void Speech.instance.playAll([...title, Phrases.where(this.target)]);
   }
 
   /**
@@ -175,11 +183,16 @@ function PictureGrid({
 export function ComprehensionScreen({
   context,
   category,
+  sayTitle = false,
 }: {
   context: ScreenContext;
   category: Category;
+  /** The category was just picked: its title is said before the first question. */
+  sayTitle?: boolean;
 }) {
-  const c = useController(() => new ComprehensionController(context, category));
+  const c = useController(
+    () => new ComprehensionController(context, category, Math.random, { sayTitle }),
+  );
   const [ref, size] = useElementSize<HTMLDivElement>();
   return (
     <>

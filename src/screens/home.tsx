@@ -34,7 +34,7 @@ const tiles: readonly HomeTile[] = [
       <CategoryPicker
         context={ctx}
         title="Söz kartları"
-        screenFor={(c, inner) => <WordCardsScreen context={inner} category={c} />}
+        screenFor={(c, inner) => <WordCardsScreen context={inner} category={c} sayTitle />}
       />
     ),
   },
@@ -54,7 +54,7 @@ const tiles: readonly HomeTile[] = [
       <CategoryPicker
         context={ctx}
         title="Tap görüm!"
-        screenFor={(c, inner) => <ComprehensionScreen context={inner} category={c} />}
+        screenFor={(c, inner) => <ComprehensionScreen context={inner} category={c} sayTitle />}
       />
     ),
   },
@@ -101,7 +101,7 @@ export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack
               <IconButton
                 aria-label="Valideyn bölməsi"
                 onClick={() => void openParentArea(context)}
-                sx={{ color: APP_BAR_INK }}
+                sx={{ color: APP_BAR_INK, width: 48, height: 48 }}
               >
                 <LockRounded sx={{ fontSize: 30 }} />
               </IconButton>

@@ -5,6 +5,7 @@ import { CELEBRATION_MS } from '../components/common';
 import { categories } from '../data/words';
 import type { FakePlatform } from '../platform/fake';
 import { Progress } from '../services/progress';
+import { AppSettings } from '../services/settings';
 import { flush, setUpApp, testScreen } from '../test_utils';
 import { WordCardsController } from './word_cards';
 
@@ -25,9 +26,9 @@ afterEach(() => {
 });
 
 /** Opens the fruit cards and lets the first presentation run until it listens. */
-async function open() {
+async function open(options: { sayTitle?: boolean } = {}) {
   const screen = testScreen();
-  const c = new WordCardsController(screen.context, fruits);
+  const c = new WordCardsController(screen.context, fruits, options);
   opened.push(c);
   c.start();
   await flush();
@@ -310,5 +311,58 @@ describe('closing the screen', () => {
     await afterCelebration();
     expect([c.index, Progress.instance.stars]).toEqual([0, 1]);
     expect(p.tts.texts).not.toContain('Armud');
+  });
+});
+
+describe('the status line while a card is praised', () => {
+  it.each([
+    [
+      'a recognised word',
+      () => Promise.resolve(p.recognizer.emit(['bu alma'], true)),
+      '🎉 "bu alma" — düz dedin!',
+    ],
+    ['"Dedi!" with nothing heard', (c: WordCardsController) => c._said(), '🎉 Düz dedin!'],
+  ])('after %s shows the success, then the next card asks again', async (_, act, shown) => {
+    const { c } = await open();
+    void act(c);
+    await flush();
+    expect(c.status).toBe(shown);
+    await afterCelebration();
+    expect([c.index, c.status]).toEqual([1, '👂 Dinləyirəm... de görüm!']);
+  });
+
+  it('a miss still asks to say it again', async () => {
+    const { c } = await open();
+    p.recognizer.emit(['banan'], true);
+    await flush();
+    expect(c.status).toBe('👂 "banan" — bir də de!');
+  });
+});
+
+describe('the category title and the sound switch', () => {
+  it('a picked category says its title to its end before the first word, once', async () => {
+    p.tts.hold = true;
+    const { c } = await open({ sayTitle: true });
+    expect(p.tts.texts).toEqual([fruits.title]);
+    p.tts.finish();
+    await flush();
+    expect(p.tts.texts).toEqual([fruits.title, 'Alma']);
+    p.tts.hold = false;
+    p.tts.finish();
+    await flush();
+    expect(p.tts.texts).toEqual([fruits.title, 'Alma', SEN_DE]);
+    await c._go(1);
+    await flush();
+    expect(p.tts.texts.slice(3)).toEqual(['Armud', SEN_DE]);
+  });
+
+  it('with the sound off a card is not listened to, and "De" still listens', async () => {
+    await AppSettings.instance.update({ soundOn: false });
+    const { c } = await open();
+    await flush();
+    expect([p.tts.texts, c.listening, p.recognizer.lastOptions]).toEqual([[], false, undefined]);
+    void c._listen();
+    await flush();
+    expect(c.listening).toBe(true);
   });
 });

@@ -20,7 +20,13 @@ import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
 import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
-import { FittedEmoji, praiseAndCelebrate, RoundAction, StarCounter } from '../components/common';
+import {
+  FittedEmoji,
+  MutedSign,
+  praiseAndCelebrate,
+  RoundAction,
+  StarCounter,
+} from '../components/common';
 import { Phrases } from '../data/phrases';
 import type { Category, WordItem } from '../data/words';
 import { matchScore, SpeechCheck } from '../services/listen';
@@ -68,9 +74,14 @@ export class WordCardsController extends ScreenController {
   /** The final dialog is open. */
   private finishing = false;
 
+  /**
+   * @param options.sayTitle the first presentation begins with the category's title (the
+   *   category was just picked), said to its end before the first word.
+   */
   constructor(
     context: ScreenContext,
     readonly category: Category,
+    private readonly options: { sayTitle?: boolean } = {},
   ) {
     super(context);
     void SpeechCheck.instance.init().then((available) => {
@@ -89,6 +100,8 @@ export class WordCardsController extends ScreenController {
 
   /** The text above the buttons. */
   get status(): string {
+    // The card is being praised as said: what was heard is the success, not a miss.
+    if (this.saying) return this.heard !== '' ? `🎉 "${this.heard}" — düz dedin!` : '🎉 Düz dedin!';
     if (this.listening) return '👂 Dinləyirəm... de görüm!';
     if (this.heard !== '') return `👂 "${this.heard}" — bir də de!`;
     return 'İndi sən de! 🗣️';
@@ -129,8 +142,15 @@ export class WordCardsController extends ScreenController {
     this.heard = '';
     this.changed();
     const w = this.word;
-    await Speech.instance.playAll([Phrases.word(w), Phrases.senDe]);
+    const title = this.options.sayTitle === true && presentation === 1;
+    await Speech.instance.playAll([
+      ...(title ? [Phrases.category(this.category)] : []),
+      Phrases.word(w),
+      Phrases.senDe,
+    ]);
     if (!this.shown || presentation !== this.presentations) return;
+    // With the sound off the card was never said: the child is not listened to for it.
+    if (!AppSettings.instance.soundOn) return;
     if (!(await SpeechCheck.instance.init())) return;
     if (!this.shown || presentation !== this.presentations) return;
     await this._listen();
@@ -185,6 +205,7 @@ export class WordCardsController extends ScreenController {
   async _said(): Promise<void> {
     if (this.saying || !this.shown) return;
     this.saying = true;
+    this.changed();
     try {
       const w = this.word;
       if (!this.said.has(this.index)) {
@@ -196,6 +217,7 @@ export class WordCardsController extends ScreenController {
       await praiseAndCelebrate(this.context);
     } finally {
       this.saying = false;
+      if (this.shown) this.changed();
     }
     if (this.shown) await this._go(1);
   }
@@ -253,10 +275,18 @@ function FinishDialog({ count, close }: { count: number; close: (answer?: Finish
         </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-        <Button variant="contained" sx={{ fontSize: 20 }} onClick={() => close('again')}>
+        <Button
+          variant="contained"
+          sx={{ fontSize: 20, minHeight: 48 }}
+          onClick={() => close('again')}
+        >
           Yenidən
         </Button>
-        <Button variant="outlined" sx={{ fontSize: 20 }} onClick={() => close('exit')}>
+        <Button
+          variant="outlined"
+          sx={{ fontSize: 20, minHeight: 48 }}
+          onClick={() => close('exit')}
+        >
           Çıx
         </Button>
       </DialogActions>
@@ -444,11 +474,14 @@ function rowLayout(width: number, height: number): boolean {
 export function WordCardsScreen({
   context,
   category,
+  sayTitle = false,
 }: {
   context: ScreenContext;
   category: Category;
+  /** The category was just picked: its title is said before the first word. */
+  sayTitle?: boolean;
 }) {
-  const c = useController(() => new WordCardsController(context, category));
+  const c = useController(() => new WordCardsController(context, category, { sayTitle }));
   const settings = AppSettings.instance;
   useNotifier(settings);
   const pagerRef = useCardPager(c);
@@ -465,7 +498,12 @@ export function WordCardsScreen({
         actions={<StarCounter />}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+          {!settings.soundOn && (
+            <div style={{ position: 'absolute', top: 28, right: 32, zIndex: 1 }}>
+              <MutedSign />
+            </div>
+          )}
           <div
             ref={pagerRef}
             data-testid="card-pager"
