@@ -32,6 +32,8 @@ export interface TestHooks {
     spoken: string[];
     languages?: string[];
     durationMs?: number;
+    /** Filled in by the app when given: every text said to its end (not cut off by stop). */
+    finished?: string[];
   };
 }
 
@@ -100,7 +102,10 @@ export class RecordingTts implements Tts {
   speak(text: string): Promise<void> {
     this.log.spoken.push(text);
     return new Promise((resolve) => {
-      const timer = setTimeout(resolve, this.log.durationMs ?? 50);
+      const timer = setTimeout(() => {
+        this.log.finished?.push(text);
+        resolve();
+      }, this.log.durationMs ?? 50);
       this.stopSpeaking = () => {
         clearTimeout(timer);
         resolve();
