@@ -37,7 +37,9 @@ test('settings keep their values and types across a reload', async ({ page }) =>
   await page.getByRole('switch', { name: 'Hərəkəti azalt' }).check();
   const slider = page.getByRole('slider', { name: 'Danışıq sürəti' });
   await slider.focus();
-  // The default 0.45 stands at the nearest mark, 0.5; one step right is 0.6.
+  // The default 0.45 stands where it is, between 0.4 and 0.5; two steps right are 0.5, 0.6.
+  await expect(slider).toHaveValue('0.45');
+  await slider.press('ArrowRight');
   await expect(slider).toHaveValue('0.5');
   await slider.press('ArrowRight');
   await expect(slider).toHaveValue('0.6');
