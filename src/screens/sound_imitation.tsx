@@ -5,10 +5,12 @@ import { ButtonBase, Typography } from '@mui/material';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
+import { useNotifier } from '../app/use_notifier';
 import { useElementSize } from '../app/use_size';
 import {
   BigTile,
   FittedEmoji,
+  MutedSign,
   praiseAndCelebrate,
   RoundAction,
   StarCounter,
@@ -16,6 +18,7 @@ import {
 import { Phrases } from '../data/phrases';
 import { soundItems, type WordItem } from '../data/words';
 import { Progress } from '../services/progress';
+import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { soundColumns } from './layout';
 
@@ -99,6 +102,8 @@ export class SoundCardController extends ScreenController {
 
 function SoundCard({ context, start }: { context: ScreenContext; start: number }) {
   const c = useController(() => new SoundCardController(context, start));
+  const settings = AppSettings.instance;
+  useNotifier(settings);
   const w = c.word;
   const [areaRef, area] = useElementSize<HTMLDivElement>();
   // A low, wide card (a phone held sideways) puts the line beside the picture.
@@ -107,7 +112,15 @@ function SoundCard({ context, start }: { context: ScreenContext; start: number }
     <>
       <ScreenBar title={w.word} onBack={() => context.pop()} actions={<StarCounter />} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex', padding: 20 }}>
+        <div
+          ref={areaRef}
+          style={{ flex: 1, minHeight: 0, display: 'flex', padding: 20, position: 'relative' }}
+        >
+          {!settings.soundOn && (
+            <div style={{ position: 'absolute', top: 28, right: 32, zIndex: 1 }}>
+              <MutedSign />
+            </div>
+          )}
           <ButtonBase
             onClick={() => void c._reveal()}
             focusRipple

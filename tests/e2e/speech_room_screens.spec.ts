@@ -164,5 +164,17 @@ test.describe('with sound off', () => {
     await page.getByRole('button', { name: 'Bədən' }).click();
     await expect(page.getByRole('heading', { name: 'Bədən  1/7' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Səs bağlıdır' })).toBeVisible();
+    await page.getByRole('button', { name: 'Geri' }).first().click();
+    await page.getByRole('button', { name: 'Geri' }).first().click();
+
+    await page.getByRole('button', { name: 'Kim necə deyir?' }).click();
+    await page.getByRole('button', { name: 'Pişik' }).click();
+    await expect(page.getByRole('heading', { name: 'Pişik' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Səs bağlıdır' })).toBeVisible();
+    // Switched on again, the sign goes.
+    await page.evaluate(() =>
+      (window as unknown as Win).pipiko.AppSettings.instance.update({ soundOn: true }),
+    );
+    await expect(page.getByRole('img', { name: 'Səs bağlıdır' })).toHaveCount(0);
   });
 });
