@@ -2,9 +2,19 @@
 // everything else reaches them through `platform()`.
 
 /**
- * A typed key-value store. Reads come from memory and answer `undefined` both for a missing key and
- * for a key that holds a value of another type; writes are stored before their promise resolves.
+ * A typed key-value store. Reads answer what is stored at the moment of the read (so a write made
+ * by another tab of the app shows at the next read) and answer `undefined` both for a missing key
+ * and for a key that holds a value of another type; writes are stored before their promise
+ * resolves. A write refused because the device's storage is full rejects with `StorageFullError`.
  */
+/** A write was refused because the device's storage is full. */
+export class StorageFullError extends Error {
+  constructor(message = 'storage is full') {
+    super(message);
+    this.name = 'StorageFullError';
+  }
+}
+
 export interface Preferences {
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { StorageFullError } from '../ports';
 import { LocalStoragePreferences } from './preferences';
 
 /** A Storage with what localStorage does, including refusing writes when full. */
 class MemoryStorage implements Storage {
   readonly map = new Map<string, string>();
   full = false;
+  refusal: unknown = new DOMException('full', 'QuotaExceededError');
   get length() {
     return this.map.size;
   }
@@ -15,7 +17,7 @@ class MemoryStorage implements Storage {
     return this.map.get(k) ?? null;
   }
   setItem(k: string, v: string) {
-    if (this.full) throw new DOMException('full', 'QuotaExceededError');
+    if (this.full) throw this.refusal;
     this.map.set(k, v);
   }
   removeItem(k: string) {
@@ -88,5 +90,36 @@ describe('LocalStoragePreferences', () => {
     expect(prefs.getInt('stars')).toBe(1);
     await prefs.remove('stars');
     expect([prefs.getInt('stars'), storage.map.size]).toEqual([undefined, 0]);
+  });
+
+  it('sees at once what another instance on the same storage wrote, as another tab would', async () => {
+    const storage = new MemoryStorage();
+    const mine = new LocalStoragePreferences(storage);
+    const other = new LocalStoragePreferences(storage);
+    await mine.setInt('stars', 1);
+    await other.setInt('stars', 2);
+    await other.setString('daily', '{}');
+    expect([mine.getInt('stars'), mine.keys().sort()]).toEqual([2, ['daily', 'stars']]);
+    await other.remove('stars');
+    expect(mine.getInt('stars')).toBeUndefined();
+  });
+
+  it.each(['d:Infinity', 'd:-Infinity', 'd:NaN', 'd:1e999'])('does not read %s as a real', (raw) => {
+    const storage = new MemoryStorage();
+    storage.setItem('pipiko.speechRate', raw);
+    expect(new LocalStoragePreferences(storage).getDouble('speechRate')).toBeUndefined();
+  });
+
+  it.each([
+    ['a full storage', new DOMException('full', 'QuotaExceededError'), true],
+    ['a blocked storage', new DOMException('no', 'SecurityError'), false],
+  ])('rejects a write refused by %s, telling whether space ran out', async (_, refusal, full) => {
+    const storage = new MemoryStorage();
+    storage.full = true;
+    storage.refusal = refusal;
+    const error: unknown = await new LocalStoragePreferences(storage)
+      .setString('profiles', '[]')
+      .then(() => 'stored', (e: unknown) => e);
+    expect([error instanceof Error, error instanceof StorageFullError]).toEqual([true, full]);
   });
 });

@@ -1,8 +1,9 @@
-import type { Preferences } from '../ports';
+import { StorageFullError, type Preferences } from '../ports';
 
 // Each preference is one localStorage entry under KEY_PREFIX + key. The stored text starts with a
 // type tag so that an integer stays an integer and a real stays a real across reloads:
-// "b:true", "i:3", "d:0.6", "s:any text".
+// "b:true", "i:3", "d:0.6", "s:any text". Every read goes to localStorage itself, so what another
+// tab of the app wrote is seen at the next read.
 const KEY_PREFIX = 'pipiko.';
 
 type Tag = 'b' | 'i' | 'd' | 's';
@@ -20,7 +21,7 @@ function decode(raw: string): Entry | undefined {
     }
     case 'd:': {
       const n = Number(text);
-      return text !== '' && !Number.isNaN(n) ? { tag: 'd', value: n } : undefined;
+      return text !== '' && Number.isFinite(n) ? { tag: 'd', value: n } : undefined;
     }
     case 's:':
       return { tag: 's', value: text };
@@ -29,21 +30,22 @@ function decode(raw: string): Entry | undefined {
   }
 }
 
-export class LocalStoragePreferences implements Preferences {
-  private readonly cache = new Map<string, Entry>();
+/** Whether a failed write was refused for lack of space (the name differs between browsers). */
+function isQuotaError(e: unknown): boolean {
+  if (!(e instanceof DOMException)) return false;
+  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22;
+}
 
-  constructor(private readonly storage: Storage = localStorage) {
-    for (let i = 0; i < storage.length; i++) {
-      const full = storage.key(i);
-      if (full === null || !full.startsWith(KEY_PREFIX)) continue;
-      const raw = storage.getItem(full);
-      const entry = raw === null ? undefined : decode(raw);
-      if (entry) this.cache.set(full.slice(KEY_PREFIX.length), entry);
-    }
+export class LocalStoragePreferences implements Preferences {
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  private entry(key: string): Entry | undefined {
+    const raw = this.storage.getItem(KEY_PREFIX + key);
+    return raw === null ? undefined : decode(raw);
   }
 
   private read(key: string, tag: Tag): Entry['value'] | undefined {
-    const entry = this.cache.get(key);
+    const entry = this.entry(key);
     return entry && entry.tag === tag ? entry.value : undefined;
   }
 
@@ -64,9 +66,9 @@ export class LocalStoragePreferences implements Preferences {
     try {
       // setItem throws when the storage is full or blocked; the caller sees the rejection.
       this.storage.setItem(KEY_PREFIX + key, `${entry.tag}:${String(entry.value)}`);
-      this.cache.set(key, entry);
       return Promise.resolve();
     } catch (e) {
+      if (isQuotaError(e)) return Promise.reject(new StorageFullError());
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
   }
@@ -90,7 +92,6 @@ export class LocalStoragePreferences implements Preferences {
   remove(key: string): Promise<void> {
     try {
       this.storage.removeItem(KEY_PREFIX + key);
-      this.cache.delete(key);
       return Promise.resolve();
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
@@ -98,6 +99,13 @@ export class LocalStoragePreferences implements Preferences {
   }
 
   keys(): string[] {
-    return [...this.cache.keys()];
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const full = this.storage.key(i);
+      if (full === null || !full.startsWith(KEY_PREFIX)) continue;
+      const raw = this.storage.getItem(full);
+      if (raw !== null && decode(raw)) keys.push(full.slice(KEY_PREFIX.length));
+    }
+    return keys;
   }
 }
