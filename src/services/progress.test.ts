@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import { Progress, todayKey } from './progress';
+import { StorageFullError } from '../platform/ports';
+import { Progress, todayKey, unreadableKey } from './progress';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -43,7 +44,7 @@ describe('Progress.addStar', () => {
     const progress = await loaded();
     p.log.length = 0;
     await progress.addStar('resm');
-    expect(p.log).toEqual([
+    expect(p.log.filter((l) => l.startsWith('set'))).toEqual([
       'setInt stars',
       'setString gameCounts',
       'setString wordSaid',
@@ -66,15 +67,129 @@ describe('Progress.addStar', () => {
     expect(stored('wordSaid')).toEqual({ x: 2 });
   });
 
-  it('passes a failing write to the caller', async () => {
+  it('passes a failing write to the caller, and memory drops the star that was not stored', async () => {
     const progress = await loaded();
     let notified = 0;
     progress.subscribe(() => notified++);
     p.preferences.failWrites = true;
     await expect(progress.addStar('resm')).rejects.toThrow();
-    // What is shown follows memory, which has the star.
-    expect([progress.stars, notified]).toEqual([1, 1]);
+    expect([progress.stars, progress.gameCounts, notified]).toEqual([0, {}, 1]);
   });
+});
+
+describe('another tab of the app', () => {
+  /** A second tab: its own store on the same stored data. */
+  async function otherTab(): Promise<Progress> {
+    const other = new Progress();
+    await other.load();
+    return other;
+  }
+
+  it('keeps the stars each tab earned, whichever wrote last', async () => {
+    const mine = await loaded();
+    const other = await otherTab();
+    await mine.addStar('soz_kartlari', { wordId: 'alma' });
+    await mine.addStar('soz_kartlari', { wordId: 'alma' });
+    await other.addStar('ses_teqlidi', { wordId: 'pisik_ses' });
+    expect(stored('stars')).toBe(3);
+    expect(stored('gameCounts')).toEqual({ soz_kartlari: 2, ses_teqlidi: 1 });
+    expect(stored('wordSaid')).toEqual({ alma: 2, pisik_ses: 1 });
+    expect(stored('daily')).toEqual({ [todayKey()]: 3 });
+    expect([other.stars, other.gameCounts]).toEqual([3, { soz_kartlari: 2, ses_teqlidi: 1 }]);
+  });
+
+  it('overlapping stars of two tabs all arrive', async () => {
+    const mine = await loaded();
+    const other = await otherTab();
+    await Promise.all([
+      mine.addStar('anlama'),
+      other.addStar('anlama'),
+      mine.addStar('anlama'),
+      other.addStar('anlama'),
+    ]);
+    expect([stored('stars'), stored('gameCounts')]).toEqual([4, { anlama: 4 }]);
+  });
+});
+
+describe('stored data that cannot be read', () => {
+  it('keeps map members it cannot read when a star is added', async () => {
+    p.preferences.seed('gameCounts', 'string', '{"anlama": 4, "x": "bad", "y": [1]}');
+    const progress = await loaded();
+    await progress.addStar('anlama');
+    expect(stored('gameCounts')).toEqual({ anlama: 5, x: 'bad', y: [1] });
+    expect(progress.gameCounts).toEqual({ anlama: 5 });
+    expect(p.preferences.data.has(unreadableKey('gameCounts'))).toBe(false);
+  });
+
+  it.each([
+    ['a map that is not JSON', 'daily', 'string', '{"2026-01-01": 9'],
+    ['a map that is an array', 'wordSaid', 'string', '[3]'],
+    ['a map whose counted member is text', 'gameCounts', 'string', '{"resm": "many"}'],
+    ['a total that is a boolean', 'stars', 'bool', true],
+    ['a total that is text without a number', 'stars', 'string', 'many'],
+  ] as const)('keeps %s aside instead of writing over it', async (_, key, kind, value) => {
+    p.preferences.seed(key, kind, value);
+    const progress = await loaded();
+    await progress.addStar('resm', { wordId: 'ev' });
+    expect(p.preferences.data.get(unreadableKey(key))).toEqual({ kind, value });
+    expect([progress.stars, progress.gameCounts.resm, progress.wordSaid.ev]).toEqual([1, 1, 1]);
+    // A second star leaves the copy as it is.
+    await progress.addStar('resm', { wordId: 'ev' });
+    expect(p.preferences.data.get(unreadableKey(key))).toEqual({ kind, value });
+    expect(stored('stars')).toBe(2);
+  });
+
+  it('counts on from a total stored with another type', async () => {
+    p.preferences.seed('stars', 'double', 9.0);
+    const progress = await loaded();
+    await progress.addStar('resm');
+    expect([progress.stars, stored('stars')]).toEqual([10, 10]);
+  });
+});
+
+describe('a full storage', () => {
+  const seeded = () =>
+    p.preferences
+      .seed('stars', 'int', 9)
+      .seed('gameCounts', 'string', JSON.stringify({ ses_teqlidi: 9 }))
+      .seed('wordSaid', 'string', JSON.stringify({ it_ses: 9 }))
+      .seed('daily', 'string', JSON.stringify({ [todayKey()]: 9 }));
+
+  it.each([
+    ['the total', 0],
+    ['the activity counts', 1],
+    ['the word counts', 2],
+    ['the day counts', 3],
+  ])(
+    'when %s cannot be written, every key and memory keep the earlier star count',
+    async (_, room) => {
+      seeded();
+      const progress = await loaded();
+      // Each write grows by one character (9 becomes 10): room for `room` of them, then one fails.
+      p.preferences.quota = p.preferences.used() + room;
+      let notified = 0;
+      progress.subscribe(() => notified++);
+      await expect(progress.addStar('ses_teqlidi', { wordId: 'it_ses' })).rejects.toBeInstanceOf(
+        StorageFullError,
+      );
+      expect([stored('stars'), stored('gameCounts'), stored('wordSaid'), stored('daily')]).toEqual([
+        9,
+        { ses_teqlidi: 9 },
+        { it_ses: 9 },
+        { [todayKey()]: 9 },
+      ]);
+      expect([progress.stars, progress.gameCounts, progress.wordSaid, progress.daily]).toEqual([
+        9,
+        { ses_teqlidi: 9 },
+        { it_ses: 9 },
+        { [todayKey()]: 9 },
+      ]);
+      expect(notified).toBe(1);
+      p.preferences.quota = undefined;
+      await progress.addStar('ses_teqlidi', { wordId: 'it_ses' });
+      expect([stored('stars'), stored('daily')]).toEqual([10, { [todayKey()]: 10 }]);
+    },
+  );
 });
 
 describe('reading stored maps', () => {
@@ -88,16 +203,26 @@ describe('reading stored maps', () => {
     ['an array', '[1, 2]', {}],
     ['null', 'null', {}],
     ['a number', '5', {}],
-    ['a member that is text', '{"a": 1, "b": "2"}', {}],
-    ['a member that is an object', '{"a": {"b": 1}}', {}],
+    ['a member that is text, skipped', '{"a": 1, "b": "2"}', { a: 1 }],
+    ['a member that is an object, skipped', '{"a": {"b": 1}, "c": 3}', { c: 3 }],
   ])('%s', async (_, text, expected) => {
     p.preferences.seed('daily', 'string', text);
     const progress = await loaded();
     expect(progress.daily).toEqual(expected);
   });
 
-  it('reads a missing or mistyped star total as 0', async () => {
-    p.preferences.seed('stars', 'string', '12');
+  it.each([
+    ['an integer', 'int', 12, 12],
+    ['a real', 'double', 12.8, 12],
+    ['text holding a number', 'string', ' 12 ', 12],
+    ['text holding no number', 'string', 'many', 0],
+    ['a boolean', 'bool', true, 0],
+  ] as const)('reads a star total stored as %s', async (_, kind, value, expected) => {
+    p.preferences.seed('stars', kind, value);
+    expect((await loaded()).stars).toBe(expected);
+  });
+
+  it('reads a missing star total as 0', async () => {
     expect((await loaded()).stars).toBe(0);
   });
 });
@@ -196,7 +321,7 @@ describe('students', () => {
     await progress.addStar('resm', { wordId: 'ev' });
     p.log.length = 0;
     await progress.reset();
-    expect(p.log).toEqual([
+    expect(p.log.filter((l) => l.startsWith('remove'))).toEqual([
       'remove p_1_stars',
       'remove p_1_gameCounts',
       'remove p_1_wordSaid',

@@ -1,10 +1,24 @@
+// The star store: the current student's total and counts per activity, word and day, kept in the
+// preferences under the student's key prefix. Another tab of the app may write the same keys, so
+// every star is added to what is stored at the moment of writing, and data that cannot be read is
+// kept rather than written over.
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/ports';
 import { Notifier } from './notifier';
+import { restoreValue, storedValue, type StoredValue } from './stored_value';
 
 export type Counts = Record<string, number>;
 
 const KEYS = ['stars', 'gameCounts', 'wordSaid', 'daily'] as const;
+type MapName = 'gameCounts' | 'wordSaid' | 'daily';
+
+/** One star not yet stored: what it adds, and under which student's keys. */
+interface Star {
+  prefix: string;
+  game: string;
+  wordId?: string;
+  day: string;
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -15,22 +29,49 @@ export function todayKey(date: Date = new Date()): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-/** A stored JSON object of counts; anything unreadable gives an empty map. */
-function readMap(prefs: Preferences, key: string): Counts {
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function count(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
+}
+
+/** The stored JSON object of a map key, or undefined when there is none or it is not an object. */
+function storedObject(prefs: Preferences, key: string): Record<string, unknown> | undefined {
   const text = prefs.getString(key);
-  if (text === undefined) return {};
+  if (text === undefined) return undefined;
   try {
     const data: unknown = JSON.parse(text);
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
-    const result: Counts = {};
-    for (const [k, v] of Object.entries(data)) {
-      if (typeof v !== 'number' || !Number.isFinite(v)) return {};
-      result[k] = Math.trunc(v);
-    }
-    return result;
+    return isRecord(data) ? data : undefined;
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+/** The members of a stored map that hold numbers; the others are skipped. */
+function readMap(prefs: Preferences, key: string): Counts {
+  const result: Counts = {};
+  for (const [k, v] of Object.entries(storedObject(prefs, key) ?? {})) {
+    const n = count(v);
+    if (n !== undefined) result[k] = n;
+  }
+  return result;
+}
+
+/** The stored total, also when it was stored as a real or as text holding a number. */
+function readTotal(prefs: Preferences, key: string): number | undefined {
+  const asInt = prefs.getInt(key);
+  if (asInt !== undefined) return asInt;
+  const asDouble = count(prefs.getDouble(key));
+  if (asDouble !== undefined) return asDouble;
+  const text = prefs.getString(key)?.trim();
+  return text ? count(Number(text)) : undefined;
+}
+
+/** Where a stored value that could not be read is kept before its key is written anew. */
+export function unreadableKey(key: string): string {
+  return key + '_unreadable';
 }
 
 /** The stars of the current student: the total and the counts per activity, word and day. */
@@ -45,6 +86,10 @@ export class Progress extends Notifier {
 
   private prefs?: Preferences;
   private prefix = '';
+  /** Stars counted on screen whose writes have not finished yet. */
+  private readonly pending: Star[] = [];
+  /** The star writes of this tab, one after another. */
+  private writes: Promise<void> = Promise.resolve();
 
   stars = 0;
   gameCounts: Counts = {};
@@ -67,12 +112,22 @@ export class Progress extends Notifier {
     this.reload();
   }
 
+  /** Memory := what is stored now (by this tab or another) plus the stars still being written. */
   private reload(): void {
     const prefs = this.requirePrefs();
-    this.stars = prefs.getInt(this.prefix + 'stars') ?? 0;
+    this.stars = readTotal(prefs, this.prefix + 'stars') ?? 0;
     this.gameCounts = readMap(prefs, this.prefix + 'gameCounts');
     this.wordSaid = readMap(prefs, this.prefix + 'wordSaid');
     this.daily = readMap(prefs, this.prefix + 'daily');
+    for (const star of this.pending) {
+      if (star.prefix !== this.prefix) continue;
+      this.stars += 1;
+      this.gameCounts[star.game] = (this.gameCounts[star.game] ?? 0) + 1;
+      if (star.wordId !== undefined) {
+        this.wordSaid[star.wordId] = (this.wordSaid[star.wordId] ?? 0) + 1;
+      }
+      this.daily[star.day] = (this.daily[star.day] ?? 0) + 1;
+    }
   }
 
   /**
@@ -82,41 +137,87 @@ export class Progress extends Notifier {
   async switchProfile(id: string, isFirst: boolean): Promise<void> {
     const prefs = this.requirePrefs();
     this.prefix = 'p_' + id + '_';
-    if (isFirst && prefs.getInt(this.prefix + 'stars') === undefined) {
+    if (isFirst && storedValue(prefs, this.prefix + 'stars') === undefined) {
       for (const name of KEYS) {
-        const asInt = prefs.getInt(name);
-        if (asInt !== undefined) {
-          await prefs.setInt(this.prefix + name, asInt);
-          continue;
-        }
-        const asText = prefs.getString(name);
-        if (asText !== undefined) await prefs.setString(this.prefix + name, asText);
+        const value = storedValue(prefs, name);
+        if (value !== undefined) await restoreValue(prefs, this.prefix + name, value);
       }
     }
     this.reload();
     this.notify();
   }
 
-  /** Counts one star for the activity `game` (and the word key, when given) and stores it all. */
+  /**
+   * Counts one star for the activity `game` (and the word key, when given) and stores it all. The
+   * star shows in memory at once; when it cannot be stored, every key keeps its earlier value,
+   * memory follows, and the write's error reaches the caller.
+   */
   async addStar(game: string, options: { wordId?: string } = {}): Promise<void> {
     const prefs = this.requirePrefs();
-    const { wordId } = options;
-    this.stars += 1;
-    this.gameCounts[game] = (this.gameCounts[game] ?? 0) + 1;
-    if (wordId !== undefined) this.wordSaid[wordId] = (this.wordSaid[wordId] ?? 0) + 1;
-    const day = todayKey();
-    this.daily[day] = (this.daily[day] ?? 0) + 1;
-    // The maps are written as they are when each write starts, so overlapping calls end with the
-    // stored data equal to the data in memory.
+    const star: Star = { prefix: this.prefix, game, wordId: options.wordId, day: todayKey() };
+    this.pending.push(star);
+    this.reload();
+    const written = this.writes.then(() => this.store(prefs, star));
+    this.writes = written.catch(() => undefined);
     try {
-      await prefs.setInt(this.prefix + 'stars', this.stars);
-      await prefs.setString(this.prefix + 'gameCounts', JSON.stringify(this.gameCounts));
-      await prefs.setString(this.prefix + 'wordSaid', JSON.stringify(this.wordSaid));
-      await prefs.setString(this.prefix + 'daily', JSON.stringify(this.daily));
+      await written;
     } finally {
-      // The counters on screen show the star even when storing it failed.
+      this.pending.splice(this.pending.indexOf(star), 1);
+      this.reload();
       this.notify();
     }
+  }
+
+  /**
+   * Adds one star to the stored keys, all or nothing. Each key is read and written in one step, so
+   * a star that another tab stored meanwhile is counted too.
+   */
+  private async store(prefs: Preferences, star: Star): Promise<void> {
+    const earlier: [string, StoredValue | undefined][] = [];
+    const write = async (key: string, next: () => Promise<void>) => {
+      earlier.push([key, storedValue(prefs, key)]);
+      await next();
+    };
+    try {
+      const starsKey = star.prefix + 'stars';
+      if (readTotal(prefs, starsKey) === undefined) await this.keepAside(prefs, starsKey, write);
+      await write(starsKey, () => prefs.setInt(starsKey, (readTotal(prefs, starsKey) ?? 0) + 1));
+      const members: [MapName, string | undefined][] = [
+        ['gameCounts', star.game],
+        ['wordSaid', star.wordId],
+        ['daily', star.day],
+      ];
+      for (const [name, member] of members) {
+        const key = star.prefix + name;
+        const object = storedObject(prefs, key);
+        const old = object && member !== undefined ? object[member] : undefined;
+        if (!object || (old !== undefined && count(old) === undefined)) {
+          await this.keepAside(prefs, key, write);
+        }
+        await write(key, () => {
+          const next = { ...storedObject(prefs, key) };
+          if (member !== undefined) next[member] = (count(next[member]) ?? 0) + 1;
+          return prefs.setString(key, JSON.stringify(next));
+        });
+      }
+    } catch (e) {
+      for (const [key, value] of earlier.reverse()) {
+        await restoreValue(prefs, key, value).catch(() => undefined);
+      }
+      throw e;
+    }
+  }
+
+  /** Copies a stored value that cannot be read to its own key, once, before it is written over. */
+  private async keepAside(
+    prefs: Preferences,
+    key: string,
+    write: (key: string, next: () => Promise<void>) => Promise<void>,
+  ): Promise<void> {
+    const value = storedValue(prefs, key);
+    const aside = unreadableKey(key);
+    if (value === undefined || storedValue(prefs, aside) !== undefined) return;
+    await write(aside, () => restoreValue(prefs, aside, value));
   }
 
   todayKey(date?: Date): string {
@@ -141,7 +242,11 @@ export class Progress extends Notifier {
     this.gameCounts = {};
     this.wordSaid = {};
     this.daily = {};
-    for (const name of KEYS) await prefs.remove(this.prefix + name);
-    this.notify();
+    try {
+      for (const name of KEYS) await prefs.remove(this.prefix + name);
+    } finally {
+      this.reload();
+      this.notify();
+    }
   }
 }

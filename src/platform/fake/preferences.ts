@@ -1,4 +1,4 @@
-import type { Preferences } from '../ports';
+import { StorageFullError, type Preferences } from '../ports';
 
 type Kind = 'bool' | 'int' | 'double' | 'string';
 export type FakeEntry = { kind: Kind; value: boolean | number | string };
@@ -9,6 +9,11 @@ export class FakePreferences implements Preferences {
   /** Every call in order, such as "getInt stars" or "setString p_1_daily". */
   readonly log: string[];
   failWrites = false;
+  /**
+   * Room for keys and values, in characters, as a full device has: a write that would make the
+   * stored keys and values longer than this rejects with `StorageFullError`. Unlimited when unset.
+   */
+  quota?: number;
 
   constructor(log: string[] = []) {
     this.log = log;
@@ -26,12 +31,24 @@ export class FakePreferences implements Preferences {
     return e && e.kind === kind ? (e.value as T) : undefined;
   }
 
+  /** Stores at once, as localStorage does, and answers a moment later. */
   private async set(kind: Kind, key: string, value: boolean | number | string): Promise<void> {
     this.log.push(`set${kind[0].toUpperCase()}${kind.slice(1)} ${key}`);
+    const failure = this.failure(kind, key, value);
+    if (!failure) this.data.set(key, { kind, value });
     await Promise.resolve();
-    if (this.failWrites) throw new Error('preferences write failed');
-    if (kind === 'int' && !Number.isSafeInteger(value)) throw new RangeError('not an integer');
-    this.data.set(key, { kind, value });
+    if (failure) throw failure;
+  }
+
+  private failure(kind: Kind, key: string, value: boolean | number | string): Error | undefined {
+    if (this.failWrites) return new Error('preferences write failed');
+    if (kind === 'int' && !Number.isSafeInteger(value)) return new RangeError('not an integer');
+    if (this.quota !== undefined) {
+      const old = this.data.get(key);
+      const grown = String(value).length - (old ? String(old.value).length : -key.length);
+      if (this.used() + grown > this.quota) return new StorageFullError();
+    }
+    return undefined;
   }
 
   getBool(key: string): boolean | undefined {
@@ -60,9 +77,16 @@ export class FakePreferences implements Preferences {
   }
   async remove(key: string): Promise<void> {
     this.log.push(`remove ${key}`);
+    const failed = this.failWrites;
+    if (!failed) this.data.delete(key);
     await Promise.resolve();
-    if (this.failWrites) throw new Error('preferences write failed');
-    this.data.delete(key);
+    if (failed) throw new Error('preferences write failed');
+  }
+  /** The characters taken by the stored keys and values. */
+  used(): number {
+    let n = 0;
+    for (const [key, e] of this.data) n += key.length + String(e.value).length;
+    return n;
   }
   keys(): string[] {
     return [...this.data.keys()];
