@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
+import { StorageFullError } from '../platform/ports';
 import { AppSettings, defaultSettings } from './settings';
 
 let p: FakePlatform;
@@ -110,5 +111,41 @@ describe('AppSettings', () => {
     await AppSettings.instance.load();
     p.preferences.failWrites = true;
     await expect(AppSettings.instance.update({ soundOn: false })).rejects.toThrow();
+  });
+
+  it('keeps memory as stored when a write fails: the setting shows its stored value', async () => {
+    const s = AppSettings.instance;
+    await s.load();
+    let notified = 0;
+    s.subscribe(() => notified++);
+    // Room for "music" = false only; the next write does not fit.
+    p.preferences.quota = p.preferences.used() + 'music'.length + 'false'.length;
+    await expect(s.update({ music: false, unlockFloors: true, soundOn: false })).rejects.toThrow(
+      StorageFullError,
+    );
+    expect([s.music, s.unlockFloors, s.soundOn, notified]).toEqual([false, false, true, 1]);
+    expect([...p.preferences.data.keys()]).toEqual(['music']);
+  });
+
+  it.each([
+    ['a rate above the range', 'speechRate', 'double', 5, 0.7],
+    ['a rate below the range', 'speechRate', 'double', 0.01, 0.2],
+    ['an endless rate', 'speechRate', 'double', Infinity, 0.45],
+    ['a rate that is not a number', 'speechRate', 'double', NaN, 0.45],
+    ['too many pictures', 'choiceCount', 'int', 9, 4],
+    ['too few pictures', 'choiceCount', 'int', -1, 2],
+  ] as const)('brings %s into range when reading', async (_, key, kind, value, expected) => {
+    p.preferences.seed(key, kind, value);
+    await AppSettings.instance.load();
+    expect(AppSettings.instance[key]).toBe(expected);
+  });
+
+  it('stores a rate or count given out of range as the nearest one in range', async () => {
+    await AppSettings.instance.load();
+    await AppSettings.instance.update({ speechRate: 2, choiceCount: 1 });
+    expect([AppSettings.instance.speechRate, AppSettings.instance.choiceCount]).toEqual([0.7, 2]);
+    expect([p.preferences.getDouble('speechRate'), p.preferences.getInt('choiceCount')]).toEqual([
+      0.7, 2,
+    ]);
   });
 });

@@ -30,6 +30,29 @@ export const defaultSettings: Readonly<SettingsValues> = {
 
 const GRAPHICS: readonly string[] = ['auto', 'low', 'high'];
 
+/** The speaking rates the parent area offers; the audio player refuses rates far outside them. */
+export const SPEECH_RATE_RANGE = [0.2, 0.7] as const;
+/** How many pictures a comprehension question may offer. */
+export const CHOICE_COUNT_RANGE = [2, 4] as const;
+
+function clamp(value: number, [low, high]: readonly [number, number]): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** A speaking rate in range; anything that is not a finite number gives the default. */
+function speechRateOf(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value)
+    ? clamp(value, SPEECH_RATE_RANGE)
+    : defaultSettings.speechRate;
+}
+
+/** A whole number of pictures in range; anything that is not a finite number gives the default. */
+function choiceCountOf(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value)
+    ? clamp(Math.round(value), CHOICE_COUNT_RANGE)
+    : defaultSettings.choiceCount;
+}
+
 type BoolKey =
   'soundOn' | 'reduceMotion' | 'showText' | 'useParentVoice' | 'unlockFloors' | 'music';
 
@@ -68,7 +91,10 @@ export class AppSettings extends Notifier implements SettingsValues {
   unlockFloors = defaultSettings.unlockFloors;
   music = defaultSettings.music;
 
-  /** Reads every setting; an absent one keeps its default. Does not notify. */
+  /**
+   * Reads every setting; an absent one keeps its default, a number out of its range is brought
+   * into it. Does not notify.
+   */
   async load(): Promise<void> {
     const prefs = await platform().openPreferences();
     this.prefs = prefs;
@@ -76,9 +102,9 @@ export class AppSettings extends Notifier implements SettingsValues {
     this.soundOn = bool('soundOn');
     this.reduceMotion = bool('reduceMotion');
     this.showText = bool('showText');
-    this.speechRate = prefs.getDouble('speechRate') ?? defaultSettings.speechRate;
+    this.speechRate = speechRateOf(prefs.getDouble('speechRate'));
     this.useParentVoice = bool('useParentVoice');
-    this.choiceCount = prefs.getInt('choiceCount') ?? defaultSettings.choiceCount;
+    this.choiceCount = choiceCountOf(prefs.getInt('choiceCount'));
     const graphics = prefs.getString('graphics');
     this.graphics =
       graphics !== undefined && GRAPHICS.includes(graphics)
@@ -90,32 +116,49 @@ export class AppSettings extends Notifier implements SettingsValues {
 
   /**
    * Sets and stores the given settings, each write awaited before the next, then notifies once.
-   * A setting that is not given (or given as undefined) stays as it is.
+   * A setting that is not given (or given as undefined) stays as it is. When a write fails, that
+   * setting goes back to its earlier value, the listeners are notified, and the error reaches the
+   * caller; the settings written before it stay.
    */
   async update(changes: Partial<SettingsValues>): Promise<void> {
     const prefs = this.prefs;
-    for (const key of WRITE_ORDER) {
-      const value = changes[key];
-      if (value === undefined) continue;
-      if (!prefs) throw new Error('AppSettings.update() before load()');
-      switch (key) {
-        case 'speechRate':
-          this.speechRate = value as number;
-          await prefs.setDouble(key, this.speechRate);
-          break;
-        case 'choiceCount':
-          this.choiceCount = value as number;
-          await prefs.setInt(key, this.choiceCount);
-          break;
-        case 'graphics':
-          this.graphics = value as Graphics;
-          await prefs.setString(key, this.graphics);
-          break;
-        default:
-          this[key] = value as boolean;
-          await prefs.setBool(key, this[key]);
+    try {
+      for (const key of WRITE_ORDER) {
+        const value = changes[key];
+        if (value === undefined) continue;
+        if (!prefs) throw new Error('AppSettings.update() before load()');
+        const earlier = this[key];
+        try {
+          await this.write(prefs, key, value);
+        } catch (e) {
+          (this as SettingsValues)[key] = earlier as never;
+          throw e;
+        }
       }
+    } finally {
+      this.notify();
     }
-    this.notify();
+  }
+
+  /** Sets one field and stores it with its type. */
+  private async write(
+    prefs: Preferences,
+    key: keyof SettingsValues,
+    value: SettingsValues[keyof SettingsValues],
+  ): Promise<void> {
+    switch (key) {
+      case 'speechRate':
+        this.speechRate = speechRateOf(value as number);
+        return prefs.setDouble(key, this.speechRate);
+      case 'choiceCount':
+        this.choiceCount = choiceCountOf(value as number);
+        return prefs.setInt(key, this.choiceCount);
+      case 'graphics':
+        this.graphics = value as Graphics;
+        return prefs.setString(key, this.graphics);
+      default:
+        this[key] = value as boolean;
+        return prefs.setBool(key, this[key]);
+    }
   }
 }

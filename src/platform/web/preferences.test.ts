@@ -104,11 +104,14 @@ describe('LocalStoragePreferences', () => {
     expect(mine.getInt('stars')).toBeUndefined();
   });
 
-  it.each(['d:Infinity', 'd:-Infinity', 'd:NaN', 'd:1e999'])('does not read %s as a real', (raw) => {
-    const storage = new MemoryStorage();
-    storage.setItem('pipiko.speechRate', raw);
-    expect(new LocalStoragePreferences(storage).getDouble('speechRate')).toBeUndefined();
-  });
+  it.each(['d:Infinity', 'd:-Infinity', 'd:NaN', 'd:1e999'])(
+    'does not read %s as a real',
+    (raw) => {
+      const storage = new MemoryStorage();
+      storage.setItem('pipiko.speechRate', raw);
+      expect(new LocalStoragePreferences(storage).getDouble('speechRate')).toBeUndefined();
+    },
+  );
 
   it.each([
     ['a full storage', new DOMException('full', 'QuotaExceededError'), true],
@@ -119,7 +122,10 @@ describe('LocalStoragePreferences', () => {
     storage.refusal = refusal;
     const error: unknown = await new LocalStoragePreferences(storage)
       .setString('profiles', '[]')
-      .then(() => 'stored', (e: unknown) => e);
+      .then(
+        () => 'stored',
+        (e: unknown) => e,
+      );
     expect([error instanceof Error, error instanceof StorageFullError]).toEqual([true, full]);
   });
 });

@@ -33,7 +33,9 @@ function decode(raw: string): Entry | undefined {
 /** Whether a failed write was refused for lack of space (the name differs between browsers). */
 function isQuotaError(e: unknown): boolean {
   if (!(e instanceof DOMException)) return false;
-  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22;
+  return (
+    e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22
+  );
 }
 
 export class LocalStoragePreferences implements Preferences {
