@@ -205,6 +205,7 @@ describe('answers', () => {
     expect(hosts.items.map((i) => i.kind)).toEqual(['overlay']);
     await afterCelebration();
     expect([c.questionNumber, c.busy]).toEqual([2, false]);
+    expect(hosts.snacks.map((s) => s.message)).toEqual(['Ulduz yadda saxlanmadı.']);
   });
 });
 

@@ -8,10 +8,10 @@ import { cssColor } from '../components/colors';
 import { BigTile, praiseAndCelebrate, StarCounter } from '../components/common';
 import { Phrases } from '../data/phrases';
 import type { Category, WordItem } from '../data/words';
-import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { pictureGrid } from './layout';
+import { addStarOrTell } from './store_notice';
 
 const ACTIVITY = 'anlama';
 const REPEAT_LABEL = 'Sualı təkrarla';
@@ -101,11 +101,8 @@ export class ComprehensionController extends ScreenController {
       this.busy = true;
       this.changed();
       if (this.firstTry) {
-        try {
-          await Progress.instance.addStar(ACTIVITY, { wordId: word.id + '_anlama' });
-        } catch {
-          // A star that could not be stored does not stop the game.
-        }
+        // A star that could not be stored does not stop the game.
+        await addStarOrTell(this.context, ACTIVITY, word.id + '_anlama');
       }
       if (!this.shown) return;
       await praiseAndCelebrate(this.context);

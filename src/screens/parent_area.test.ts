@@ -196,6 +196,19 @@ describe('ParentAreaController', () => {
     vi.useRealTimers();
   });
 
+  it('a switch the full storage refuses stays as stored, and says so once', async () => {
+    c.start();
+    p.preferences.quota = p.preferences.used();
+    c.set({ soundOn: false });
+    c.set({ soundOn: false });
+    await flush();
+    expect(AppSettings.instance.soundOn).toBe(true);
+    expect(p.preferences.getBool('soundOn')).toBeUndefined();
+    expect(screen.hosts.snacks.map((s) => s.message)).toEqual([
+      'Cihazın yaddaşı doludur: dəyişiklik yadda saxlanmadı.',
+    ]);
+  });
+
   it('shows the version and the device once they arrive', async () => {
     p.deviceInfo.version = '2.3.4';
     p.deviceInfo.abis = ['arm64-v8a', 'armeabi-v7a'];

@@ -33,6 +33,7 @@ import { AppSettings, type Graphics, type SettingsValues } from '../services/set
 import { Speech } from '../services/speech';
 import { Updater, type UpdateResult } from '../services/updater';
 import { recordedPhraseCount, RECORDING_UNAVAILABLE, RecordVoiceScreen } from './record_voice';
+import { tellUnstored } from './store_notice';
 
 // ---------------------------------------------------------------------------------------------
 // The parent gate
@@ -217,7 +218,9 @@ export class ParentAreaController extends ScreenController {
 
   /** Changes one setting. */
   set(changes: Partial<SettingsValues>): void {
-    void AppSettings.instance.update(changes).catch(() => undefined);
+    void AppSettings.instance.update(changes).catch((e: unknown) => {
+      if (this.shown) tellUnstored(this.context, 'setting', e);
+    });
   }
 
   /** The speed slider moved. */

@@ -84,6 +84,27 @@ describe('the sound card', () => {
     expect(c.i).toBe(position('Bayquş') + 2);
   });
 
+  it('a star the full storage refuses: one message, praise, the next item, no star shown', async () => {
+    const { c, hosts } = await open('Pişik');
+    p.preferences.quota = p.preferences.used();
+    const first = c._said();
+    await flush();
+    expect(hosts.items.map((i) => i.kind)).toEqual(['overlay']);
+    await vi.advanceTimersByTimeAsync(CELEBRATION_MS);
+    await first;
+    const second = c._said();
+    await vi.advanceTimersByTimeAsync(CELEBRATION_MS);
+    await second;
+    expect([c.word.word, Progress.instance.stars, Progress.instance.gameCounts]).toEqual([
+      'İnək',
+      0,
+      {},
+    ]);
+    expect(hosts.snacks.map((s) => s.message)).toEqual([
+      'Cihazın yaddaşı doludur: ulduz yadda saxlanmadı.',
+    ]);
+  });
+
   it('after the praise the next item is asked', async () => {
     const { c } = await open('Pişik');
     void c._said();

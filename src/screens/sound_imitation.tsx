@@ -17,10 +17,10 @@ import {
 } from '../components/common';
 import { Phrases } from '../data/phrases';
 import { soundItems, type WordItem } from '../data/words';
-import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { soundColumns } from './layout';
+import { addStarOrTell } from './store_notice';
 
 const CARD_COLOR = '#E8F5E9';
 const ACTIVITY = 'ses_teqlidi';
@@ -83,7 +83,7 @@ export class SoundCardController extends ScreenController {
     if (this.saying || !this.shown) return;
     this.saying = true;
     try {
-      await Progress.instance.addStar(ACTIVITY, { wordId: this.word.id + '_ses' });
+      await addStarOrTell(this.context, ACTIVITY, this.word.id + '_ses');
       if (!this.shown) return;
       await praiseAndCelebrate(this.context);
     } finally {

@@ -11,6 +11,7 @@ import { WordCardsController } from './word_cards';
 
 const fruits = categories.find((c) => c.id === 'meyveler')!;
 const SEN_DE = 'İndi sən de!';
+const FULL = 'Cihazın yaddaşı doludur: ulduz yadda saxlanmadı.';
 
 let p: FakePlatform;
 /** Screens opened by a test; closed after it so that none goes on into the next test. */
@@ -184,6 +185,29 @@ describe('"Dedi!" and moving between cards', () => {
       { alma: 1 },
     ]);
   });
+
+  it.each([
+    ['a full storage', () => (p.preferences.quota = p.preferences.used()), FULL],
+    ['another write failure', () => (p.preferences.failWrites = true), 'Ulduz yadda saxlanmadı.'],
+  ])(
+    'a star refused by %s: one message, praise, the next card, the card not counted',
+    async (_, refuse, message) => {
+      const { c, hosts } = await open();
+      refuse();
+      const first = c._said();
+      await flush();
+      expect(hosts.items.map((i) => i.kind)).toEqual(['overlay']);
+      await afterCelebration();
+      await first;
+      expect([c.index, [...c.said], Progress.instance.stars]).toEqual([1, [], 0]);
+      const second = c._said();
+      await flush();
+      await afterCelebration();
+      await second;
+      expect(c.index).toBe(2);
+      expect(hosts.snacks.map((s) => s.message)).toEqual([message]);
+    },
+  );
 
   it('a second "Dedi!" during the praise neither celebrates again nor skips a card', async () => {
     const { c, hosts } = await open();

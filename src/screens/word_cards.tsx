@@ -30,9 +30,9 @@ import {
 import { Phrases } from '../data/phrases';
 import type { Category, WordItem } from '../data/words';
 import { matchScore, SpeechCheck } from '../services/listen';
-import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
+import { addStarOrTell } from './store_notice';
 
 /** How long the pager takes to move one card, and with "reduceMotion". */
 const PAGE_MS = 350;
@@ -209,9 +209,14 @@ export class WordCardsController extends ScreenController {
     try {
       const w = this.word;
       if (!this.said.has(this.index)) {
-        this.said.add(this.index);
+        const index = this.index;
+        this.said.add(index);
         this.changed();
-        await Progress.instance.addStar(ACTIVITY, { wordId: w.id });
+        if (!(await addStarOrTell(this.context, ACTIVITY, w.id))) {
+          // Not stored: the card is not counted, and "Dedi!" may earn it again.
+          this.said.delete(index);
+          this.changed();
+        }
       }
       if (!this.shown) return;
       await praiseAndCelebrate(this.context);

@@ -53,9 +53,6 @@ function choiceCountOf(value: number | undefined): number {
     : defaultSettings.choiceCount;
 }
 
-type BoolKey =
-  'soundOn' | 'reduceMotion' | 'showText' | 'useParentVoice' | 'unlockFloors' | 'music';
-
 // The order in which `update` writes the settings it is given.
 const WRITE_ORDER: readonly (keyof SettingsValues)[] = [
   'music',
@@ -98,26 +95,35 @@ export class AppSettings extends Notifier implements SettingsValues {
   async load(): Promise<void> {
     const prefs = await platform().openPreferences();
     this.prefs = prefs;
-    const bool = (key: BoolKey) => prefs.getBool(key) ?? defaultSettings[key];
-    this.soundOn = bool('soundOn');
-    this.reduceMotion = bool('reduceMotion');
-    this.showText = bool('showText');
-    this.speechRate = speechRateOf(prefs.getDouble('speechRate'));
-    this.useParentVoice = bool('useParentVoice');
-    this.choiceCount = choiceCountOf(prefs.getInt('choiceCount'));
-    const graphics = prefs.getString('graphics');
-    this.graphics =
-      graphics !== undefined && GRAPHICS.includes(graphics)
-        ? (graphics as Graphics)
-        : defaultSettings.graphics;
-    this.unlockFloors = bool('unlockFloors');
-    this.music = bool('music');
+    for (const key of WRITE_ORDER) this.read(prefs, key);
+  }
+
+  /** Sets one field from what is stored under its key. */
+  private read(prefs: Preferences, key: keyof SettingsValues): void {
+    switch (key) {
+      case 'speechRate':
+        this.speechRate = speechRateOf(prefs.getDouble(key));
+        return;
+      case 'choiceCount':
+        this.choiceCount = choiceCountOf(prefs.getInt(key));
+        return;
+      case 'graphics': {
+        const graphics = prefs.getString(key);
+        this.graphics =
+          graphics !== undefined && GRAPHICS.includes(graphics)
+            ? (graphics as Graphics)
+            : defaultSettings.graphics;
+        return;
+      }
+      default:
+        this[key] = prefs.getBool(key) ?? defaultSettings[key];
+    }
   }
 
   /**
    * Sets and stores the given settings, each write awaited before the next, then notifies once.
    * A setting that is not given (or given as undefined) stays as it is. When a write fails, that
-   * setting goes back to its earlier value, the listeners are notified, and the error reaches the
+   * setting goes back to its stored value, the listeners are notified, and the error reaches the
    * caller; the settings written before it stay.
    */
   async update(changes: Partial<SettingsValues>): Promise<void> {
@@ -127,11 +133,10 @@ export class AppSettings extends Notifier implements SettingsValues {
         const value = changes[key];
         if (value === undefined) continue;
         if (!prefs) throw new Error('AppSettings.update() before load()');
-        const earlier = this[key];
         try {
           await this.write(prefs, key, value);
         } catch (e) {
-          (this as SettingsValues)[key] = earlier as never;
+          this.read(prefs, key);
           throw e;
         }
       }
