@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import { classLabel, Profiles } from './profiles';
+import { StorageFullError } from '../platform/ports';
+import { classLabel, Profiles, UNREADABLE_KEY } from './profiles';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -23,6 +24,11 @@ const student = (over: Record<string, unknown> = {}) => ({
   position: null,
   ...over,
 });
+
+/** The stored list as JSON. */
+function storedProfiles(): Record<string, unknown>[] {
+  return JSON.parse(p.preferences.getString('profiles') ?? 'null') as Record<string, unknown>[];
+}
 
 async function loadStored(list: unknown): Promise<Profiles> {
   p.preferences.seed('profiles', 'string', typeof list === 'string' ? list : JSON.stringify(list));
@@ -89,22 +95,80 @@ describe('Profiles', () => {
   });
 
   it.each([
-    ['a third element that is not an object', [student(), student({ id: '2' }), 5, student()], 2],
-    ['a code that is a number', [student(), student({ code: 1234 })], 1],
-    ['a grade that is text', [student({ grade: '1' })], 0],
-    ['an avatar that is missing', [student({ id: '2' }), student({ avatar: undefined })], 1],
-    ['text that is not JSON', '[{"id": "1"', 0],
-    ['an object instead of a list', '{"id": "1"}', 0],
-  ])('stops reading at %s, keeping the students before it', async (_, list, count) => {
+    [
+      'a third element that is not an object',
+      [student(), student({ id: '2' }), 5, student({ id: '3' })],
+      ['1', '2', '3'],
+    ],
+    ['a code that is a number', [student({ code: 1234 }), student({ id: '2' })], ['2']],
+    ['a grade that is text', [student({ grade: '1' })], []],
+    ['an avatar that is missing', [student({ id: '2' }), student({ avatar: undefined })], ['2']],
+    [
+      'an id read before',
+      [student(), student({ name: 'Other' }), student({ id: '2' })],
+      ['1', '2'],
+    ],
+    ['text that is not JSON', '[{"id": "1"', []],
+    ['an object instead of a list', '{"id": "1"}', []],
+  ])('passes over %s and reads the students after it', async (_, list, ids) => {
     const profiles = await loadStored(list);
-    expect(profiles.profiles).toHaveLength(count);
+    expect(profiles.profiles.map((s) => s.id)).toEqual(ids);
   });
 
-  it('overwrites unreadable stored text with the list in memory at the next save', async () => {
-    const profiles = await loadStored('not json');
+  it('keeps the elements it cannot read, in their places, when a student registers', async () => {
+    const broken = { id: '2', name: 'Murad', grade: 'iki', code: '2222', avatar };
+    const profiles = await loadStored([student(), broken, 7, student({ id: '3', name: 'Leyla' })]);
+    const added = await profiles.create({
+      name: 'Nigar',
+      grade: 0,
+      section: 'C',
+      code: '4444',
+      avatar,
+    });
+    expect(storedProfiles()).toEqual([
+      student(),
+      broken,
+      7,
+      student({ id: '3', name: 'Leyla' }),
+      student({ id: added.id, name: 'Nigar', grade: 0, section: 'C', code: '4444' }),
+    ]);
+    expect(profiles.profiles.map((s) => s.name)).toEqual(['Aysel', 'Leyla', 'Nigar']);
+  });
+
+  it('keeps stored text that is not a list aside before writing a new list', async () => {
+    const profiles = await loadStored('[{"id": "1"');
     await profiles.create({ name: 'Aysel', grade: 1, section: 'A', code: '1234', avatar });
-    const stored = JSON.parse(p.preferences.data.get('profiles')?.value as string) as unknown[];
-    expect(stored).toHaveLength(1);
+    expect(storedProfiles()).toHaveLength(1);
+    expect(p.preferences.getString(UNREADABLE_KEY)).toBe('[{"id": "1"');
+    await profiles.create({ name: 'Murad', grade: 1, section: 'A', code: '2222', avatar });
+    expect(p.preferences.getString(UNREADABLE_KEY)).toBe('[{"id": "1"');
+  });
+
+  it('keeps the students another tab registered, whichever saves last', async () => {
+    const mine = Profiles.instance;
+    await mine.load();
+    const other = new Profiles();
+    await other.load();
+    const a = await mine.create({ name: 'Aysel', grade: 1, section: 'A', code: '1111', avatar });
+    const b = await other.create({ name: 'Murad', grade: 2, section: 'B', code: '2222', avatar });
+    a.position = { x: 3 };
+    await mine.save();
+    expect(storedProfiles().map((s) => [s.name, s.position])).toEqual([
+      ['Aysel', { x: 3 }],
+      ['Murad', null],
+    ]);
+    expect(mine.profiles.map((s) => s.id)).toEqual([a.id, b.id]);
+    expect(mine.profiles[0]).toBe(a);
+  });
+
+  it('a student whose registration could not be stored is not listed', async () => {
+    const profiles = await loadStored([student()]);
+    p.preferences.quota = p.preferences.used();
+    await expect(
+      profiles.create({ name: 'Murad', grade: 1, section: 'A', code: '2222', avatar }),
+    ).rejects.toThrow(StorageFullError);
+    expect(profiles.profiles.map((s) => s.id)).toEqual(['1']);
+    expect(storedProfiles()).toEqual([student()]);
   });
 
   it('passes a failing save to the caller', async () => {

@@ -19,6 +19,8 @@ export interface Profile {
 }
 
 const KEY = 'profiles';
+/** Where stored text under "profiles" that is not a list is kept before the list is written. */
+export const UNREADABLE_KEY = 'profiles_unreadable';
 
 /** The class name shown to the child: "Hazırlıq A" for the preparatory class, else "3B". */
 export function classLabel(grade: number, section: string): string {
@@ -52,6 +54,31 @@ function readProfile(e: unknown): Profile | undefined {
   };
 }
 
+/** The stored form of a profile. */
+function toStored(p: Profile): JsonObject {
+  return {
+    id: p.id,
+    name: p.name,
+    grade: p.grade,
+    section: p.section,
+    code: p.code,
+    avatar: p.avatar,
+    position: p.position,
+  };
+}
+
+/** The stored list's elements; undefined when there is no list or the text is not one. */
+function storedList(prefs: Preferences): unknown[] | undefined {
+  const text = prefs.getString(KEY);
+  if (text === undefined) return [];
+  try {
+    const data: unknown = JSON.parse(text);
+    return Array.isArray(data) ? data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The students of the device, in order of registration, and the one logged in. */
 export class Profiles extends Notifier {
   private static _instance?: Profiles;
@@ -67,30 +94,23 @@ export class Profiles extends Notifier {
   current: Profile | null = null;
 
   /**
-   * Reads the stored list. Reading stops at the first element that is not a profile; the ones
-   * before it are kept. Does not notify.
+   * Reads the stored list. An element that is not a profile, or repeats an id read before, is
+   * passed over (and stays in storage); the profiles after it are read too. Does not notify.
    */
   async load(): Promise<void> {
     const prefs = await platform().openPreferences();
     this.prefs = prefs;
     this.profiles = [];
-    const text = prefs.getString(KEY);
-    if (text === undefined) return;
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(data)) return;
-    for (const element of data) {
+    const ids = new Set<string>();
+    for (const element of storedList(prefs) ?? []) {
       const profile = readProfile(element);
-      if (!profile) break;
+      if (!profile || ids.has(profile.id)) continue;
+      ids.add(profile.id);
       this.profiles.push(profile);
     }
   }
 
-  /** Registers a new student and stores the list. */
+  /** Registers a new student and stores the list; a student that could not be stored is dropped. */
   async create(args: {
     avatar: JsonObject;
     code: string;
@@ -109,24 +129,56 @@ export class Profiles extends Notifier {
       position: null,
     };
     this.profiles.push(profile);
-    await this.save();
+    try {
+      await this.save();
+    } catch (e) {
+      this.profiles = this.profiles.filter((p) => p !== profile);
+      throw e;
+    }
     return profile;
   }
 
-  /** Stores the whole list, then notifies. */
+  /**
+   * Stores the whole list, then notifies. The list is merged with what is stored now, so students
+   * registered by another tab of the app, and stored elements that cannot be read, stay; such
+   * students join the list in memory too.
+   */
   async save(): Promise<void> {
-    if (!this.prefs) throw new Error('Profiles.save() before load()');
-    const data = this.profiles.map((p) => ({
-      id: p.id,
-      name: p.name,
-      grade: p.grade,
-      section: p.section,
-      code: p.code,
-      avatar: p.avatar,
-      position: p.position,
-    }));
-    await this.prefs.setString(KEY, JSON.stringify(data));
+    const prefs = this.prefs;
+    if (!prefs) throw new Error('Profiles.save() before load()');
+    const stored = storedList(prefs);
+    if (stored === undefined) await this.keepAside(prefs);
+    const mine = new Map(this.profiles.map((p) => [p.id, p]));
+    const written = new Set<string>();
+    const data: unknown[] = [];
+    const list: Profile[] = [];
+    for (const element of stored ?? []) {
+      const read = readProfile(element);
+      if (!read || written.has(read.id)) {
+        data.push(element);
+        continue;
+      }
+      const profile = mine.get(read.id) ?? read;
+      written.add(profile.id);
+      data.push(toStored(profile));
+      list.push(profile);
+    }
+    for (const profile of this.profiles) {
+      if (written.has(profile.id)) continue;
+      written.add(profile.id);
+      data.push(toStored(profile));
+      list.push(profile);
+    }
+    await prefs.setString(KEY, JSON.stringify(data));
+    this.profiles = list;
     this.notify();
+  }
+
+  /** Copies stored text that is not a list at all to its own key, once, before it is written over. */
+  private async keepAside(prefs: Preferences): Promise<void> {
+    const text = prefs.getString(KEY);
+    if (text === undefined || prefs.getString(UNREADABLE_KEY) !== undefined) return;
+    await prefs.setString(UNREADABLE_KEY, text);
   }
 
   classLabel(grade: number, section: string): string {
