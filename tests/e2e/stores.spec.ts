@@ -1,0 +1,201 @@
+// The stores in a real browser: two tabs of the app writing the same storage, and a storage filled
+// to its quota.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openApp, openParentArea } from './helpers';
+
+type Stores = {
+  Profiles: {
+    instance: {
+      profiles: { name: string }[];
+      create(args: object): Promise<{ id: string }>;
+    };
+  };
+};
+
+// Without sound the praise and the next question come at once, which keeps these tests short.
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('pipiko.soundOn', 'b:false');
+    } catch {
+      // Already stored, and the storage is full.
+    }
+  });
+});
+
+const FULL_STAR = 'Cihazın yaddaşı doludur: ulduz yadda saxlanmadı.';
+const FULL_SETTING = 'Cihazın yaddaşı doludur: dəyişiklik yadda saxlanmadı.';
+
+function todayKey(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The app's own stored entries, without its "pipiko." prefix. */
+function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('pipiko.')) out[key.slice(7)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+function starCounter(page: Page, stars: number) {
+  return page.getByRole('status', { name: `Ulduzlar: ${stars}`, includeHidden: true }).first();
+}
+
+/** Opens the sound game's card of the cat. */
+async function openCat(page: Page) {
+  // A tab in the background runs its timers slowly.
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Kim necə deyir?' }).click();
+  await page.getByRole('button', { name: /Pişik/ }).click();
+  await expect(page.getByRole('heading', { name: 'Pişik' })).toBeVisible();
+}
+
+/** Confirms the item with "Dedi!" and waits until the next item `next` is asked. */
+async function said(page: Page, next: string) {
+  await page.getByRole('button', { name: 'Dedi!' }).click();
+  await expect(page.getByRole('heading', { name: next })).toBeVisible();
+}
+
+/** Two tabs of the app in one browser context, both started. */
+async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openApp(first, { tts: { spoken: [] } });
+  await openApp(second, { tts: { spoken: [] } });
+  return [first, second];
+}
+
+test('two tabs of the app keep each other’s stars', async ({ context }) => {
+  const [first, second] = await twoTabs(context);
+  await openCat(first);
+  await said(first, 'İt');
+  await said(first, 'İnək');
+  await expect(starCounter(first, 2)).toBeAttached();
+  // The second tab loaded before those stars; its own star adds to them.
+  await openCat(second);
+  await said(second, 'İt');
+  await expect(starCounter(second, 3)).toBeAttached();
+
+  const entries = await storedEntries(first);
+  expect(entries.stars).toBe('i:3');
+  expect(JSON.parse(entries.gameCounts.slice(2))).toEqual({ ses_teqlidi: 3 });
+  expect(JSON.parse(entries.wordSaid.slice(2))).toEqual({ pisik_ses: 2, it_ses: 1 });
+  expect(JSON.parse(entries.daily.slice(2))).toEqual({ [todayKey()]: 3 });
+  await first.reload();
+  await expect(starCounter(first, 3)).toBeAttached();
+});
+
+test('two tabs of the app keep each other’s students', async ({ context }) => {
+  const [first, second] = await twoTabs(context);
+  const register = (page: Page, name: string) =>
+    page.evaluate(async (name) => {
+      const profiles = (window.pipiko as unknown as Stores).Profiles.instance;
+      await profiles.create({ name, grade: 1, section: 'A', code: '1234', avatar: {} });
+    }, name);
+  await register(first, 'Aysel');
+  await register(second, 'Murad');
+  await first.reload();
+  await expect(first.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  const names = await first.evaluate(() =>
+    (window.pipiko as unknown as Stores).Profiles.instance.profiles.map((p) => p.name),
+  );
+  expect(names).toEqual(['Aysel', 'Murad']);
+});
+
+/**
+ * Fills the origin's localStorage to its quota with entries of other names, then frees `room`
+ * characters, so that the next writes that grow the app's entries by more than that fail.
+ */
+async function fillStorage(page: Page, room: number): Promise<void> {
+  await page.evaluate((room) => {
+    const fits = (key: string, value: string) => {
+      try {
+        localStorage.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    // New entries in halving sizes, then the last one grown a character at a time, so that not
+    // even one more character fits.
+    let n = 0;
+    for (let size = 1 << 20; size >= 1;) {
+      if (fits(`filler${n}`, 'x'.repeat(size))) n++;
+      else size = Math.floor(size / 2);
+    }
+    const last = `filler${n - 1}`;
+    let value = localStorage.getItem(last)!;
+    for (let size = 1 << 10; size >= 1;) {
+      if (fits(last, value + 'x'.repeat(size))) value += 'x'.repeat(size);
+      else size = Math.floor(size / 2);
+    }
+    localStorage.setItem(last, value.slice(0, value.length - room));
+  }, room);
+}
+
+test('with the storage full, "Dedi!" goes on, tells once, and shows only stored stars', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, { tts: { spoken: [] } });
+  const today = todayKey();
+  await page.evaluate((today) => {
+    localStorage.setItem('pipiko.stars', 'i:9');
+    localStorage.setItem('pipiko.gameCounts', 's:{"ses_teqlidi":9}');
+    localStorage.setItem('pipiko.wordSaid', 's:{"pisik_ses":9}');
+    localStorage.setItem('pipiko.daily', `s:{"${today}":9}`);
+  }, today);
+  await page.reload();
+  await expect(starCounter(page, 9)).toBeAttached();
+  const before = await storedEntries(page);
+  // Room for the total to grow by one character: the counts after it cannot follow.
+  await fillStorage(page, 1);
+
+  await openCat(page);
+  await said(page, 'İt');
+  // One message at a time: two on screen would fail this look-up.
+  await expect(page.getByText(FULL_STAR)).toBeVisible();
+  await said(page, 'İnək');
+  await expect(starCounter(page, 9)).toBeAttached();
+  expect(await storedEntries(page)).toEqual(before);
+
+  // The word cards go on to the next card the same way.
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await page.getByRole('button', { name: 'Söz kartları' }).click();
+  await page.getByRole('button', { name: 'Bədən' }).click();
+  await expect(page.getByRole('heading', { name: 'Bədən  1/7' })).toBeVisible();
+  await page.getByRole('button', { name: 'Dedi!' }).click();
+  await expect(page.getByRole('heading', { name: 'Bədən  2/7' })).toBeVisible();
+  await expect(page.getByText(FULL_STAR)).toBeVisible();
+  await expect(starCounter(page, 9)).toBeAttached();
+  expect(await storedEntries(page)).toEqual(before);
+  expect(errors).toEqual([]);
+
+  await page.reload();
+  await expect(starCounter(page, 9)).toBeAttached();
+  await openParentArea(page);
+  const day = page.getByTestId('week-chart').locator(`[data-day="${today}"]`);
+  await expect(day).toHaveAttribute('data-count', '9');
+});
+
+test('with the storage full, a settings switch shows the setting as it is stored', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openParentArea(page);
+  await fillStorage(page, 0);
+  const motion = page.getByRole('switch', { name: 'Hərəkəti azalt' });
+  await motion.click();
+  await expect(page.getByText(FULL_SETTING)).toBeVisible();
+  await expect(motion).not.toBeChecked();
+  expect((await storedEntries(page)).reduceMotion).toBeUndefined();
+});
