@@ -6,6 +6,8 @@ import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { GameBridge } from './components/game_view';
 import { HomeScreen } from './screens/home';
+import { addressedLesson, lessonAddress, lessonPage } from './screens/school/lesson_screen';
+import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
 import { SpeechCheck } from './services/listen';
@@ -46,6 +48,17 @@ async function main(): Promise<void> {
     navigator,
   };
   root.render(<PipikoApp navigator={navigator} />);
+  // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".
+  // Not in a child's build unless a test asks for it.
+  if (import.meta.env.DEV || testHooks()?.lessonLinks === true) {
+    const openAddressed = () => {
+      const address = lessonAddress(location.hash);
+      const lesson = address && addressedLesson(address);
+      if (lesson) void navigator.push(lessonPage(lesson), `lesson-${lesson.kind}`);
+    };
+    window.addEventListener('hashchange', openAddressed);
+    openAddressed();
+  }
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export type Hooks = {
+  lessonLinks?: boolean;
   recognizer?: {
     answers: { alternatives: string[]; final?: boolean; delayMs?: number; error?: string }[];
   };
@@ -52,3 +53,24 @@ export type Stores = {
   SpeechCheck: { instance: { listen(): Promise<string[]>; init(): Promise<boolean> } };
   navigator: { push(build: () => null, name: string): Promise<unknown> };
 };
+
+/**
+ * Opens the app straight on a lesson ("#lesson/<room>/<grade>/<index>"), as a developer can: the
+ * link works in a production build only when a test asks for it.
+ */
+export async function openLesson(
+  page: Page,
+  room: string,
+  grade: number,
+  index: number,
+  hooks: Hooks = {},
+): Promise<void> {
+  await page.addInitScript(
+    (h) => {
+      (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = h;
+    },
+    { ...hooks, lessonLinks: true },
+  );
+  await page.goto(`/#lesson/${room}/${grade}/${index}`);
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeHidden();
+}

@@ -16,9 +16,12 @@ import type { ListenOptions, Recognizer, Tts } from '../ports';
  * nothing. An answer with `final: false` is a partial result only; one with `error` (such as
  * "network") makes the recogniser fail that way instead. Each turn ends after its answer, or
  * when the app stops the recogniser (counted in `stops`). The engine appends
- * every text it says to `tts.spoken` and takes `durationMs` (default 50) for each.
+ * every text it says to `tts.spoken` and takes `durationMs` (default 50) for each. With
+ * `lessonLinks: true` the address "#lesson/<room id>/<grade>/<index>" opens that lesson's screen.
  */
 export interface TestHooks {
+  /** Lets the address "#lesson/<room>/<grade>/<index>" open that lesson (always on in dev). */
+  lessonLinks?: boolean;
   recognizer?: {
     available?: boolean;
     locales?: string[];

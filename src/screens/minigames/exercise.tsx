@@ -1,0 +1,14 @@
+// The exercise game (being built): for now a screen with its title and the way back.
+
+import type { ScreenContext } from '../../app/navigator';
+import { ScreenBar } from '../../app/app_bar';
+import type { LessonScreen } from '../../school/lesson_kit';
+
+export function ExerciseScreen({
+  context,
+}: {
+  context: ScreenContext;
+  lesson: Extract<LessonScreen, { kind: 'exercise' }>;
+}) {
+  return <ScreenBar title="🤸" onBack={() => context.pop()} />;
+}
