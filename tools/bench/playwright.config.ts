@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 
 // `npm run bench`: measurements of the school page in headless Chromium (not tests).
-const PORT = 4175;
+// Another port lets two checkouts run their benchmarks side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
 
 export default defineConfig({
   testDir: '.',
