@@ -74,3 +74,6 @@ export async function openLesson(
   await page.goto(`/#lesson/${room}/${grade}/${index}`);
   await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeHidden();
 }
+
+/** A finger-sized target: 48 CSS px, less what subpixel layout may round away (47.99997 seen). */
+export const TOUCH_TARGET = 47.99;

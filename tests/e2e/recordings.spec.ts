@@ -1,7 +1,7 @@
 // The parent's recordings in a real browser: without a private file system, with stray entries in
 // it, leaving the record screen mid-recording, the longest recording and the row buttons' size.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openParentArea } from './helpers';
+import { openApp, openParentArea, TOUCH_TARGET } from './helpers';
 
 const UNAVAILABLE = 'Bu brauzerdə səs yazmaq mümkün deyil.';
 
@@ -170,7 +170,7 @@ for (const [name, width, height] of [
     for (const label of ['Dinlə', 'Sil', 'Yaz']) {
       const box = await row.getByRole('button', { name: label }).boundingBox();
       expect(box, label).not.toBeNull();
-      expect(Math.min(box!.width, box!.height), label).toBeGreaterThanOrEqual(48);
+      expect(Math.min(box!.width, box!.height), label).toBeGreaterThanOrEqual(TOUCH_TARGET);
     }
     const rowBox = await row.boundingBox();
     // The row keeps its height of one line and the phrase keeps room beside the buttons.

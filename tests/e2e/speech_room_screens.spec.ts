@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openParentArea, type Stores } from './helpers';
+import { openApp, openParentArea, type Stores, TOUCH_TARGET } from './helpers';
 
 // The speech room's screens in a real browser: touch targets, the back button over a dialog,
 // the speed slider, what is said first in a category, and the board and cards with sound off.
@@ -52,7 +52,8 @@ for (const viewport of [
     ) => {
       const b = await box;
       if (!b) throw new Error(`${what} is not shown`);
-      if (b.width < 48 || b.height < 48) small.push(`${what}: ${b.width} × ${b.height}`);
+      if (b.width < TOUCH_TARGET || b.height < TOUCH_TARGET)
+        small.push(`${what}: ${b.width} × ${b.height}`);
     };
     await measure('lock', page.getByRole('button', { name: 'Valideyn bölməsi' }).boundingBox());
 
