@@ -372,6 +372,9 @@ test('the canteen, the home and the bed: "eat", "home", "sleep", then setDay bri
 });
 
 test('the yard: a goal, a basket and a point over the net', async ({ page }) => {
+  // Three balls fly in game time, and a frame counts at most 50 ms of it: on a loaded machine
+  // (software WebGL at a few frames a second) the flights take several times longer.
+  test.setTimeout(90_000);
   await openSchool(page, payload(3));
   expect(await goTo(page, 'stand:futbol:0')).toBe(true);
   expect(await tap(page, 'ball:futbol')).toBe(true);
