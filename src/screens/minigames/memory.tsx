@@ -22,7 +22,8 @@ const MISMATCH_MS = 1100;
 /** Margin around the cards and space between them. */
 const GAP = 12;
 
-const FIND_SAME: Phrase = arenaPhrases().find((p) => p.id === 'sp_memory')!;
+const FIND_SAME: Phrase =
+  arenaPhrases().find((p) => p.id === 'sp_memory') ?? phrase('sp_memory', 'Eyni şəkilləri tap!');
 const LESSON_DONE: Phrase = phrase('lesson_done', 'Dərs bitdi! Sən çox yaxşı oxudun!');
 
 type FinishAnswer = 'again' | 'exit';
