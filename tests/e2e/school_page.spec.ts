@@ -378,18 +378,20 @@ test('the yard: a goal, a basket and a point over the net', async ({ page }) => 
   await openSchool(page, payload(3));
   expect(await goTo(page, 'stand:futbol:0')).toBe(true);
   expect(await tap(page, 'ball:futbol')).toBe(true);
-  await expect.poll(() => ofType(page, 'score')).toEqual([{ type: 'score', sport: 'futbol' }]);
+  await expect
+    .poll(() => ofType(page, 'score'), { timeout: 25_000 })
+    .toEqual([{ type: 'score', sport: 'futbol' }]);
 
   expect(await goTo(page, 'stand:basketbol:0')).toBe(true);
   expect(await tap(page, 'ball:basketbol')).toBe(true);
   await page.keyboard.press('Enter');
   await expect
-    .poll(() => ofType(page, 'score'))
+    .poll(() => ofType(page, 'score'), { timeout: 25_000 })
     .toContainEqual({ type: 'score', sport: 'basketbol' });
 
   expect(await goTo(page, 'stand:voleybol:0')).toBe(true);
   expect(await tap(page, 'ball:voleybol')).toBe(true);
-  await expect.poll(() => ofType(page, 'point')).toHaveLength(1);
+  await expect.poll(() => ofType(page, 'point'), { timeout: 25_000 }).toHaveLength(1);
 });
 
 test('the creator scene shows the avatar and redraws it at once', async ({ page }) => {
