@@ -41,7 +41,7 @@ export function tellUnstored(context: ScreenContext, what: Unstored, error: unkn
 export async function addStarOrTell(
   context: ScreenContext,
   game: string,
-  wordId: string,
+  wordId?: string,
 ): Promise<boolean> {
   try {
     await Progress.instance.addStar(game, { wordId });
