@@ -35,7 +35,7 @@ export function tellUnstored(context: ScreenContext, what: Unstored, error: unkn
 }
 
 /**
- * Adds a star; when it cannot be stored, tells so and answers false (the counters then show only
+ * Adds a star (with the word key, when given); when it cannot be stored, tells so and answers false (the counters then show only
  * the stars stored). Never rejects, so the screen goes on with its praise either way.
  */
 export async function addStarOrTell(
