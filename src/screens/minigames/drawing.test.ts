@@ -4,7 +4,14 @@ import type { FakePlatform } from '../../platform/fake';
 import { schoolPhrases } from '../../school/content';
 import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
-import { brushColors, brushWidths, DrawingController, drawPrompt, tracePictures } from './drawing';
+import {
+  brushColors,
+  brushWidths,
+  DrawingController,
+  drawPrompt,
+  titleSize,
+  tracePictures,
+} from './drawing';
 
 let p: FakePlatform;
 let opened: DrawingController[] = [];
@@ -273,5 +280,17 @@ describe('the next picture', () => {
     draw(c, [[1, 1]]);
     c._nextPicture();
     expect([c.picture, c.tracePicture, c.strokes.length, c.canUndo]).toEqual([to, emoji, 0, false]);
+  });
+});
+
+describe('titleSize', () => {
+  it.each([
+    [360, 20],
+    [412, 20],
+    [479, 20],
+    [480, 26],
+    [1280, 26],
+  ])('a screen %i wide titles the bar in %i', (width, size) => {
+    expect(titleSize(width)).toBe(size);
   });
 });

@@ -6,7 +6,7 @@ import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { ButtonBase, Divider, IconButton, Tooltip } from '@mui/material';
-import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
@@ -194,6 +194,23 @@ const MARGIN = 12;
 const BAR_HEIGHT = 76;
 const widthNames = ['Nazik fırça', 'Orta fırça', 'Qalın fırça'];
 
+/**
+ * The app bar title's font size for a screen `width` wide: on a narrow phone it is smaller, so
+ * the title stays on one line beside the four buttons.
+ */
+export function titleSize(width: number): number {
+  return width < 480 ? 20 : 26;
+}
+
+/** A brush button: no ripple left behind, a darker press, an outline for the keyboard. */
+const brushButton = {
+  height: BAR_HEIGHT,
+  flexShrink: 0,
+  borderRadius: '50%',
+  '&:active > span': { filter: 'brightness(0.88)' },
+  '&.Mui-focusVisible > span': { outline: '3px solid #00897B', outlineOffset: 2 },
+} as const;
+
 /** An app-bar button with its tooltip, which also names it. */
 function BarButton({
   label,
@@ -299,9 +316,16 @@ function Canvas({ c }: { c: DrawingController }) {
 }
 
 /** The three widths, a divider and the ten colours; scrolls sideways on a narrow screen. */
-function BrushBar({ c }: { c: DrawingController }) {
+function BrushBar({
+  c,
+  barRef,
+}: {
+  c: DrawingController;
+  barRef: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <div
+      ref={barRef}
       role="toolbar"
       aria-label="Fırça"
       style={{
@@ -320,7 +344,8 @@ function BrushBar({ c }: { c: DrawingController }) {
           aria-label={widthNames[i]}
           aria-pressed={c.width === w}
           onClick={() => c._pickWidth(w)}
-          sx={{ width: 60, height: BAR_HEIGHT, flexShrink: 0, borderRadius: '50%' }}
+          disableRipple
+          sx={{ ...brushButton, width: 60 }}
         >
           <span
             style={{
@@ -354,7 +379,8 @@ function BrushBar({ c }: { c: DrawingController }) {
             aria-label={name}
             aria-pressed={current}
             onClick={() => c._pickColor(color)}
-            sx={{ width: 56, height: BAR_HEIGHT, flexShrink: 0, borderRadius: '50%' }}
+            disableRipple
+            sx={{ ...brushButton, width: 56 }}
           >
             <span
               style={{
@@ -382,10 +408,16 @@ export function DrawingScreen({
   lesson: Extract<LessonScreen, { kind: 'drawing' }>;
 }) {
   const c = useController(() => new DrawingController(context, lesson.trace));
+  // The brush bar spans the screen less its margins.
+  const [barRef, bar] = useElementSize<HTMLDivElement>();
   return (
     <>
       <ScreenBar
-        title={c.title}
+        title={
+          <span style={{ fontSize: titleSize(bar.width + 2 * MARGIN), whiteSpace: 'nowrap' }}>
+            {c.title}
+          </span>
+        }
         onBack={() => context.pop()}
         actions={
           <>
@@ -436,7 +468,7 @@ export function DrawingScreen({
         )}
         <Canvas c={c} />
       </div>
-      <BrushBar c={c} />
+      <BrushBar c={c} barRef={barRef} />
     </>
   );
 }
