@@ -8,13 +8,16 @@ export function ScreenBar({
   title,
   onBack,
   actions,
+  color,
 }: {
   title: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
+  /** A fill of the screen's own instead of the theme's. */
+  color?: string;
 }) {
   return (
-    <AppBar>
+    <AppBar sx={color === undefined ? undefined : { backgroundColor: color }}>
       <Toolbar sx={{ minHeight: 64, gap: 1 }}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
           {onBack && (
