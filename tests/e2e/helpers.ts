@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 export type Hooks = {
   lessonLinks?: boolean;
   recognizer?: {
+    available?: boolean;
     answers: { alternatives: string[]; final?: boolean; delayMs?: number; error?: string }[];
   };
   tts?: { spoken: string[]; durationMs?: number };

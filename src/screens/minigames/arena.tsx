@@ -464,7 +464,7 @@ function TaskBlock({ c }: { c: ArenaController }) {
       {picture !== undefined && picture !== '' && (
         <button
           type="button"
-          aria-label="Yenə de"
+          aria-label="Tapşırığı təkrarla"
           data-testid="arena-picture"
           onClick={() => c._ask()}
           style={{

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openLesson, type Stores } from './helpers';
+
+// The arena played through its real screen: the syllable train's one-syllable words (six turns
+// of "Təkrarla: <word>"), heard by the scripted recogniser whose answers each test adds turn by
+// turn, or confirmed by the parent where no recogniser is available.
+
+type Win = { pipiko: Stores; pipikoTestHooks: { recognizer: { answers: object[] } } };
+
+/** The word the current turn asks the child to repeat. */
+async function asked(page: Page): Promise<string> {
+  const task = await page.getByTestId('arena-task').innerText();
+  return task.replace(/^Təkrarla: /, '');
+}
+
+/** The next listening turn hears `heard`. */
+async function willHear(page: Page, heard: string): Promise<void> {
+  await page.evaluate((h) => {
+    (window as unknown as Win).pipikoTestHooks.recognizer.answers.push({
+      alternatives: [h],
+      delayMs: 50,
+    });
+  }, heard);
+}
+
+function counter(page: Page) {
+  return page.getByTestId('arena-counter');
+}
+
+/** Waits until the game has moved on to turn `n` of 6 with `points` points. */
+async function atTurn(page: Page, n: number, points: number): Promise<void> {
+  await expect(counter(page)).toHaveText(`🚂 ${points}   ${n}/6`);
+}
+
+async function gameCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({
+    ...(window as unknown as Win).pipiko.Progress.instance.gameCounts,
+  }));
+}
+
+test('a whole game: heard words, a retry, the parent confirming, and first-try stars', async ({
+  page,
+}) => {
+  await openLesson(page, 'heca', 0, 0, { recognizer: { answers: [] } });
+  await expect(page.getByRole('heading', { name: '🚃 1 hecalı sözlər' })).toBeVisible();
+  await atTurn(page, 1, 0);
+  // Quiet and still, so that the six hits take a few seconds.
+  await page.evaluate(() =>
+    (window as unknown as Win).pipiko.AppSettings.instance.update({
+      soundOn: false,
+      reduceMotion: true,
+    }),
+  );
+  const mic = page.getByTestId('arena-mic');
+
+  // Turn 1: said at once, a point and a star.
+  await willHear(page, await asked(page));
+  await mic.click();
+  await atTurn(page, 2, 1);
+
+  // Turn 2: a miss shows the answer and what was heard; then said: a point, no star.
+  const second = await asked(page);
+  await willHear(page, 'qrrr');
+  await mic.click();
+  await expect(page.getByTestId('arena-answer')).toHaveText(second);
+  await expect(page.getByTestId('arena-heard')).toHaveText('👂 "qrrr"');
+  await willHear(page, second);
+  await mic.click();
+  await atTurn(page, 3, 2);
+
+  // Turn 3: two misses bring the parent's buttons; "Düz dedi": a point, no star.
+  await willHear(page, 'qrrr');
+  await mic.click();
+  await expect(page.getByTestId('arena-answer')).toBeVisible();
+  await willHear(page, 'qrrr');
+  await mic.click();
+  await expect(page.getByText('Valideyn: uşaq düz dedisə təsdiqləyin')).toBeVisible();
+  await page.getByRole('button', { name: 'Düz dedi' }).click();
+  await atTurn(page, 4, 3);
+
+  // Turns 4 to 6: said at once.
+  for (const n of [4, 5, 6]) {
+    await willHear(page, await asked(page));
+    await mic.click();
+    if (n < 6) await atTurn(page, n + 1, n);
+  }
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('🎉 Oyun bitdi!')).toBeVisible();
+  await expect(dialog.getByTestId('arena-result')).toHaveText('🚂 6 xal\n⭐ +4');
+  await expect(counter(page)).toHaveText('🚂 6   6/6');
+  expect(await gameCounts(page)).toEqual({ heca_qatari: 4 });
+
+  // Another game starts from the first turn with nothing counted.
+  await dialog.getByRole('button', { name: 'Yenə oyna' }).click();
+  await atTurn(page, 1, 0);
+  await expect(dialog).toBeHidden();
+});
+
+test('without a recogniser the parent plays every speaking turn', async ({ page }) => {
+  await openLesson(page, 'heca', 0, 0, { recognizer: { answers: [], available: false } });
+  await atTurn(page, 1, 0);
+  await page.evaluate(() =>
+    (window as unknown as Win).pipiko.AppSettings.instance.update({ reduceMotion: true }),
+  );
+  await page.getByTestId('arena-mic').click();
+  await expect(page.getByText('Uşaq sözü desin, siz təsdiqləyin')).toBeVisible();
+  const word = await asked(page);
+  await page.getByRole('button', { name: /Yenə$/ }).click();
+  // "Yenə" says the word again and keeps the parent's buttons.
+  await expect(page.getByTestId('arena-answer')).toHaveText(word);
+  await expect(page.getByRole('button', { name: 'Düz dedi' })).toBeVisible();
+  await page.getByRole('button', { name: 'Düz dedi' }).click();
+  await atTurn(page, 2, 1);
+  expect(await gameCounts(page)).toEqual({ heca_qatari: 1 });
+  await page.getByTestId('arena-mic').click();
+  await page.getByRole('button', { name: 'Keç ➡️' }).click();
+  await atTurn(page, 3, 1);
+});
+
+test('the ball flies into the goal on a phone held upright, all of it on the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openLesson(page, 'heca', 0, 0, { recognizer: { answers: [] } });
+  const scene = page.getByTestId('arena-scene');
+  const ball = page.getByTestId('arena-ball');
+  const start = await ball.boundingBox();
+  const box = await scene.boundingBox();
+  expect(start && box).toBeTruthy();
+  // The scene sits above the task, the ball at its lower left.
+  expect(start!.x + start!.width / 2).toBeLessThan(box!.x + box!.width / 3);
+  const mic = page.getByTestId('arena-mic');
+  const micBox = await mic.boundingBox();
+  expect(micBox!.width).toBeGreaterThanOrEqual(120);
+  expect(micBox!.y + micBox!.height).toBeLessThanOrEqual(915);
+  expect(micBox!.y).toBeGreaterThan(box!.y + box!.height);
+
+  await willHear(page, await asked(page));
+  await mic.click();
+  // The shot runs over frames and ends with the ball at the goal, at the right.
+  await expect(scene).toHaveAttribute('data-shot', '1.00');
+  const end = await ball.boundingBox();
+  expect(end!.x).toBeGreaterThan(box!.x + box!.width * 0.6);
+  expect(end!.y).toBeLessThan(start!.y);
+  await expect(scene.getByText('🎉')).toBeVisible();
+  await atTurn(page, 2, 1);
+  await expect(scene).toHaveAttribute('data-shot', '0.00');
+});
