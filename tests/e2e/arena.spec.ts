@@ -124,25 +124,36 @@ test('the ball flies into the goal on a phone held upright, all of it on the scr
   await page.setViewportSize({ width: 412, height: 915 });
   await openLesson(page, 'heca', 0, 0, { recognizer: { answers: [] } });
   const scene = page.getByTestId('arena-scene');
-  const ball = page.getByTestId('arena-ball');
-  const start = await ball.boundingBox();
-  const box = await scene.boundingBox();
-  expect(start && box).toBeTruthy();
-  // The scene sits above the task, the ball at its lower left.
-  expect(start!.x + start!.width / 2).toBeLessThan(box!.x + box!.width / 3);
+  await atTurn(page, 1, 0);
+  // The ball's centre within the scene, as fractions of its size, read in one frame.
+  const ballAt = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="arena-scene"]')!.getBoundingClientRect();
+      const b = document.querySelector('[data-testid="arena-ball"]')!.getBoundingClientRect();
+      return {
+        x: (b.x + b.width / 2 - box.x) / box.width,
+        y: (b.y + b.height / 2 - box.y) / box.height,
+      };
+    });
+  // At rest the ball sits at the lower left.
+  await expect.poll(async () => (await ballAt()).x).toBeLessThan(0.25);
+  const start = await ballAt();
+  expect(start.y).toBeGreaterThan(0.6);
+  // The scene is above the task; the microphone is large and on the screen.
+  const box = (await scene.boundingBox())!;
   const mic = page.getByTestId('arena-mic');
-  const micBox = await mic.boundingBox();
-  expect(micBox!.width).toBeGreaterThanOrEqual(120);
-  expect(micBox!.y + micBox!.height).toBeLessThanOrEqual(915);
-  expect(micBox!.y).toBeGreaterThan(box!.y + box!.height);
+  const micBox = (await mic.boundingBox())!;
+  expect(micBox.width).toBeGreaterThanOrEqual(120);
+  expect(micBox.y + micBox.height).toBeLessThanOrEqual(915);
+  expect(micBox.y).toBeGreaterThan(box.y + box.height);
 
   await willHear(page, await asked(page));
   await mic.click();
   // The shot runs over frames and ends with the ball at the goal, at the right.
   await expect(scene).toHaveAttribute('data-shot', '1.00');
-  const end = await ball.boundingBox();
-  expect(end!.x).toBeGreaterThan(box!.x + box!.width * 0.6);
-  expect(end!.y).toBeLessThan(start!.y);
+  const end = await ballAt();
+  expect(end.x).toBeGreaterThan(0.75);
+  expect(end.y).toBeLessThan(start.y);
   await expect(scene.getByText('🎉')).toBeVisible();
   await atTurn(page, 2, 1);
   await expect(scene).toHaveAttribute('data-shot', '0.00');
