@@ -202,7 +202,7 @@ describe('choice turns', () => {
     await c._pick(0);
     expect(c.tried.size).toBe(0);
     await afterHit();
-    expect([c.turn, c.round]).toEqual([1, speak]);
+    expect([c.turn, c._r]).toEqual([1, speak]);
   });
 
   it('a wrong tile fades and is named; the right one after it moves on without a point', async () => {

@@ -34,7 +34,7 @@ const LOCKING_MISSES = 3;
 const again: Phrase = arenaPhrases().find((p) => p.id === 'sp_again')!;
 export const lessonDone: Phrase = phrase('lesson_done', 'Dərs bitdi! Sən çox yaxşı oxudun!');
 
-export type ArenaMode = 'ready' | 'listening' | 'retry' | 'judge' | 'done';
+export type _Mode = 'ready' | 'listening' | 'retry' | 'judge' | 'done';
 type EndAnswer = 'again' | 'exit';
 
 /** One visit of an arena lesson. */
@@ -53,7 +53,7 @@ export class ArenaController extends ScreenController {
   hit = true;
   /** A hit is under way: further taps do nothing until the next turn. */
   locked = false;
-  mode: ArenaMode = 'ready';
+  mode: _Mode = 'ready';
   /** What the recogniser heard at the last attempt (its best alternative). */
   lastHeard = '';
   /** The last sound level reported while listening. */
@@ -67,7 +67,7 @@ export class ArenaController extends ScreenController {
   shotRunning = false;
   shotAt: 0 | 1 = 0;
   /** The current turn. */
-  round: ArenaRound;
+  _r: ArenaRound;
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private listenBusy = false;
@@ -78,7 +78,7 @@ export class ArenaController extends ScreenController {
     private readonly random: () => number = Math.random,
   ) {
     super(context);
-    this.round = lesson.make(0);
+    this._r = lesson.make(0);
     void SpeechCheck.instance.init().then((available) => {
       this.available = available;
       if (this.shown) this.changed();
@@ -117,13 +117,13 @@ export class ArenaController extends ScreenController {
   /** Asks the current turn aloud, without waiting. */
   _ask(): void {
     if (!this.shown) return;
-    const r = this.round;
+    const r = this._r;
     void Speech.instance.playAll(r.item ? r.item.ask : r.question.speak);
   }
 
   /** The model answer, as a hint. */
   _hint(): void {
-    if (this.shown && this.round.item) void Speech.instance.playAll(this.round.item.model);
+    if (this.shown && this._r.item) void Speech.instance.playAll(this._r.item.model);
   }
 
   /** Shows one shot; with "reduceMotion" the ball stays at rest and this returns at once. */
@@ -147,7 +147,7 @@ export class ArenaController extends ScreenController {
 
   /** Listens for the child's answer to a speaking turn and judges it. */
   async _listen(): Promise<void> {
-    const item = this.round.item;
+    const item = this._r.item;
     if (this.locked || this.listenBusy || !this.shown || !item) return;
     if (!this.available) {
       this.mode = 'judge';
@@ -174,7 +174,7 @@ export class ArenaController extends ScreenController {
     } finally {
       this.listenBusy = false;
     }
-    if (!this.shown || this.round.item !== item) return;
+    if (!this.shown || this._r.item !== item) return;
     this.level = 0;
     this.lastHeard = heard[0] ?? '';
     if (matchScore(heard, item.accept) >= ACCEPT) {
@@ -192,13 +192,13 @@ export class ArenaController extends ScreenController {
     this.mode = this.attempts < 2 ? 'retry' : 'judge';
     this.changed();
     await this._animate(false);
-    if (!this.shown || this.round.item !== item) return;
+    if (!this.shown || this._r.item !== item) return;
     void Speech.instance.playAll([again, ...item.model]);
   }
 
   /** The parent's "Yenə": two more attempts, or the model answer where nothing can listen. */
   async _again(): Promise<void> {
-    const item = this.round.item;
+    const item = this._r.item;
     if (this.locked || !this.shown || !item) return;
     this.attempts = 0;
     if (this.available) {
@@ -210,7 +210,7 @@ export class ArenaController extends ScreenController {
 
   /** A tap on option `i` of a choice turn. */
   async _pick(i: number): Promise<void> {
-    const q = this.round.question;
+    const q = this._r.question;
     if (this.locked || !this.shown || !q) return;
     if (i === q.correct) {
       // Right after a wrong tile: the turn goes on, but without a point.
@@ -223,7 +223,7 @@ export class ArenaController extends ScreenController {
     this.misses += 1;
     this.changed();
     await this._animate(false);
-    if (!this.shown || this.round.question !== q) return;
+    if (!this.shown || this._r.question !== q) return;
     const named = q.options[i]?.phrase;
     void Speech.instance.playAll([...(named ? [named] : []), Phrases.yeneBax]);
   }
@@ -235,11 +235,7 @@ export class ArenaController extends ScreenController {
     if (this.misses < LOCKING_MISSES) {
       this.score += 1;
       if (this.misses === 0) {
-        const stored = await addStarOrTell(
-          this.context,
-          this.lesson.gameKey,
-          this.round.item?.wordId,
-        );
+        const stored = await addStarOrTell(this.context, this.lesson.gameKey, this._r.item?.wordId);
         if (stored) this.stars += 1;
       }
     }
@@ -283,7 +279,7 @@ export class ArenaController extends ScreenController {
   }
 
   private nextTurn(): void {
-    this.round = this.lesson.make(this.turn);
+    this._r = this.lesson.make(this.turn);
     this.misses = 0;
     this.attempts = 0;
     this.tried = new Set();
@@ -362,8 +358,8 @@ function EndDialog({
   );
 }
 
-/** The court: the goal, the miss sign and the ball, moved by the controller's shots. */
-function Scene({ c, width, height }: { c: ArenaController; width: number; height: number }) {
+/** The shot's animation value (0 to 1), stepped each frame while the controller's shot flies. */
+function useShotValue(c: ArenaController): number {
   const [flight, setFlight] = useState({ shot: 0, v: 0 });
   const { shots, shotRunning, shotAt } = c;
   useEffect(() => {
@@ -379,7 +375,21 @@ function Scene({ c, width, height }: { c: ArenaController; width: number; height
     return () => cancelAnimationFrame(frame);
   }, [shots, shotRunning]);
   // Between shots the ball rests at the start or where the last shot ended.
-  const v = shotRunning ? (flight.shot === shots ? flight.v : 0) : shotAt;
+  return shotRunning ? (flight.shot === shots ? flight.v : 0) : shotAt;
+}
+
+/** The court: the goal, the miss sign and the ball, moved by the controller's shots. */
+function _Scene({
+  c,
+  v,
+  width,
+  height,
+}: {
+  c: ArenaController;
+  v: number;
+  width: number;
+  height: number;
+}) {
   const theme = c.lesson.theme;
   const f = shotFrame(v, c.hit, width, height);
   const glyph = { position: 'absolute', lineHeight: 1, whiteSpace: 'nowrap' } as const;
@@ -441,10 +451,8 @@ function Scene({ c, width, height }: { c: ArenaController; width: number; height
 }
 
 /** The picture, the hint, the answer after a miss and what was heard; scaled down to fit. */
-function TaskBlock({ c }: { c: ArenaController }) {
-  const settings = AppSettings.instance;
-  useNotifier(settings);
-  const { item, question } = c.round;
+function _Content({ c, showText }: { c: ArenaController; showText: boolean }) {
+  const { item, question } = c._r;
   const picture = item ? item.emoji : question.visual;
   const size = item ? pictureSize(item.emoji) : question.visualSize;
   const showAnswer = item !== undefined && (c.mode === 'retry' || c.mode === 'judge');
@@ -481,7 +489,7 @@ function TaskBlock({ c }: { c: ArenaController }) {
           {picture}
         </button>
       )}
-      {item?.hint !== undefined && settings.showText && (
+      {item?.hint !== undefined && showText && (
         <Typography sx={{ fontSize: 'min(34px, 12cqh)', fontWeight: 800, letterSpacing: '2px' }}>
           {item.hint}
         </Typography>
@@ -506,8 +514,8 @@ function TaskBlock({ c }: { c: ArenaController }) {
   );
 }
 
-function OptionTiles({ c }: { c: ArenaController }) {
-  const q = c.round.question;
+function _Options({ c }: { c: ArenaController }) {
+  const q = c._r.question;
   if (!q) return null;
   return (
     <div
@@ -570,7 +578,7 @@ const roundButton = {
   '&:hover': { backgroundColor: 'rgba(0, 105, 92, 0.2)' },
 } as const;
 
-function SpeakControls({ c }: { c: ArenaController }) {
+function _SpeakControls({ c }: { c: ArenaController }) {
   if (c.mode === 'judge') {
     return (
       <div style={{ flexShrink: 0, textAlign: 'center' }}>
@@ -667,10 +675,12 @@ function SpeakControls({ c }: { c: ArenaController }) {
 /** An arena lesson: the court and the turns, played until the end dialog. */
 export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson: ArenaLesson }) {
   const c = useController(() => new ArenaController(context, lesson));
+  useNotifier(AppSettings.instance);
+  const shot = useShotValue(c);
   const [ref, size] = useElementSize<HTMLDivElement>();
   const split = arenaSplit(size.width, size.height);
   const background = cssColor(lesson.theme.background);
-  const { item, question } = c.round;
+  const { item, question } = c._r;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background }}>
       <ScreenBar
@@ -702,7 +712,7 @@ export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson:
             minWidth: 0,
           }}
         >
-          <Scene c={c} width={split.sceneWidth} height={split.sceneHeight} />
+          <_Scene c={c} v={shot} width={split.sceneWidth} height={split.sceneHeight} />
         </div>
         <div
           style={{
@@ -722,8 +732,8 @@ export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson:
           >
             {item ? item.caption : question.prompt}
           </Typography>
-          <TaskBlock c={c} />
-          {item ? <SpeakControls c={c} /> : <OptionTiles c={c} />}
+          <_Content c={c} showText={AppSettings.instance.showText} />
+          {item ? <_SpeakControls c={c} /> : <_Options c={c} />}
         </div>
       </div>
     </div>
