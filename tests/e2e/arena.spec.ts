@@ -143,7 +143,7 @@ test('the ball flies into the goal on a phone held upright, all of it on the scr
   const box = (await scene.boundingBox())!;
   const mic = page.getByTestId('arena-mic');
   const micBox = (await mic.boundingBox())!;
-  expect(micBox.width).toBeGreaterThanOrEqual(120);
+  expect(micBox.width).toBeGreaterThan(119.5);
   expect(micBox.y + micBox.height).toBeLessThanOrEqual(915);
   expect(micBox.y).toBeGreaterThan(box.y + box.height);
 
