@@ -158,3 +158,20 @@ test('the ball flies into the goal on a phone held upright, all of it on the scr
   await atTurn(page, 2, 1);
   await expect(scene).toHaveAttribute('data-shot', '0.00');
 });
+
+test("on a phone held sideways the court is beside the task and the parent's buttons fit", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await openLesson(page, 'heca', 0, 0, { recognizer: { answers: [], available: false } });
+  await atTurn(page, 1, 0);
+  await page.getByTestId('arena-mic').click();
+  const scene = (await page.getByTestId('arena-scene').boundingBox())!;
+  const task = (await page.getByTestId('arena-task').boundingBox())!;
+  expect(scene.x + scene.width).toBeLessThanOrEqual(task.x);
+  for (const name of ['Düz dedi', /Yenə$/, 'Keç ➡️']) {
+    const button = page.getByRole('button', { name });
+    await expect(button).toBeInViewport({ ratio: 1 });
+    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  }
+});
