@@ -69,6 +69,12 @@ export type AudioSource =
 export interface AudioPlayer {
   /** Starts playing; rejects when the source cannot be played. */
   play(source: AudioSource): Promise<void>;
+  /**
+   * Gets a source ready so that a later `play` of it starts without delay (bytes are decoded once
+   * and kept while the caller keeps the same array). Never rejects; a source that cannot be
+   * prepared is left to `play`.
+   */
+  prepare(source: AudioSource): Promise<void>;
   setRate(rate: number): Promise<void>;
   stop(): Promise<void>;
   /** Called each time a source plays to its end. Returns the unsubscribe function. */
@@ -76,7 +82,15 @@ export interface AudioPlayer {
   release(): Promise<void>;
 }
 
-export type AudioPlayerFactory = () => AudioPlayer;
+export interface AudioPlayerOptions {
+  /**
+   * Short sounds played the moment a child touches something: the player starts bytes with the
+   * lowest latency the device offers (where it can, without a media element).
+   */
+  lowLatency?: boolean;
+}
+
+export type AudioPlayerFactory = (options?: AudioPlayerOptions) => AudioPlayer;
 
 export interface Tts {
   isLanguageAvailable(language: string): Promise<boolean>;

@@ -200,8 +200,9 @@ export function createFakePlatform(): FakePlatform {
     tts: new FakeTts(),
     recognizer: new FakeRecognizer(),
     players: [],
-    createAudioPlayer: () => {
+    createAudioPlayer: (options) => {
       const player = new FakeAudioPlayer();
+      player.lowLatency = options?.lowLatency === true;
       p.players.push(player);
       return player;
     },

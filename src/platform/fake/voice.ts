@@ -15,6 +15,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   failPlay = false;
   failRate = false;
   playing?: AudioSource;
+  /** The sources got ready with `prepare`, in order. */
+  readonly prepared: AudioSource[] = [];
+  /** Whether the player was made for short, immediate sounds. */
+  lowLatency = false;
+  released = false;
   private readonly listeners = new Set<() => void>();
 
   async play(source: AudioSource): Promise<void> {
@@ -22,6 +27,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.failPlay) throw new Error('cannot play');
     this.played.push(source);
     this.playing = source;
+  }
+  async prepare(source: AudioSource): Promise<void> {
+    await Promise.resolve();
+    this.prepared.push(source);
   }
   async setRate(rate: number): Promise<void> {
     await Promise.resolve();
@@ -38,6 +47,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     return () => this.listeners.delete(listener);
   }
   async release(): Promise<void> {
+    this.released = true;
     await this.stop();
     this.listeners.clear();
   }

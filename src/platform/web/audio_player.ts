@@ -83,6 +83,11 @@ export class ElementAudioPlayer implements AudioPlayer {
     }
   }
 
+  /** A media element loads its source when it plays; nothing to get ready. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+
   setRate(rate: number): Promise<void> {
     this.rate = rate;
     this.audio.playbackRate = rate;

@@ -4,6 +4,7 @@ import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
+import { hasWebAudio, WebAudioPlayer } from './web_audio_player';
 import { FetchHttp } from './http';
 import { WebInstaller } from './installer';
 import { DocumentLifecycle } from './lifecycle';
@@ -31,7 +32,10 @@ export function createWebPlatform(): Platform {
     },
     files,
     assets,
-    createAudioPlayer: () => new ElementAudioPlayer(assets, files),
+    createAudioPlayer: (options) =>
+      options?.lowLatency && hasWebAudio()
+        ? new WebAudioPlayer(assets, files)
+        : new ElementAudioPlayer(assets, files),
     tts: hooks?.tts ? new RecordingTts(hooks.tts) : new WebSpeechTts(),
     recognizer: hooks?.recognizer
       ? new ScriptedRecognizer(hooks.recognizer)
