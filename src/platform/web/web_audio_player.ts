@@ -36,6 +36,8 @@ export function hasWebAudio(): boolean {
 
 /** Decoded sounds, by the very byte array they were made from. */
 const decoded = new WeakMap<Uint8Array, Promise<AudioBuffer>>();
+/** The same once decoded, so that playing them needs no wait at all. */
+const ready = new WeakMap<Uint8Array, AudioBuffer>();
 
 function decode(ctx: AudioContext, data: Uint8Array): Promise<AudioBuffer> {
   let buffer = decoded.get(data);
@@ -43,7 +45,10 @@ function decode(ctx: AudioContext, data: Uint8Array): Promise<AudioBuffer> {
     // decodeAudioData takes the buffer over, so it gets a copy and the caller keeps its bytes.
     buffer = ctx.decodeAudioData(data.slice().buffer);
     // A failed decoding is tried again at the next play rather than remembered.
-    buffer.catch(() => decoded.delete(data));
+    buffer.then(
+      (b) => ready.set(data, b),
+      () => decoded.delete(data),
+    );
     decoded.set(data, buffer);
   }
   return buffer;
@@ -93,7 +98,8 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     void this.element?.stop();
-    const buffer = await decode(this.ctx, source.data);
+    // A decoded sound starts within this call, before anything else the touch makes happen.
+    const buffer = ready.get(source.data) ?? (await decode(this.ctx, source.data));
     if (ticket !== this.ticket) return;
     // A context made before the first touch starts suspended; a touch lets it run.
     if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => undefined);

@@ -113,7 +113,7 @@ describe('opening', () => {
 });
 
 describe('playing a bar', () => {
-  it('uses the four players in turn, stopping each before reusing it', async () => {
+  it('uses the four players in turn', async () => {
     const { c } = open(false);
     for (const i of [0, 1, 2, 3, 4]) await c._tap(i);
     expect(barPlayers().map((pl) => pl.played.length)).toEqual([2, 1, 1, 1]);
@@ -122,8 +122,25 @@ describe('playing a bar', () => {
       data: c.tones[4],
       mimeType: 'audio/wav',
     });
-    expect(barPlayers()[0].stops).toBeGreaterThanOrEqual(2);
     expect(c.nextPlayer).toBe(5);
+  });
+
+  it('starts the tone before the bar is drawn pressed', async () => {
+    const { c } = open(false);
+    let startedAtDraw = -1;
+    const calls: AudioSource[] = [];
+    for (const pl of barPlayers()) {
+      const play = pl.play.bind(pl);
+      pl.play = (source: AudioSource) => {
+        calls.push(source);
+        return play(source);
+      };
+    }
+    c.subscribe(() => {
+      if (startedAtDraw < 0) startedAtDraw = calls.length;
+    });
+    await c._tap(2);
+    expect([startedAtDraw, calls.length, c.lit]).toEqual([1, 1, 2]);
   });
 
   it('lights the bar for 220 ms; an older press does not clear a newer one early', async () => {

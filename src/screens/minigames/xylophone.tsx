@@ -118,9 +118,14 @@ export class XylophoneController extends ScreenController {
     return this.melody && !this.demoing && this.pos < this.tune.length && !this.retrying;
   }
 
-  /** Sounds bar `i` and shows it pressed for a moment. */
+  /**
+   * Sounds bar `i` on the next of the four players (its play stops what that player still rings)
+   * and shows the bar pressed for a moment. The sound is started first, so that drawing the
+   * pressed bar never delays it.
+   */
   async _play(i: number): Promise<void> {
     const play = this.nextPlayer++;
+    const playing = this.players[play % PLAYERS].play(this.source(this.tones[i]));
     this.lit = i;
     this.litBy = play;
     this.changed();
@@ -132,11 +137,8 @@ export class XylophoneController extends ScreenController {
       }
     }, LIT_MS);
     this.timers.add(t);
-    const player = this.players[play % PLAYERS];
     try {
-      await player.stop();
-      if (!this.shown) return;
-      await player.play(this.source(this.tones[i]));
+      await playing;
     } catch {
       // A bar that cannot sound still counts as touched.
     }
