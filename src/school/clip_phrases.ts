@@ -6,11 +6,16 @@ import { aacItems } from '../data/aac';
 import { speechRoomPhrases, type Phrase } from '../data/phrases';
 import { categories } from '../data/words';
 import { schoolPhrases } from './content';
+import { quizPhrases } from './quiz';
 
 /** Each id once, first occurrence kept, speech room first. */
 export function clipPhrases(): Phrase[] {
   const byId = new Map<string, Phrase>();
-  for (const p of [...speechRoomPhrases(categories, aacItems), ...schoolPhrases()]) {
+  for (const p of [
+    ...speechRoomPhrases(categories, aacItems),
+    ...schoolPhrases(),
+    ...quizPhrases(),
+  ]) {
     if (!byId.has(p.id)) byId.set(p.id, p);
   }
   return [...byId.values()];
