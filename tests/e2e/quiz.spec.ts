@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { numberWord } from '../../src/school/numbers';
+import { openLesson, openParentArea, type Stores } from './helpers';
+
+// The quiz in a real browser: a whole run of "Rəqəmi tap" through its tiles, the fading of a tried
+// tile, the summary and the stars it stored; the grid on a phone held upright and a tablet.
+
+type Win = Window & { pipiko: Stores; pipikoTestHooks: { tts: { spoken: string[] } } };
+
+const TITLE = 'Rəqəmi tap';
+
+/** The number asked for by the question on screen ("Rəqəmi tap: üç" asks for 3). */
+async function asked(page: Page): Promise<number> {
+  const prompt = await page.getByTestId('prompt').innerText();
+  const word = prompt.split(': ')[1];
+  for (let n = 1; n <= 20; n++) if (numberWord(n) === word) return n;
+  throw new Error(`no number in "${prompt}"`);
+}
+
+const tile = (page: Page, label: string | number) =>
+  page.getByTestId('options').getByRole('button', { name: String(label), exact: true });
+
+test('a whole quiz: a star for each first-try answer, the summary, and the stars stored', async ({
+  page,
+}) => {
+  await openLesson(page, 'riyaziyyat', 0, 1, { tts: { spoken: [] } });
+  for (let q = 1; q <= 8; q++) {
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  ${q}/8`);
+    const n = await asked(page);
+    if (q % 2 === 0) {
+      // A wrong tile first: it fades and the question stays.
+      const labels = await page.getByTestId('options').getByRole('button').allInnerTexts();
+      const wrong = labels.find((l) => l !== String(n))!;
+      await tile(page, wrong).click();
+      await expect(tile(page, wrong)).toHaveCSS('opacity', '0.3');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  ${q}/8`);
+    }
+    await tile(page, n).click();
+    // Taps during the praise change nothing.
+    await tile(page, n).click();
+    if (q < 8)
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  ${q + 1}/8`);
+  }
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('🎉 Dərs bitdi!')).toBeVisible();
+  await expect(dialog.getByText('4 ulduz qazandın! ⭐')).toBeVisible();
+  const progress = await page.evaluate(() => {
+    const p = (window as unknown as Win).pipiko.Progress.instance;
+    return { stars: p.stars, counts: p.gameCounts };
+  });
+  expect(progress).toEqual({ stars: 4, counts: { riy_reqem: 4 } });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).pipikoTestHooks.tts.spoken))
+    .toContain('Dərs bitdi! Sən çox yaxşı oxudun!');
+
+  // Again: the first question with no stars of the run; the stored ones stay.
+  await dialog.getByRole('button', { name: 'Yenidən' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  1/8`);
+  await expect(page.getByRole('status', { name: 'Ulduzlar: 4' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await openParentArea(page);
+  await expect(page.getByText('Cəmi ulduz: 4', { exact: false })).toBeVisible();
+});
+
+for (const { viewport, columns, rows } of [
+  { viewport: { width: 412, height: 915 }, columns: 2, rows: 2 },
+  { viewport: { width: 915, height: 412 }, columns: 4, rows: 1 },
+  { viewport: { width: 1280, height: 800 }, columns: 4, rows: 1 },
+]) {
+  test(`at ${viewport.width} × ${viewport.height} the four tiles stand ${columns} × ${rows}, large and on screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openLesson(page, 'riyaziyyat', 0, 1);
+    const tiles = page.getByTestId('options').getByRole('button');
+    await expect(tiles).toHaveCount(4);
+    // Measured once the page has slid in.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const boxes = await Promise.all([0, 1, 2, 3].map((i) => tiles.nth(i).boundingBox()));
+    const xs = new Set(boxes.map((b) => Math.round(b!.x)));
+    const ys = new Set(boxes.map((b) => Math.round(b!.y)));
+    expect([xs.size, ys.size]).toEqual([columns, rows]);
+    for (const b of boxes) {
+      expect(Math.min(b!.width, b!.height)).toBeGreaterThan(100);
+      expect(b!.y + b!.height).toBeLessThanOrEqual(viewport.height);
+      expect(b!.x + b!.width).toBeLessThanOrEqual(viewport.width);
+    }
+    // The label fits inside its tile.
+    const label = tiles.first().locator('span').first();
+    const inner = await label.boundingBox();
+    expect(inner!.width).toBeLessThanOrEqual(boxes[0]!.width);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(
+      viewport.height,
+    );
+  });
+}
