@@ -96,3 +96,25 @@ for (const { viewport, columns, rows } of [
     );
   });
 }
+
+test('on a phone a long sum of pictures shrinks to the width and nothing scrolls sideways', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  // "Toplama (10-a qədər)" of the first class: up to ten pictures and a plus sign.
+  await openLesson(page, 'riyaziyyat', 1, 2);
+  for (let q = 1; q <= 3; q++) {
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      `Toplama (10-a qədər)  ${q}/8`,
+    );
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const box = await page.getByTestId('visual').boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
+    const [a, b] = (await page.getByTestId('prompt').innerText()).split(/[^0-9]+/).map(Number);
+    await tile(page, a + b).click();
+  }
+});

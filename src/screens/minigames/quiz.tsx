@@ -165,8 +165,8 @@ function OptionTile({ c, i, tileColor }: { c: QuizController; i: number; tileCol
   const swatch = option.color !== undefined;
   const text = swatch ? '' : (option.emoji ?? option.label ?? '');
   const size = option.emoji !== undefined ? 90 : 56;
-  // Wide symbols count for more than letters; the text shrinks to the tile less its margin.
-  const units = Math.max(1, [...text].length * (option.emoji !== undefined ? 1.1 : 0.62));
+  // The text shrinks to the tile less its margin.
+  const units = widthUnits(text);
   return (
     <ButtonBase
       onClick={() => void c._pick(i)}
@@ -212,6 +212,38 @@ function OptionTile({ c, i, tileColor }: { c: QuizController; i: number; tileCol
   );
 }
 
+/** How many font sizes wide `text` is, roughly: symbols are wider than letters and spaces. */
+function widthUnits(text: string): number {
+  let units = 0;
+  for (const ch of text) units += ch === ' ' ? 0.3 : ch.codePointAt(0)! > 0x2000 ? 1.3 : 0.62;
+  return Math.max(1, units);
+}
+
+/** The question's picture or sum, at its size or smaller so that it fits the width. */
+function Visual({ text, size }: { text: string; size: number }) {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        containerType: 'inline-size',
+        textAlign: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        data-testid="visual"
+        style={{
+          fontSize: `min(${size}px, calc((100cqw - 32px) / ${widthUnits(text)}))`,
+          lineHeight: 1.2,
+          whiteSpace: 'pre',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
 function OptionGrid({ c, width, height }: { c: QuizController; width: number; height: number }) {
   const n = c._q.options.length;
   const { columns, rows, aspectRatio } = quizGrid(width, height, n);
@@ -254,7 +286,11 @@ export function QuizScreen({
   return (
     <>
       <ScreenBar
-        title={`${lesson.title}  ${c.index + 1}/${lesson.count}`}
+        title={
+          <span
+            style={{ whiteSpace: 'pre-wrap' }}
+          >{`${lesson.title}  ${c.index + 1}/${lesson.count}`}</span>
+        }
         onBack={() => context.pop()}
         actions={<StarCounter />}
       />
@@ -281,20 +317,7 @@ export function QuizScreen({
           </IconButton>
         )}
       </div>
-      {q.visual !== undefined && (
-        <div style={{ flexShrink: 0, containerType: 'inline-size', textAlign: 'center' }}>
-          <span
-            data-testid="visual"
-            style={{
-              fontSize: `min(${q.visualSize}px, calc(100cqw / ${Math.max(1, [...q.visual].length * 0.7)}))`,
-              lineHeight: 1.2,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {q.visual}
-          </span>
-        </div>
-      )}
+      {q.visual !== undefined && <Visual text={q.visual} size={q.visualSize} />}
       <div ref={ref} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <OptionGrid key={c.shownCount} c={c} width={size.width} height={size.height} />
       </div>
