@@ -23,6 +23,8 @@ const tile = (page: Page, label: string | number) =>
 test('a whole quiz: a star for each first-try answer, the summary, and the stars stored', async ({
   page,
 }) => {
+  // The page's clock, so that each praise can be passed over instead of waited out.
+  await page.clock.install();
   await openLesson(page, 'riyaziyyat', 0, 1, { tts: { spoken: [] } });
   for (let q = 1; q <= 8; q++) {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  ${q}/8`);
@@ -37,13 +39,17 @@ test('a whole quiz: a star for each first-try answer, the summary, and the stars
     }
     await tile(page, n).click();
     // Taps during the praise change nothing.
+    await expect(page.locator('[data-celebration]')).toBeVisible();
     await tile(page, n).click();
+    await page.clock.runFor(1300);
     if (q < 8)
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  ${q + 1}/8`);
   }
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('🎉 Dərs bitdi!')).toBeVisible();
   await expect(dialog.getByText('4 ulduz qazandın! ⭐')).toBeVisible();
+  // The counter stays on the last question under the summary (which hides it from roles).
+  await expect(page.locator('h1', { hasText: TITLE })).toHaveText(`${TITLE}  8/8`);
   const progress = await page.evaluate(() => {
     const p = (window as unknown as Win).pipiko.Progress.instance;
     return { stars: p.stars, counts: p.gameCounts };

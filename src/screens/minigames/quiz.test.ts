@@ -178,7 +178,7 @@ describe('the summary', () => {
     expect(text).toContain('Yenidən');
     expect(text).toContain('Çıx');
     expect(p.tts.texts.at(-1)).toBe(DONE);
-    expect(c.locked).toBe(true);
+    expect([c.locked, c.counter]).toEqual([true, '3/3']);
     await c._pick(c._q.correct);
     expect(Progress.instance.stars).toBe(2);
   });
@@ -187,7 +187,7 @@ describe('the summary', () => {
     const { c, hosts } = await toSummary();
     hosts.items[0].close('again');
     await flush();
-    expect([c.index, c.stars, c._q.prompt, c.locked]).toEqual([0, 0, 'Sual 0', false]);
+    expect([c.counter, c.stars, c._q.prompt, c.locked]).toEqual(['1/3', 0, 'Sual 0', false]);
     expect(p.tts.texts.at(-1)).toBe('Sual 0 deyilir');
     expect(Progress.instance.stars).toBe(2);
     await answer(c);

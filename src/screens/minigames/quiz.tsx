@@ -52,6 +52,11 @@ export class QuizController extends ScreenController {
     this._q = quiz.make(0);
   }
 
+  /** The number of the question in the app bar; the last one's while the summary is up. */
+  get counter(): string {
+    return `${Math.min(this.index + 1, this.quiz.count)}/${this.quiz.count}`;
+  }
+
   override start(): void {
     super.start();
     this._ask();
@@ -286,11 +291,7 @@ export function QuizScreen({
   return (
     <>
       <ScreenBar
-        title={
-          <span
-            style={{ whiteSpace: 'pre-wrap' }}
-          >{`${lesson.title}  ${c.index + 1}/${lesson.count}`}</span>
-        }
+        title={<span style={{ whiteSpace: 'pre-wrap' }}>{`${lesson.title}  ${c.counter}`}</span>}
         onBack={() => context.pop()}
         actions={<StarCounter />}
       />
