@@ -6,6 +6,7 @@ import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { GameBridge } from './components/game_view';
 import { HomeScreen } from './screens/home';
+import { openHomework } from './screens/minigames/quiz';
 import { addressedLesson, lessonAddress, lessonPage } from './screens/school/lesson_screen';
 import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     SpeechCheck,
     GameBridge,
     navigator,
+    openHomework,
   };
   root.render(<PipikoApp navigator={navigator} />);
   // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".

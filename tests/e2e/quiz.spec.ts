@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { numberWord } from '../../src/school/numbers';
-import { openLesson, openParentArea, type Stores } from './helpers';
+import { openApp, openLesson, openParentArea, type Stores } from './helpers';
 
 // The quiz in a real browser: a whole run of "Rəqəmi tap" through its tiles, the fading of a tried
 // tile, the summary and the stars it stored; the grid on a phone held upright and a tablet.
@@ -123,4 +123,53 @@ test('on a phone a long sum of pictures shrinks to the width and nothing scrolls
     const [a, b] = (await page.getByTestId('prompt').innerText()).split(/[^0-9]+/).map(Number);
     await tile(page, a + b).click();
   }
+});
+
+test('the homework quiz: ten questions on cream tiles, its stars under "ev_tapsirigi"', async ({
+  page,
+}) => {
+  await openApp(page, { tts: { spoken: [] } });
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      pipiko: {
+        navigator: { top: { context: unknown } };
+        openHomework(context: unknown, grade: number, date: Date): Promise<unknown>;
+      };
+    };
+    void w.pipiko.openHomework(w.pipiko.navigator.top.context, 3, new Date(2026, 11, 16, 12));
+  });
+  const heading = page.getByRole('heading', { level: 1, name: /Ev tapşırığı/ });
+  await expect(heading).toHaveText('📒 Ev tapşırığı  1/10');
+  const tiles = page.getByTestId('options').getByRole('button');
+  const count = await tiles.count();
+  expect(count).toBeGreaterThan(1);
+  // A tile with text is cream; a swatch shows its own colour.
+  const backgrounds = await tiles.evaluateAll((els) =>
+    els.map((el) => getComputedStyle(el).backgroundColor),
+  );
+  expect(backgrounds.every((b) => b === 'rgb(255, 248, 225)' || b === 'rgba(0, 0, 0, 0)')).toBe(
+    true,
+  );
+  // Tap tiles in order until the question moves on: a star only when the first one was right.
+  for (let i = 0; i < count; i++) {
+    await tiles.nth(i).click();
+    // Either the praise comes or the tile fades.
+    const outcome = () =>
+      page.evaluate((i) => {
+        if (document.querySelector('[data-celebration]')) return 'right';
+        const tile = document.querySelectorAll<HTMLElement>('[data-option]')[i];
+        return tile.dataset.tried === 'true' ? 'wrong' : 'pending';
+      }, i);
+    await expect.poll(outcome).not.toBe('pending');
+    const moved = (await outcome()) === 'right';
+    if (moved) {
+      await expect(heading).toHaveText('📒 Ev tapşırığı  2/10');
+      const counts = await page.evaluate(
+        () => (window as unknown as Win).pipiko.Progress.instance.gameCounts,
+      );
+      expect(counts).toEqual(i === 0 ? { ev_tapsirigi: 1 } : {});
+      return;
+    }
+  }
+  throw new Error('no tile answered the question');
 });
