@@ -1,3 +1,4 @@
+import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import type { QuizQuestion } from '../../school/lesson_kit';
 import type { QuizDescription } from '../../school/quiz';
 import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
-import { openHomework, QuizController } from './quiz';
+import { openHomework, QuizController, QuizScreen } from './quiz';
 
 const YENE_BAX = 'Yenə bax!';
 const DONE = 'Dərs bitdi! Sən çox yaxşı oxudun!';
@@ -210,5 +211,29 @@ describe('the homework', () => {
     await flush();
     expect(nav.top.name).toBe('homework');
     expect(nav.routes.length).toBe(3);
+  });
+});
+
+describe('the view', () => {
+  afterEach(cleanup);
+  const draw = (q: QuizQuestion) =>
+    render(<QuizScreen context={testScreen().context} lesson={quiz(2, () => q)} />).container
+      .innerHTML;
+
+  it('draws a colour option as a swatch without its label', () => {
+    const html = draw({
+      ...question(0),
+      options: [{ color: 0xffe53935, label: 'qırmızı' }, { label: 'mavi' }],
+    });
+    expect(html).toContain('background-color: rgb(229, 57, 53)');
+    expect(html).not.toContain('qırmızı');
+    expect(html).toContain('mavi');
+  });
+
+  it.each([
+    ['with words', question(0), true],
+    ['without', { ...question(0), speak: [] }, false],
+  ])('shows the speaker button only for a question %s to say', (_, q, shown) => {
+    expect(draw(q).includes('aria-label="Sualı təkrarla"')).toBe(shown);
   });
 });
