@@ -11,7 +11,7 @@ import { useNotifier } from '../../app/use_notifier';
 import { useElementSize } from '../../app/use_size';
 import { cssColor } from '../../components/colors';
 import { celebrate } from '../../components/common';
-import { phrase, Phrases, praiseWords, type Phrase } from '../../data/phrases';
+import { Phrases, praiseWords, type Phrase } from '../../data/phrases';
 import { arenaPhrases } from '../../school/arena_content';
 import type { ArenaRound, LessonScreen } from '../../school/lesson_kit';
 import { matchScore, SpeechCheck } from '../../services/listen';
@@ -19,6 +19,7 @@ import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { arenaSplit, pictureSize, shotFrame } from './arena_scene';
+import { lessonDone } from '../../school/quiz';
 
 type ArenaLesson = Extract<LessonScreen, { kind: 'arena' }>;
 
@@ -32,7 +33,6 @@ const ACCEPT = 0.6;
 const LOCKING_MISSES = 3;
 
 const again: Phrase = arenaPhrases().find((p) => p.id === 'sp_again')!;
-export const lessonDone: Phrase = phrase('lesson_done', 'Dərs bitdi! Sən çox yaxşı oxudun!');
 
 export type _Mode = 'ready' | 'listening' | 'retry' | 'judge' | 'done';
 type EndAnswer = 'again' | 'exit';

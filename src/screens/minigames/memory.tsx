@@ -13,6 +13,7 @@ import { allWords, arenaPhrases } from '../../school/arena_content';
 import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
+import { lessonDone } from '../../school/quiz';
 
 const ACTIVITY = 'yaddas';
 const TITLE = '🧠 Yaddaş kartları';
@@ -24,7 +25,6 @@ const GAP = 12;
 
 const FIND_SAME: Phrase =
   arenaPhrases().find((p) => p.id === 'sp_memory') ?? phrase('sp_memory', 'Eyni şəkilləri tap!');
-const LESSON_DONE: Phrase = phrase('lesson_done', 'Dərs bitdi! Sən çox yaxşı oxudun!');
 
 type FinishAnswer = 'again' | 'exit';
 
@@ -160,7 +160,7 @@ export class MemoryController extends ScreenController {
 
   /** The end dialog with the moves: "Yenə oyna" deals again, "Çıx" closes the game. */
   async _finish(): Promise<void> {
-    void Speech.instance.play(LESSON_DONE);
+    void Speech.instance.play(lessonDone);
     const answer = await this.context.showDialog<FinishAnswer>(
       (close) => <FinishDialog moves={this.moves} close={close} />,
       { dismissible: false },
