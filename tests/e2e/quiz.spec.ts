@@ -25,6 +25,11 @@ test('a whole quiz: a star for each first-try answer, the summary, and the stars
 }) => {
   // The page's clock, so that each praise can be passed over instead of waited out.
   await page.clock.install();
+  const clips: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/audio\/(\w+)\.mp3$/.exec(r.url());
+    if (m) clips.push(m[1]);
+  });
   await openLesson(page, 'riyaziyyat', 0, 1, { tts: { spoken: [] } });
   for (let q = 1; q <= 8; q++) {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${TITLE}  ${q}/8`);
@@ -55,9 +60,8 @@ test('a whole quiz: a star for each first-try answer, the summary, and the stars
     return { stars: p.stars, counts: p.gameCounts };
   });
   expect(progress).toEqual({ stars: 4, counts: { riy_reqem: 4 } });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).pipikoTestHooks.tts.spoken))
-    .toContain('Dərs bitdi! Sən çox yaxşı oxudun!');
+  // The closing line comes from its clip.
+  await expect.poll(() => clips).toContain('lesson_done');
 
   // Again: the first question with no stars of the run; the stored ones stay.
   await dialog.getByRole('button', { name: 'Yenidən' }).click();
