@@ -6,6 +6,7 @@ import { Progress } from './services/progress';
 import { Recordings } from './services/recordings';
 import { AppSettings } from './services/settings';
 import { Speech } from './services/speech';
+import { RandomSource } from './school/random';
 
 // Helpers shared by the unit tests.
 
@@ -45,4 +46,10 @@ export function testScreen(): {
   void nav.push(() => null, 'screen');
   const context = nav.top.context;
   return { nav, hosts, context, close: () => nav.back() };
+}
+
+/** A seeded stream of reals in [0, 1) (the app's own generator), so a test repeats its run. */
+export function seeded(seed: number): () => number {
+  const random = new RandomSource(seed);
+  return () => random.next();
 }

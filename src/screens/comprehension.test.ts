@@ -5,24 +5,12 @@ import { categories, type WordItem } from '../data/words';
 import type { FakePlatform } from '../platform/fake';
 import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import { flush, setUpApp, testScreen, seeded } from '../test_utils';
 import { ComprehensionController } from './comprehension';
 
 const body = categories.find((c) => c.id === 'beden')!;
 const YENE_BAX = 'Yenə bax!';
 const where = (w: WordItem) => w.word + ' hardadır?';
-
-/** A small seeded generator, so that every run plays the same questions. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let p: FakePlatform;
 /** Screens opened by a test; closed after it so that none goes on into the next test. */

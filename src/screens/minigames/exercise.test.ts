@@ -10,23 +10,11 @@ import { exercises } from '../../school/exercises';
 import { numberWord } from '../../school/numbers';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
-import { flush, setUpApp, testScreen } from '../../test_utils';
+import { flush, setUpApp, testScreen, seeded } from '../../test_utils';
 import { ExerciseController } from './exercise';
 
 const START = 'Hazır ol! Başlayırıq!';
 const DONE = 'Əla! İdmançı kimisən!';
-
-/** A small seeded generator, so that every run draws the same exercises. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let p: FakePlatform;
 let opened: ExerciseController[] = [];

@@ -5,20 +5,8 @@ import { CELEBRATION_MS } from '../../components/common';
 import type { FakePlatform } from '../../platform/fake';
 import { allWords } from '../../school/arena_content';
 import { Progress } from '../../services/progress';
-import { flush, setUpApp, testScreen } from '../../test_utils';
+import { flush, setUpApp, testScreen, seeded } from '../../test_utils';
 import { MemoryController, memoryGrid } from './memory';
-
-/** A small seeded generator, so that every run deals the same cards. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let p: FakePlatform;
 let opened: MemoryController[] = [];
