@@ -5,14 +5,7 @@ import HearingRounded from '@mui/icons-material/HearingRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import {
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
@@ -33,6 +26,7 @@ import { matchScore, SpeechCheck } from '../services/listen';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { addStarOrTell } from './store_notice';
+import { EndActions } from '../components/end_actions';
 
 /** How long the pager takes to move one card, and with "reduceMotion". */
 const PAGE_MS = 350;
@@ -279,22 +273,7 @@ function FinishDialog({ count, close }: { count: number; close: (answer?: Finish
           {`${count} ulduz qazandın!`}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-        <Button
-          variant="contained"
-          sx={{ fontSize: 20, minHeight: 48 }}
-          onClick={() => close('again')}
-        >
-          Yenidən
-        </Button>
-        <Button
-          variant="outlined"
-          sx={{ fontSize: 20, minHeight: 48 }}
-          onClick={() => close('exit')}
-        >
-          Çıx
-        </Button>
-      </DialogActions>
+      <EndActions again="Yenidən" close={close} />
     </>
   );
 }

@@ -2,7 +2,7 @@
 // confirmed by a parent where nothing can listen) or taps an answer tile; a hit shoots the court's
 // ball into the goal with a cheer and praise. A turn won at the first try earns a star.
 
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
@@ -20,6 +20,7 @@ import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { arenaSplit, pictureSize, shotFrame } from './arena_scene';
 import { lessonDone } from '../../school/quiz';
+import { EndActions } from '../../components/end_actions';
 
 type ArenaLesson = Extract<LessonScreen, { kind: 'arena' }>;
 
@@ -342,18 +343,7 @@ function EndDialog({
           {`${points}\n⭐ +${stars}`}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-        <Button sx={{ fontSize: 20, minHeight: 48 }} onClick={() => close('exit')}>
-          Çıx
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ fontSize: 20, minHeight: 48 }}
-          onClick={() => close('again')}
-        >
-          Yenə oyna
-        </Button>
-      </DialogActions>
+      <EndActions again="Yenə oyna" close={close} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The memory game of the logic floor: pairs of picture cards dealt face down; the child turns two
 // at a time, each card says its word, and every pair found stays open and earns a star.
 
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
@@ -14,6 +14,7 @@ import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { lessonDone } from '../../school/quiz';
+import { EndActions } from '../../components/end_actions';
 
 const ACTIVITY = 'yaddas';
 const TITLE = '🧠 Yaddaş kartları';
@@ -188,18 +189,7 @@ function FinishDialog({ moves, close }: { moves: number; close: (answer?: Finish
           {`🧠 ${moves} gediş`}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-        <Button sx={{ fontSize: 20, minHeight: 48 }} onClick={() => close('exit')}>
-          Çıx
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ fontSize: 20, minHeight: 48 }}
-          onClick={() => close('again')}
-        >
-          Yenə oyna
-        </Button>
-      </DialogActions>
+      <EndActions again="Yenə oyna" close={close} />
     </>
   );
 }

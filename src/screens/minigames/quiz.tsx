@@ -3,15 +3,7 @@
 // the school's homework quiz.
 
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import {
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Typography,
-} from '@mui/material';
+import { ButtonBase, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
@@ -24,6 +16,7 @@ import { homeworkQuiz, lessonDone, type QuizDescription } from '../../school/qui
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { QUIZ_GAP, quizGrid } from './quiz_grid';
+import { EndActions } from '../../components/end_actions';
 
 const REPEAT_LABEL = 'Sualı təkrarla';
 const INK = '#37474F';
@@ -144,22 +137,7 @@ function Summary({ stars, close }: { stars: number; close: (a?: SummaryAnswer) =
           {`${stars} ulduz qazandın! ⭐`}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-        <Button
-          variant="contained"
-          sx={{ fontSize: 20, minHeight: 48 }}
-          onClick={() => close('again')}
-        >
-          Yenidən
-        </Button>
-        <Button
-          variant="outlined"
-          sx={{ fontSize: 20, minHeight: 48 }}
-          onClick={() => close('exit')}
-        >
-          Çıx
-        </Button>
-      </DialogActions>
+      <EndActions again="Yenidən" close={close} />
     </>
   );
 }
