@@ -142,6 +142,25 @@ describe('Hosts', () => {
     expect([hosts.items.length, hosts.snacks.length]).toEqual([0, 0]);
   });
 
+  it('restart leaves a new first screen as the only one, and back then leaves the app', async () => {
+    const { nav, backStack } = setUp();
+    const first = nav.top;
+    const a = open<string>(nav, 'a');
+    const b = open<string>(nav, 'b');
+    b.context.restart();
+    expect([await a.result, await b.result]).toEqual([undefined, undefined]);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top).not.toBe(first);
+    expect([first.context.mounted, a.context.mounted, nav.top.context.isTop]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(backStack.depth).toBe(0);
+    nav.back();
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('an overlay does not take the back button and closes itself', async () => {
     vi.useFakeTimers();
     const hosts = new Hosts();

@@ -17,6 +17,8 @@ export interface ScreenContext {
     keep: (route: Route) => boolean,
     name?: string,
   ): Promise<T | undefined>;
+  /** Closes every screen, the first one too, and shows a new first screen as the only one. */
+  restart(): void;
   showDialog<T>(render: HostRender<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
   showSheet<T>(render: HostRender<T>): Promise<T | undefined>;
   /** Shows something above everything that takes no touches, for `durationMs`. */
@@ -46,6 +48,7 @@ interface Entry {
 export class Navigator extends Notifier {
   private entries: Entry[] = [];
   private nextId = 1;
+  private readonly first: PageBuilder;
 
   /**
    * @param transition how the next pushed page comes in (read at each push, so a settings change
@@ -58,6 +61,7 @@ export class Navigator extends Notifier {
     private readonly backStack?: BackStack,
   ) {
     super();
+    this.first = first;
     this.entries.push(this.entry(first, 'first', 'none', () => undefined));
     backStack?.onBack(() => this.back());
     backStack?.setDepth(0);
@@ -110,6 +114,7 @@ export class Navigator extends Notifier {
       push: (b, n) => nav.push(b, n),
       pop: (result) => nav.popRoute(route, result),
       pushAndRemoveUntil: (b, keep, n) => nav.pushAndRemoveUntil(b, keep, n),
+      restart: () => nav.restart(),
       showDialog: (render, options) => nav.hosts.showDialog(render, options),
       showSheet: (render) => nav.hosts.showSheet(render),
       showOverlay: (render, durationMs) => nav.hosts.showOverlay(render, durationMs),
@@ -164,6 +169,17 @@ export class Navigator extends Notifier {
     const result = this.push<T>(build, name);
     removed.forEach((e) => e.resolve(undefined));
     return result;
+  }
+
+  /**
+   * Closes every screen, the first one too (none gives a result), and shows a new first screen as
+   * the only one: back then leaves the app.
+   */
+  restart(): void {
+    const removed = this.entries.reverse();
+    this.entries = [this.entry(this.first, 'first', this.transition(), () => undefined)];
+    this.changed();
+    removed.forEach((e) => e.resolve(undefined));
   }
 
   /** The system's back: closes a dialog or sheet first, else the top screen, with no result. */
