@@ -101,3 +101,11 @@ export function classPhrases(): Phrase[] {
     kidMe(true),
   ];
 }
+
+/** Said when the child first comes into the school. */
+export const greetPhrase: Phrase = phrase('greet', 'Xoş gəldin! Gəl, dərsə gedək!');
+
+/** The school's fixed lines that are not the classroom's: the greeting at the door. */
+export function entrancePhrases(): Phrase[] {
+  return [greetPhrase];
+}

@@ -4,8 +4,8 @@ import { _known, answerPhrases, mateSays } from './answer_voice';
 import { arenaPhrases, arenaRandom } from './arena_content';
 import { _r as classRandom, schoolDay } from './class_lesson';
 import { classPhrases } from './class_phrases';
-import { clipPhrases, isEngineOnly } from './clip_phrases';
-import { npcQuestions } from './content';
+import { clipPhrases, isEngineOnly, phraseById } from './clip_phrases';
+import { npcQuestions, schoolPhrases } from './content';
 import { courts, floors } from './lessons';
 import { _r, type QuizQuestion, type ArenaRound } from './lesson_kit';
 
@@ -74,6 +74,7 @@ describe('the clip catalogue', () => {
             for (const q of lesson.questions) {
               for (const id of q.audio) {
                 expect(catalogue.has(id), `${lesson.id}: ${id}`).toBe(true);
+                expect(phraseById().get(id)?.id, `${lesson.id}: ${id}`).toBe(id);
               }
             }
           }
@@ -95,6 +96,18 @@ describe('the clip catalogue', () => {
       expect(catalogue.get(q.audio)?.voice).toBe('kid');
       expect(catalogue.get(q.audioB)?.voice).toBe('boy');
     }
+  });
+
+  it('finds every fixed phrase by id, the school catalogue winning over the speech room', () => {
+    const index = phraseById();
+    expect([...index.keys()].sort()).toEqual([...catalogue.keys()].sort());
+    for (const p of schoolPhrases()) expect(index.get(p.id)).toEqual(p);
+    // Speech-room words that the class board asks about.
+    expect(['telefon', 'alma_yavas', 'greet'].map((id) => index.has(id))).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('leaves the engine-only answers out', () => {

@@ -5,6 +5,7 @@
 import { aacItems } from '../data/aac';
 import { speechRoomPhrases, type Phrase } from '../data/phrases';
 import { categories } from '../data/words';
+import { entrancePhrases } from './class_phrases';
 import { schoolPhrases } from './content';
 import { quizPhrases } from './quiz';
 
@@ -15,6 +16,7 @@ export function clipPhrases(): Phrase[] {
     ...speechRoomPhrases(categories, aacItems),
     ...schoolPhrases(),
     ...quizPhrases(),
+    ...entrancePhrases(),
   ]) {
     if (!byId.has(p.id)) byId.set(p.id, p);
   }
@@ -24,4 +26,27 @@ export function clipPhrases(): Phrase[] {
 /** The id family spoken by the engine by design: classmates' answers outside the known list. */
 export function isEngineOnly(id: string): boolean {
   return id.startsWith('ka_tts_');
+}
+
+let _index: ReadonlyMap<string, Phrase> | undefined;
+
+/**
+ * Every phrase with a fixed text by its id, made once: the speech room's and the school's, the
+ * school's entry winning where an id is in both. The page names phrases by id: the class board's
+ * questions name speech-room words ("telefon", "alma_yavas") as well as the school's own lines.
+ */
+export function phraseById(): ReadonlyMap<string, Phrase> {
+  if (!_index) {
+    const index = new Map<string, Phrase>();
+    for (const p of [
+      ...speechRoomPhrases(categories, aacItems),
+      ...quizPhrases(),
+      ...entrancePhrases(),
+      ...schoolPhrases(),
+    ]) {
+      index.set(p.id, p);
+    }
+    _index = index;
+  }
+  return _index;
 }
