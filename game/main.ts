@@ -1,5 +1,5 @@
 // The school game page starts here: `window.game` for the app, "ready" once it works, and the
-// test hook when the address asks for it.
+// test hook when the address or a browser test asks for it.
 
 import '../src/app/fonts.css';
 import type { GameApi } from '../src/school/protocol';
@@ -7,7 +7,11 @@ import { post } from './bridge';
 import { Game } from './game';
 import { installAudioProbe, installTestHook } from './test_hook';
 
-const testing = new URLSearchParams(location.search).get('test') === '1';
+// A browser test of the whole app asks for the hook in its init script, which runs in this frame
+// too: `window.pipikoTestHooks = { schoolTest: true }`.
+const hooks = (window as { pipikoTestHooks?: { schoolTest?: unknown } }).pipikoTestHooks;
+const testing =
+  new URLSearchParams(location.search).get('test') === '1' || hooks?.schoolTest === true;
 // The probe has to see the audio context being made, so it comes before the game.
 const audio = testing ? installAudioProbe() : null;
 const stage = document.getElementById('stage') ?? document.body;

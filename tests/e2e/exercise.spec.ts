@@ -2,7 +2,7 @@
 // the stars, the closing, leaving in the middle with back, the clips it plays and its layout.
 
 import { expect, test, type Page } from '@playwright/test';
-import { openLesson, type Stores } from './helpers';
+import { openLesson, type Stores, WELCOME } from './helpers';
 
 type Win = Window & {
   pipiko: Stores;
@@ -74,7 +74,7 @@ test('a whole visit: five different exercises counted aloud, five stars, then th
       await runUntil(page, () => start.isVisible());
       expect(await idmanStars(page)).toBe(i);
     } else {
-      await runUntil(page, () => page.getByRole('heading', { name: '🦜 Nitq otağı' }).isVisible());
+      await runUntil(page, () => page.getByRole('heading', { name: WELCOME }).isVisible());
     }
     const said = (await spoken(page)).slice(before);
     // The instruction, the start and every number in order (the praise word comes after them).
@@ -98,7 +98,7 @@ test('back in the middle of the count stops it and gives no star', async ({ page
   const counter = page.getByTestId('counter');
   await runUntil(page, async () => /^[23] \//.test(await counter.innerText()));
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
   const said = (await spoken(page)).length;
   await page.clock.runFor(30_000);
   expect((await spoken(page)).length).toBe(said);

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 export type Hooks = {
   lessonLinks?: boolean;
+  schoolTest?: boolean;
   recognizer?: {
     available?: boolean;
     answers: { alternatives: string[]; final?: boolean; delayMs?: number; error?: string }[];
@@ -9,15 +10,33 @@ export type Hooks = {
   tts?: { spoken: string[]; durationMs?: number };
 };
 
-/** Starts the app, with the scripted recogniser and recording engine when `hooks` are given. */
-export async function openApp(page: Page, hooks?: Hooks): Promise<void> {
-  if (hooks) {
-    await page.addInitScript((h) => {
-      (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = h;
-    }, hooks);
-  }
+/** The title of the app's first screen, the welcome screen. */
+export const WELCOME = '🦜 Pipiko məktəbi';
+/** The title of the speech room. */
+export const SPEECH_ROOM = '🦜 Nitq otağı';
+
+async function installHooks(page: Page, hooks: Hooks): Promise<void> {
+  await page.addInitScript((h) => {
+    (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = h;
+  }, hooks);
+}
+
+/** Starts the app on its first screen, with the scripted voice when `hooks` say so. */
+export async function openWelcome(page: Page, hooks?: Hooks): Promise<void> {
+  if (hooks) await installHooks(page, hooks);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+}
+
+/**
+ * Starts the app on the speech room (the school's "Nitq otağı" room, opened straight by its lesson
+ * link), with the scripted recogniser and recording engine when `hooks` are given. A reload opens
+ * the speech room again.
+ */
+export async function openApp(page: Page, hooks: Hooks = {}): Promise<void> {
+  await installHooks(page, { ...hooks, lessonLinks: true });
+  await page.goto('/#lesson/nitq/0/0');
+  await expect(page.getByRole('heading', { name: SPEECH_ROOM })).toBeVisible();
 }
 
 /** Answers the parent gate's sum and waits for the parent area. */
@@ -66,14 +85,9 @@ export async function openLesson(
   index: number,
   hooks: Hooks = {},
 ): Promise<void> {
-  await page.addInitScript(
-    (h) => {
-      (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = h;
-    },
-    { ...hooks, lessonLinks: true },
-  );
+  await installHooks(page, { ...hooks, lessonLinks: true });
   await page.goto(`/#lesson/${room}/${grade}/${index}`);
-  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeHidden();
 }
 
 /** A finger-sized target: 48 CSS px, less what subpixel layout may round away (47.99997 seen). */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLesson, openParentArea, type Stores } from './helpers';
+import { openLesson, openParentArea, type Stores, WELCOME } from './helpers';
 
 // The memory cards played through the page: a wrong pair turning back, whole games to their end
 // dialog, the stars stored, and the cards' layout on a phone held either way.
@@ -80,7 +80,7 @@ test('two games of 4 pairs through the cards: a wrong pair turns back, a star pe
   expect(await gameCount(page)).toBe(8);
 
   await dialog.getByRole('button', { name: 'Çıx' }).click();
-  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
   await openParentArea(page);
   await expect(page.getByText('Cəmi ulduz: 8 ⭐')).toBeVisible();
   // The stars are stored, not only counted on the page.

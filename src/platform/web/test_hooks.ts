@@ -22,6 +22,8 @@ import type { ListenOptions, Recognizer, Tts } from '../ports';
 export interface TestHooks {
   /** Lets the address "#lesson/<room>/<grade>/<index>" open that lesson (always on in dev). */
   lessonLinks?: boolean;
+  /** Puts `window.gameTest` into the school page the app opens (the page reads it itself). */
+  schoolTest?: boolean;
   recognizer?: {
     available?: boolean;
     locales?: string[];
