@@ -109,6 +109,16 @@ describe('the menu', () => {
     expect(log.slice(0, 3)).toEqual(['open: sheet', 'open: ', action]);
   });
 
+  it('opens once while it is up, and again once it has closed', async () => {
+    const done = _menu(host);
+    await _menu(host);
+    expect(screen.hosts.items.map((i) => i.kind)).toEqual(['sheet']);
+    screen.hosts.back();
+    await done;
+    void _menu(host);
+    expect(screen.hosts.items.map((i) => i.kind)).toEqual(['sheet']);
+  });
+
   it('dismissed, does nothing', async () => {
     const done = openMenu();
     expect(screen.hosts.back()).toBe(true);

@@ -2,6 +2,7 @@
 // character, logging out, the update check and the way to the parent area.
 
 import {
+  Box,
   Button,
   Chip,
   DialogActions,
@@ -92,15 +93,22 @@ function MenuSheet({ p, close }: { p: Profile; close: (entry: _Entry) => void })
   );
 }
 
+/** The school screens whose menu sheet is open. */
+const _menuUp = new WeakSet<ScreenContext>();
+
 /**
  * Shows the school menu as a sheet from the bottom. The chosen entry closes the sheet, then acts;
  * resolves when its action is done (at once when the sheet is dismissed). The sheet itself does not
  * pause the game.
  */
 export async function _menu(host: SchoolHost): Promise<void> {
+  // A second tap on the page's menu button before the sheet is up opens no second sheet.
+  if (_menuUp.has(host.context)) return;
+  _menuUp.add(host.context);
   const entry = await host.context.showSheet<_Entry>((close) => (
     <MenuSheet p={host._p} close={close} />
   ));
+  _menuUp.delete(host.context);
   if (!entry || !host.shown) return;
   await entry.act(host);
 }
@@ -132,6 +140,9 @@ class _ClassChoice extends Notifier {
   }
 }
 
+/** A phone held sideways: the picker tightens so that the class label stays in view. */
+const SHORT_WINDOW = '@media (max-height: 480px)';
+
 function ChoiceChip({
   label,
   selected,
@@ -150,7 +161,13 @@ function ChoiceChip({
       color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
       onClick={onPick}
-      sx={{ fontSize, height: fontSize * 2.4, minWidth: fontSize * 2.4, borderRadius: fontSize }}
+      sx={{
+        fontSize,
+        height: fontSize * 2.4,
+        minWidth: fontSize * 2.4,
+        borderRadius: fontSize * 1.2,
+        [SHORT_WINDOW]: { height: fontSize * 2, minWidth: fontSize * 2 },
+      }}
     />
   );
 }
@@ -159,15 +176,17 @@ const chipRow = {
   display: 'flex',
   flexWrap: 'wrap',
   justifyContent: 'center',
-  gap: 8,
+  gap: '8px',
 } as const;
 
 function ClassPicker({ choice, close }: { choice: _ClassChoice; close: (save: boolean) => void }) {
   useNotifier(choice);
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center' }}>🏫 Sinfini seç</DialogTitle>
-      <DialogContent>
+      <DialogTitle sx={{ textAlign: 'center', [SHORT_WINDOW]: { py: 1 } }}>
+        🏫 Sinfini seç
+      </DialogTitle>
+      <DialogContent sx={{ [SHORT_WINDOW]: { pb: 1 } }}>
         <div role="group" aria-label="Sinif" style={chipRow}>
           {gradeNames.map((name, grade) => (
             <ChoiceChip
@@ -179,7 +198,7 @@ function ClassPicker({ choice, close }: { choice: _ClassChoice; close: (save: bo
             />
           ))}
         </div>
-        <div role="group" aria-label="Bölmə" style={{ ...chipRow, marginTop: 16 }}>
+        <Box role="group" aria-label="Bölmə" sx={{ ...chipRow, mt: 2, [SHORT_WINDOW]: { mt: 1 } }}>
           {sections.map((section) => (
             <ChoiceChip
               key={section}
@@ -189,15 +208,22 @@ function ClassPicker({ choice, close }: { choice: _ClassChoice; close: (save: bo
               onPick={() => choice.pickSection(section)}
             />
           ))}
-        </div>
+        </Box>
         <Typography
           role="status"
-          sx={{ fontSize: 30, fontWeight: 700, textAlign: 'center', mt: 2 }}
+          sx={{
+            fontSize: 30,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            textAlign: 'center',
+            mt: 2,
+            [SHORT_WINDOW]: { mt: 1 },
+          }}
         >
           {choice.label}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2, [SHORT_WINDOW]: { pb: 1 } }}>
         <Button onClick={() => close(false)} sx={{ fontSize: 18 }}>
           Ləğv et
         </Button>
