@@ -102,7 +102,7 @@ const _menuUp = new WeakSet<ScreenContext>();
  * pause the game.
  */
 export async function _menu(host: SchoolHost): Promise<void> {
-  // A second tap on the page's menu button before the sheet is up opens no second sheet.
+  // Another "menu" while the sheet is up (a quick double tap on the page's button) opens no second.
   if (_menuUp.has(host.context)) return;
   _menuUp.add(host.context);
   const entry = await host.context.showSheet<_Entry>((close) => (
