@@ -5,9 +5,9 @@ import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { GameBridge } from './components/game_view';
-import { HomeScreen } from './screens/home';
 import { openHomework } from './screens/minigames/quiz';
 import { addressedLesson, lessonAddress, lessonPage } from './screens/school/lesson_screen';
+import { openSchool, WelcomeScreen } from './screens/school/onboarding';
 import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     );
     return;
   }
-  const navigator = createShell((ctx) => <HomeScreen context={ctx} />, platform().backStack);
+  const navigator = createShell((ctx) => <WelcomeScreen context={ctx} />, platform().backStack);
   window.pipiko = {
     AppSettings,
     Progress,
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     GameBridge,
     navigator,
     openHomework,
+    openSchool,
   };
   root.render(<PipikoApp navigator={navigator} />);
   // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".

@@ -1,12 +1,11 @@
 import LockRounded from '@mui/icons-material/LockRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { APP_BAR_INK } from '../app/theme';
 import { useElementSize } from '../app/use_size';
 import { BigTile, StarCounter } from '../components/common';
-import { autoUpdate } from '../components/update_dialog';
 import { Speech } from '../services/speech';
 import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
@@ -84,11 +83,6 @@ export async function openParentArea(context: ScreenContext): Promise<void> {
 export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack?: () => void }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   const columns = homeColumns(size.width);
-  // The first screen checks for a new version once it is drawn (at most every 30 minutes).
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void autoUpdate(context));
-    return () => cancelAnimationFrame(frame);
-  }, [context]);
   return (
     <>
       <ScreenBar

@@ -29,7 +29,7 @@ export function lessonPage(lesson: LessonScreen): PageBuilder {
     case 'exercise':
       return (ctx) => <ExerciseScreen context={ctx} lesson={lesson} />;
     case 'speechRoom':
-      return (ctx) => <HomeScreen context={ctx} />;
+      return (ctx) => <HomeScreen context={ctx} onBack={() => ctx.pop()} />;
     default: {
       const unknown: never = lesson;
       throw new Error(`no screen for ${JSON.stringify(unknown)}`);

@@ -1,0 +1,849 @@
+// The first screens of the app: the welcome screen with a tile per student, the registration of a
+// new student (name, grade, class section, avatar, code), the code screen that chooses a login code
+// or checks one, and `openSchool`, the way from a logged-in student into the school.
+
+import LockRounded from '@mui/icons-material/LockRounded';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import {
+  useId,
+  type ChangeEvent,
+  type CompositionEvent,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
+import { ScreenBar } from '../../app/app_bar';
+import { ScreenController, useController } from '../../app/controller';
+import type { PageBuilder, ScreenContext } from '../../app/navigator';
+import { APP_BAR_INK } from '../../app/theme';
+import { useNotifier } from '../../app/use_notifier';
+import { cssColor, hexColor } from '../../components/colors';
+import { BigTile } from '../../components/common';
+import { autoUpdate } from '../../components/update_dialog';
+import { StorageFullError } from '../../platform/ports';
+import { gradeName, gradeNames, gradeSymbols, sections } from '../../school/grades';
+import { upperAz } from '../../school/numbers';
+import type { Avatar } from '../../school/protocol';
+import { classLabel, Profiles, type Profile } from '../../services/profiles';
+import { Progress } from '../../services/progress';
+import { AppSettings } from '../../services/settings';
+import { openParentArea } from '../home';
+import { parentGate } from '../parent_area';
+import { AvatarCreatorScreen } from './avatar_creator';
+import { SchoolScreen } from './school_screen';
+
+const SHIRT_DEFAULT = '#42A5F5';
+const CHOSEN = '#80CBC4';
+const UNCHOSEN = '#E0F2F1';
+const EMPTY_BOX = '#ECEFF1';
+const ERROR_RED = '#E53935';
+/** The longest name a student can type. */
+const NAME_MAX = 20;
+const CODE_LENGTH = 4;
+/** How long the fourth digit shows before the code is checked. */
+export const CHECK_DELAY_MS = 200;
+
+const CODES_DIFFER = 'Kodlar eyni deyil. Yenidən seç.';
+const WRONG_CODE = 'Kod səhvdir. Yenə cəhd et 🙂';
+const AGAIN = 'Kodu bir daha yaz';
+
+// ---------------------------------------------------------------------------------------------
+// Shared pieces
+
+/** The face on a student's tile, from the avatar's hair style. */
+export function _faceFor(profile: Profile): string {
+  switch (profile.avatar.hair) {
+    case 'long':
+    case 'ponytail':
+    case 'buns':
+      return '👧';
+    case 'curly':
+      return '🧒';
+    default:
+      return '👦';
+  }
+}
+
+/** The fill of a student's tile: their shirt colour, light (35 % opacity). */
+function _tileColor(profile: Profile): string {
+  const shirt = profile.avatar.shirt;
+  const argb = hexColor(typeof shirt === 'string' ? shirt : SHIRT_DEFAULT);
+  return cssColor(((Math.round(0.35 * 255) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+/**
+ * The first letter of every word in upper case, the Azerbaijani way ("i" is "İ"); the rest is
+ * left as typed. A letter whose upper case is longer ("ß") stays, so the text keeps its length and
+ * the caret its place.
+ */
+function _capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\p{Ll})/gu, (whole, space: string, letter: string) => {
+    const upper = upperAz(letter);
+    return upper.length === letter.length ? space + upper : whole;
+  });
+}
+
+/** The large filled button of these screens. */
+function _bigButton(text: string, onPressed: () => void): ReactNode {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onPressed}
+      sx={{ height: 72, px: '32px', fontSize: 26, fontWeight: 700, borderRadius: 36 }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** A centred, wrapping row of tiles of one size. */
+function TileRow({
+  width,
+  height,
+  gap,
+  children,
+}: {
+  width: number;
+  height: number;
+  gap: number;
+  children: ReactNode[];
+}) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fit, ${width}px)`,
+        gridAutoRows: height,
+        justifyContent: 'center',
+        gap,
+        width: '100%',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A page that scrolls when its content does not fit and centres it when it does. */
+function ScrollPage({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+      <div
+        style={{
+          margin: 'auto',
+          padding,
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Heading({ children, size, id }: { children: ReactNode; size: number; id?: string }) {
+  return (
+    <Typography
+      component="h2"
+      id={id}
+      sx={{ fontSize: size, fontWeight: 700, textAlign: 'center', lineHeight: 1.25, mb: '20px' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The short message for a student that could not be stored. */
+function _unstoredStudent(error: unknown): string {
+  return error instanceof StorageFullError
+    ? 'Cihazın yaddaşı doludur: şagird yadda saxlanmadı.'
+    : 'Şagird yadda saxlanmadı.';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Into the school
+
+/**
+ * Makes `profile` the current student, switches the stars to theirs and, when the calling screen
+ * is still open, shows the school directly above the first screen.
+ */
+export async function openSchool(context: ScreenContext, profile: Profile): Promise<void> {
+  const profiles = Profiles.instance;
+  profiles.current = profile;
+  const isFirst = profile.id === profiles.profiles[0]?.id;
+  try {
+    await Progress.instance.switchProfile(profile.id, isFirst);
+  } catch {
+    // The stars kept from before there were students could not be copied to the first student
+    // (full storage). They stay where they are and are copied at a later login; for now the
+    // student's own stars are shown.
+    await Progress.instance.switchProfile(profile.id, false).catch(() => undefined);
+  }
+  if (!context.mounted) return;
+  void context.pushAndRemoveUntil(
+    (ctx) => <SchoolScreen context={ctx} />,
+    () => false,
+    'school',
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Welcome screen
+
+export class WelcomeController extends ScreenController {
+  /** A screen opened from here is still open; a second tap opens nothing more. */
+  private busy = false;
+
+  /** Checks for a new version once the screen is drawn (at most every 30 minutes). */
+  override start(): void {
+    void autoUpdate(this.context);
+  }
+
+  get profiles(): readonly Profile[] {
+    return Profiles.instance.profiles;
+  }
+
+  private async _open<T>(build: PageBuilder, name: string): Promise<T | undefined> {
+    if (this.busy || !this.shown) return undefined;
+    this.busy = true;
+    try {
+      return await this.context.push<T>(build, name);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  _register(): Promise<unknown> {
+    return this._open((ctx) => <RegisterScreen context={ctx} />, 'register');
+  }
+
+  /** Asks the student's code; the right one opens the school. */
+  async _login(profile: Profile): Promise<void> {
+    const ok = await this._open<boolean>(
+      (ctx) => (
+        <CodeScreen
+          context={ctx}
+          title={`Salam, ${profile.name}!`}
+          prompt="Giriş kodunu yaz"
+          confirm={false}
+          expectedCode={profile.code}
+        />
+      ),
+      'login',
+    );
+    if (ok === true && this.shown) await openSchool(this.context, profile);
+  }
+
+  _parentArea(): Promise<void> {
+    return openParentArea(this.context);
+  }
+}
+
+function ParentLock({ onTap }: { onTap: () => void }) {
+  return (
+    <Tooltip title="Valideyn bölməsi">
+      <IconButton
+        aria-label="Valideyn bölməsi"
+        onClick={onTap}
+        sx={{ color: APP_BAR_INK, width: 48, height: 48 }}
+      >
+        <LockRounded sx={{ fontSize: 30 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The first screen: who are you? A tile per student, and the way to register. */
+export function WelcomeScreen({ context }: { context: ScreenContext }) {
+  const c = useController(() => new WelcomeController(context));
+  useNotifier(Profiles.instance);
+  const profiles = c.profiles;
+  return (
+    <>
+      <ScreenBar
+        title="🦜 Pipiko məktəbi"
+        actions={<ParentLock onTap={() => void c._parentArea()} />}
+      />
+      {profiles.length === 0 ? (
+        <ScrollPage>
+          <span aria-hidden style={{ fontSize: 120, lineHeight: 1.2 }}>
+            🏫
+          </span>
+          <Heading size={34}>Məktəbə xoş gəldin!</Heading>
+          {_bigButton('✏️  Qeydiyyatdan keç', () => void c._register())}
+        </ScrollPage>
+      ) : (
+        <ScrollPage>
+          <Heading size={30}>Sən kimsən?</Heading>
+          <TileRow width={180} height={200} gap={16}>
+            {[
+              ...profiles.map((p) => (
+                <BigTile
+                  key={p.id}
+                  emoji={_faceFor(p)}
+                  emojiSize={64}
+                  label={p.name}
+                  subtitle={classLabel(p.grade, p.section) + ' sinfi'}
+                  color={_tileColor(p)}
+                  onTap={() => void c._login(p)}
+                />
+              )),
+              <BigTile
+                key="new"
+                emoji="➕"
+                emojiSize={64}
+                label="Yeni şagird"
+                color={EMPTY_BOX}
+                onTap={() => void c._register()}
+              />,
+            ]}
+          </TileRow>
+        </ScrollPage>
+      )}
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Registration
+
+export class RegisterController extends ScreenController {
+  /** 0 the name, 1 the grade, 2 the class section. */
+  step = 0;
+  name = '';
+  grade: number | undefined = undefined;
+  section = 'A';
+  /** The avatar dressed at an attempt whose student could not be stored: the next starts from it. */
+  private avatar: Avatar | undefined;
+  /** The avatar creator, the code screen or the store is being waited for. */
+  private finishing = false;
+
+  get trimmedName(): string {
+    return this.name.trim();
+  }
+
+  _setName(text: string): void {
+    if (!this.shown) return;
+    this.name = text.slice(0, NAME_MAX);
+    this.changed();
+  }
+
+  /** "Davam et ➜" and the keyboard's submit: on to the grade, when there is a name. */
+  _next(): void {
+    if (!this.shown || this.step !== 0 || this.trimmedName === '') return;
+    this.step = 1;
+    this.changed();
+  }
+
+  _pickGrade(grade: number): void {
+    if (!this.shown || this.step !== 1) return;
+    this.grade = grade;
+    this.step = 2;
+    this.changed();
+  }
+
+  /** "⬅ Geri": back to the grades. */
+  _back(): void {
+    if (!this.shown || this.step !== 2) return;
+    this.step = 1;
+    this.changed();
+  }
+
+  async _pickSection(section: string): Promise<void> {
+    if (!this.shown || this.step !== 2 || this.finishing) return;
+    this.section = section;
+    this.changed();
+    await this._finish();
+  }
+
+  /** The avatar, then the code, then the student is stored and welcomed into the school. */
+  async _finish(): Promise<void> {
+    const grade = this.grade;
+    if (grade === undefined || this.finishing) return;
+    this.finishing = true;
+    try {
+      let avatar: Avatar | undefined;
+      const start = this.avatar;
+      await this.context.push(
+        (ctx) => (
+          <AvatarCreatorScreen
+            context={ctx}
+            avatar={start}
+            title="Personajını yarat"
+            label="Davam et"
+            onDone={(a) => {
+              avatar = a;
+              ctx.pop();
+            }}
+          />
+        ),
+        'avatar-creator',
+      );
+      if (!avatar || !this.shown) return;
+      const code = await this.context.push<string>(
+        (ctx) => <CodeScreen context={ctx} title="Giriş kodu" prompt="4 rəqəmli kod seç" confirm />,
+        'choose-code',
+      );
+      if (typeof code !== 'string' || !this.shown) return;
+      const name = _capitalizeWords(this.trimmedName);
+      let profile: Profile;
+      try {
+        profile = await Profiles.instance.create({
+          avatar,
+          code,
+          grade,
+          name,
+          section: this.section,
+        });
+      } catch (e) {
+        // Nothing typed is lost: another tap on the section tries again, from this avatar.
+        this.avatar = avatar;
+        if (this.shown) void this.context.showSnackbar(_unstoredStudent(e), 4000);
+        return;
+      }
+      if (!this.shown) return;
+      await this.context.showDialog<void>((close) => (
+        <WelcomeDialog name={name} code={code} close={close} />
+      ));
+      if (this.shown) await openSchool(this.context, profile);
+    } finally {
+      this.finishing = false;
+    }
+  }
+}
+
+function WelcomeDialog({ name, code, close }: { name: string; code: string; close: () => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ textAlign: 'center' }}>🎉 Təbrik edirik!</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 20, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {`${name}, sən artıq Pipiko məktəbinin şagirdisən!\n\nGiriş kodun: ${code}\nBu kodu yadda saxla.`}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', pb: '20px' }}>
+        <Button variant="contained" disableElevation onClick={() => close()}>
+          Məktəbə get!
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function NameStep({ c }: { c: RegisterController }) {
+  const headingId = useId();
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.target;
+    const composing = (e.nativeEvent as InputEvent).isComposing === true;
+    // While a word is being composed the keyboard owns the text; it is capitalised once composed.
+    if (!composing) _capitalizeInPlace(input);
+    c._setName(input.value);
+  };
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    c._next();
+  };
+  return (
+    <form onSubmit={onSubmit} style={{ display: 'contents' }}>
+      <Heading size={34} id={headingId}>
+        Adın nədir?
+      </Heading>
+      <TextField
+        variant="filled"
+        value={c.name}
+        onChange={onChange}
+        placeholder="Məsələn: Aysel"
+        autoFocus
+        autoComplete="off"
+        slotProps={{
+          htmlInput: {
+            maxLength: NAME_MAX,
+            autoCapitalize: 'words',
+            enterKeyHint: 'go',
+            spellCheck: false,
+            'aria-labelledby': headingId,
+            onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => {
+              _capitalizeInPlace(e.currentTarget);
+              c._setName(e.currentTarget.value);
+            },
+          },
+          input: { disableUnderline: true },
+        }}
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          mb: '24px',
+          '& .MuiFilledInput-root': { borderRadius: '24px', overflow: 'hidden' },
+          '& .MuiFilledInput-input': {
+            fontSize: 32,
+            fontWeight: 700,
+            textAlign: 'center',
+            py: '16px',
+          },
+        }}
+      />
+      {_bigButton('Davam et ➜', () => c._next())}
+    </form>
+  );
+}
+
+/** Capitalises the words of `input`'s text where it stands, keeping the caret where it was. */
+function _capitalizeInPlace(input: HTMLInputElement): void {
+  const text = _capitalizeWords(input.value);
+  if (text === input.value) return;
+  const { selectionStart, selectionEnd } = input;
+  input.value = text;
+  if (selectionStart !== null && selectionEnd !== null) {
+    input.setSelectionRange(selectionStart, selectionEnd);
+  }
+}
+
+function GradeStep({ c }: { c: RegisterController }) {
+  return (
+    <>
+      <Heading size={28}>{`${c.trimmedName}, neçənci sinifdə oxuyursan?`}</Heading>
+      <TileRow width={150} height={150} gap={14}>
+        {gradeNames.map((text, g) => (
+          <BigTile
+            key={g}
+            emoji={gradeSymbols[g]}
+            emojiSize={64}
+            label={text}
+            color={g === c.grade ? CHOSEN : UNCHOSEN}
+            onTap={() => c._pickGrade(g)}
+          />
+        ))}
+      </TileRow>
+    </>
+  );
+}
+
+function SectionStep({ c }: { c: RegisterController }) {
+  const grade = c.grade ?? 0;
+  return (
+    <>
+      <Heading size={28}>{'Hansı sinifdəsən? ' + gradeName(grade)}</Heading>
+      <TileRow width={130} height={130} gap={14}>
+        {sections.map((s) => (
+          <BigTile
+            key={s}
+            emoji="🏫"
+            emojiSize={64}
+            label={classLabel(grade, s)}
+            color={s === c.section ? CHOSEN : UNCHOSEN}
+            onTap={() => void c._pickSection(s)}
+          />
+        ))}
+      </TileRow>
+      <Button onClick={() => c._back()} sx={{ mt: '16px', fontSize: 20 }}>
+        ⬅ Geri
+      </Button>
+    </>
+  );
+}
+
+/** Registers a new student: name, grade and class section, then the avatar and the code. */
+export function RegisterScreen({ context }: { context: ScreenContext }) {
+  const c = useController(() => new RegisterController(context));
+  const steps = [NameStep, GradeStep, SectionStep];
+  const Step = steps[c.step];
+  const fade = AppSettings.instance.reduceMotion ? 'none' : 'pipiko-fade-in 250ms ease-out';
+  return (
+    <>
+      <ScreenBar title="Qeydiyyat" onBack={() => context.pop()} />
+      <ScrollPage>
+        <div
+          key={c.step}
+          style={{
+            width: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            animation: fade,
+          }}
+        >
+          <Step c={c} />
+        </div>
+      </ScrollPage>
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Code screen
+
+export class CodeController extends ScreenController {
+  /** The digits typed so far. */
+  typed = '';
+  /** The first entry of a new code (choose mode). */
+  first: string | undefined = undefined;
+  error: string | undefined = undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** A dialog of this screen is open: the keyboard's digits are not for the keypad then. */
+  private covered = false;
+
+  constructor(
+    context: ScreenContext,
+    readonly prompt: string,
+    /** True: a new code is chosen (typed twice); false: the student logs in. */
+    readonly confirm: boolean,
+    readonly expectedCode?: string,
+  ) {
+    super(context);
+  }
+
+  /** The line above the boxes. */
+  get promptText(): string {
+    return this.confirm && this.first !== undefined ? AGAIN : this.prompt;
+  }
+
+  override start(): void {
+    window.addEventListener('keydown', this.onKey);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    clearTimeout(this.timer);
+    window.removeEventListener('keydown', this.onKey);
+  }
+
+  /** A digit key: appended unless four are typed; the fourth is checked a moment later. */
+  _tap(digit: string): void {
+    if (!this.shown || this.typed.length >= CODE_LENGTH) return;
+    this.typed += digit;
+    this.error = undefined;
+    this.changed();
+    if (this.typed.length === CODE_LENGTH) {
+      this.timer = setTimeout(() => this._check(), CHECK_DELAY_MS);
+    }
+  }
+
+  /** "⌫": the last digit goes (and with it a check that was about to run). */
+  _erase(): void {
+    if (!this.shown || this.typed === '') return;
+    clearTimeout(this.timer);
+    this.typed = this.typed.slice(0, -1);
+    this.changed();
+  }
+
+  _check(): void {
+    if (!this.shown || this.typed.length !== CODE_LENGTH) return;
+    const typed = this.typed;
+    this.typed = '';
+    if (this.confirm) {
+      if (this.first === undefined) {
+        this.first = typed;
+      } else if (typed === this.first) {
+        this.context.pop(typed);
+        return;
+      } else {
+        this.first = undefined;
+        this.error = CODES_DIFFER;
+      }
+    } else if (typed === this.expectedCode) {
+      this.context.pop(true);
+      return;
+    } else {
+      this.error = WRONG_CODE;
+    }
+    this.changed();
+  }
+
+  /** "Kodu unutmusan? (valideyn)": behind the gate, the code is shown to the parent. */
+  async _forgot(): Promise<void> {
+    if (!this.shown || this.covered) return;
+    this.covered = true;
+    try {
+      if (!(await parentGate(this.context)) || !this.shown) return;
+      const code = this.expectedCode ?? '';
+      await this.context.showDialog<void>(
+        () => (
+          <>
+            <DialogTitle sx={{ textAlign: 'center' }}>Giriş kodu</DialogTitle>
+            <DialogContent>
+              <Typography sx={{ fontSize: 40, fontWeight: 700, textAlign: 'center' }}>
+                {code}
+              </Typography>
+            </DialogContent>
+          </>
+        ),
+        { dismissible: true },
+      );
+    } finally {
+      this.covered = false;
+    }
+  }
+
+  /** A hardware keyboard: its digits and Backspace work the keypad while it is in front. */
+  private readonly onKey = (e: KeyboardEvent): void => {
+    if (!this.shown || !this.context.isTop || this.covered) return;
+    if (e.ctrlKey || e.altKey || e.metaKey) return;
+    // Any dialog of the app (an update, say) keeps the focus inside itself.
+    if (e.target instanceof Element && e.target.closest('[role="dialog"]')) return;
+    if (/^[0-9]$/.test(e.key)) {
+      e.preventDefault();
+      this._tap(e.key);
+    } else if (e.key === 'Backspace') {
+      e.preventDefault();
+      this._erase();
+    }
+  };
+}
+
+const KEY = 84;
+const KEY_MARGIN = 6;
+
+function Key({
+  label,
+  aria,
+  color,
+  onTap,
+}: {
+  label: string;
+  aria?: string;
+  color?: string;
+  onTap: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      aria-label={aria}
+      onClick={onTap}
+      sx={{
+        width: KEY,
+        height: KEY,
+        minWidth: KEY,
+        m: `${KEY_MARGIN}px`,
+        p: 0,
+        borderRadius: '50%',
+        fontSize: 34,
+        fontWeight: 700,
+        lineHeight: 1,
+        backgroundColor: color ?? '#B2DFDB',
+        color: '#004D40',
+        '&:hover': { backgroundColor: color ?? CHOSEN },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const keyRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/** The keypad: 1 to 9, then "⌫", "0" under "8" and an empty place. */
+function Keypad({ c }: { c: CodeController }) {
+  const gap = <span style={{ width: KEY + 2 * KEY_MARGIN, height: KEY + 2 * KEY_MARGIN }} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {keyRows.map((row) => (
+        <div key={row[0]} style={{ display: 'flex' }}>
+          {row.map((d) => (
+            <Key key={d} label={d} onTap={() => c._tap(d)} />
+          ))}
+        </div>
+      ))}
+      <div style={{ display: 'flex' }}>
+        <Key label="⌫" aria="Sil" color="#FFE0B2" onTap={() => c._erase()} />
+        <Key label="0" onTap={() => c._tap('0')} />
+        {gap}
+      </div>
+    </div>
+  );
+}
+
+function CodeBoxes({ typed }: { typed: string }) {
+  return (
+    <div role="group" aria-label="Kod" style={{ display: 'flex', gap: 8, marginTop: 16 }}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <div
+          key={i}
+          style={{
+            width: 54,
+            height: 64,
+            borderRadius: 16,
+            backgroundColor: i < typed.length ? CHOSEN : EMPTY_BOX,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 34,
+            fontWeight: 700,
+          }}
+        >
+          {typed.charAt(i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Types a four-digit code. Choosing one (`confirm`), it is typed twice and the screen closes with
+ * it; logging in, the screen closes with true once `expectedCode` is typed. Back gives nothing.
+ */
+export function CodeScreen({
+  context,
+  title,
+  prompt,
+  confirm,
+  expectedCode,
+}: {
+  context: ScreenContext;
+  title: string;
+  prompt: string;
+  confirm: boolean;
+  expectedCode?: string;
+}) {
+  const c = useController(() => new CodeController(context, prompt, confirm, expectedCode));
+  return (
+    <>
+      <ScreenBar title={title} onBack={() => context.pop()} />
+      <ScrollPage padding={12}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}
+        >
+          {c.promptText}
+        </Typography>
+        <CodeBoxes typed={c.typed} />
+        <div
+          role="alert"
+          style={{
+            minHeight: 34,
+            display: 'flex',
+            alignItems: 'center',
+            color: ERROR_RED,
+            fontSize: 18,
+            textAlign: 'center',
+          }}
+        >
+          {c.error ?? ''}
+        </div>
+        <Keypad c={c} />
+        {!confirm && (
+          <Button onClick={() => void c._forgot()} sx={{ mt: '8px', fontSize: 16 }}>
+            Kodu unutmusan? (valideyn)
+          </Button>
+        )}
+      </ScrollPage>
+    </>
+  );
+}
