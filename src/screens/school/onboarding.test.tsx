@@ -14,6 +14,7 @@ import { gateQuestion } from '../parent_area';
 import { AvatarCreatorScreen } from './avatar_creator';
 import {
   _faceFor,
+  _keypadBeside,
   CHECK_DELAY_MS,
   CodeController,
   CodeScreen,
@@ -384,6 +385,17 @@ describe('the code screen', () => {
       await type(c, '0042');
       expect(closedWith()).toBe(true);
     });
+  });
+
+  it.each([
+    [412, 860, false],
+    [860, 412, true],
+    [640, 360, true],
+    [600, 360, false],
+    [800, 800, false],
+    [1280, 800, true],
+  ])('at %i by %i the keypad stands beside the code: %s', (width, height, beside) => {
+    expect(_keypadBeside(width, height)).toBe(beside);
   });
 
   describe('with a hardware keyboard', () => {

@@ -18,6 +18,7 @@ import {
   type ChangeEvent,
   type CompositionEvent,
   type FormEvent,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { ScreenBar } from '../../app/app_bar';
@@ -25,6 +26,7 @@ import { ScreenController, useController } from '../../app/controller';
 import type { PageBuilder, ScreenContext } from '../../app/navigator';
 import { APP_BAR_INK } from '../../app/theme';
 import { useNotifier } from '../../app/use_notifier';
+import { useElementSize } from '../../app/use_size';
 import { cssColor, hexColor } from '../../components/colors';
 import { BigTile } from '../../components/common';
 import { autoUpdate } from '../../components/update_dialog';
@@ -105,7 +107,7 @@ function _bigButton(text: string, onPressed: () => void): ReactNode {
   );
 }
 
-/** A centred, wrapping row of tiles of one size. */
+/** A wrapping row of tiles of one size, each line centred. */
 function TileRow({
   width,
   height,
@@ -115,31 +117,39 @@ function TileRow({
   width: number;
   height: number;
   gap: number;
-  children: ReactNode[];
+  children: ReactElement[];
 }) {
   return (
     <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(auto-fit, ${width}px)`,
-        gridAutoRows: height,
-        justifyContent: 'center',
-        gap,
-        width: '100%',
-      }}
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap, width: '100%' }}
     >
-      {children}
+      {children.map((tile) => (
+        <div key={tile.key} style={{ width, height, flexShrink: 0 }}>
+          {tile}
+        </div>
+      ))}
     </div>
   );
 }
 
-/** A page that scrolls when its content does not fit and centres it when it does. */
-function ScrollPage({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
+/**
+ * A page that scrolls when its content does not fit; when it fits, the content stands in the
+ * middle, or at the top when `top`.
+ */
+function ScrollPage({
+  children,
+  padding = 16,
+  top = false,
+}: {
+  children: ReactNode;
+  padding?: number;
+  top?: boolean;
+}) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
       <div
         style={{
-          margin: 'auto',
+          margin: top ? '0 auto auto' : 'auto',
           padding,
           width: '100%',
           boxSizing: 'border-box',
@@ -286,7 +296,7 @@ export function WelcomeScreen({ context }: { context: ScreenContext }) {
           {_bigButton('✏️  Qeydiyyatdan keç', () => void c._register())}
         </ScrollPage>
       ) : (
-        <ScrollPage>
+        <ScrollPage top>
           <Heading size={30}>Sən kimsən?</Heading>
           <TileRow width={180} height={200} gap={16}>
             {[
@@ -749,6 +759,14 @@ const keyRows = [
   ['7', '8', '9'],
 ] as const;
 
+/**
+ * Whether the keypad stands beside the code rather than under it: on a screen held sideways that
+ * has room for both, where the column would not fit the height.
+ */
+export function _keypadBeside(width: number, height: number): boolean {
+  return width > height && width >= 624;
+}
+
 /** The keypad: 1 to 9, then "⌫", "0" under "8" and an empty place. */
 function Keypad({ c }: { c: CodeController }) {
   const gap = <span style={{ width: KEY + 2 * KEY_MARGIN, height: KEY + 2 * KEY_MARGIN }} />;
@@ -813,37 +831,54 @@ export function CodeScreen({
   expectedCode?: string;
 }) {
   const c = useController(() => new CodeController(context, prompt, confirm, expectedCode));
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const beside = _keypadBeside(size.width, size.height);
+  const forgot = !confirm && (
+    <Button onClick={() => void c._forgot()} sx={{ mt: '8px', fontSize: 16 }}>
+      Kodu unutmusan? (valideyn)
+    </Button>
+  );
   return (
     <>
       <ScreenBar title={title} onBack={() => context.pop()} />
-      <ScrollPage padding={12}>
-        <Typography
-          component="h2"
-          sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}
-        >
-          {c.promptText}
-        </Typography>
-        <CodeBoxes typed={c.typed} />
-        <div
-          role="alert"
-          style={{
-            minHeight: 34,
-            display: 'flex',
-            alignItems: 'center',
-            color: ERROR_RED,
-            fontSize: 18,
-            textAlign: 'center',
-          }}
-        >
-          {c.error ?? ''}
-        </div>
-        <Keypad c={c} />
-        {!confirm && (
-          <Button onClick={() => void c._forgot()} sx={{ mt: '8px', fontSize: 16 }}>
-            Kodu unutmusan? (valideyn)
-          </Button>
-        )}
-      </ScrollPage>
+      <div ref={ref} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ScrollPage padding={12}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: beside ? 'row' : 'column',
+              alignItems: 'center',
+              gap: beside ? 32 : 0,
+            }}
+          >
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <Typography
+                component="h2"
+                sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}
+              >
+                {c.promptText}
+              </Typography>
+              <CodeBoxes typed={c.typed} />
+              <div
+                role="alert"
+                style={{
+                  minHeight: 34,
+                  display: 'flex',
+                  alignItems: 'center',
+                  color: ERROR_RED,
+                  fontSize: 18,
+                  textAlign: 'center',
+                }}
+              >
+                {c.error ?? ''}
+              </div>
+              {beside && forgot}
+            </div>
+            <Keypad c={c} />
+            {!beside && forgot}
+          </div>
+        </ScrollPage>
+      </div>
     </>
   );
 }
