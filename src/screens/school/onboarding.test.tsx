@@ -98,9 +98,11 @@ const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 // ---------------------------------------------------------------------------------------------
 
 describe('the welcome screen', () => {
+  let hosts: ReturnType<typeof testScreen>['hosts'];
   function show() {
-    const { context } = testScreen();
-    return render(<WelcomeScreen context={context} />);
+    const s = testScreen();
+    hosts = s.hosts;
+    return render(<WelcomeScreen context={s.context} />);
   }
   const buttonNames = () =>
     screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
@@ -142,6 +144,14 @@ describe('the welcome screen', () => {
     show();
     const tile = screen.getByRole('button', { name: 'Aysel' });
     expect(getComputedStyle(tile).backgroundColor).toBe(fill);
+  });
+
+  it('the lock asks the parent gate', () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Valideyn bölməsi' }));
+    expect(hosts.items.map(dialogText)).toEqual([
+      expect.stringMatching(/^Valideyn üçün \d+ \+ \d+ = \?/),
+    ]);
   });
 
   it('checks for a new version once it has been drawn, and once only in 30 minutes', async () => {
@@ -419,9 +429,9 @@ describe('the code screen', () => {
       return { ...s, view, closedWith: () => closedWith };
     }
     const started = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    const press = (key: string, target: Element | Window = window) =>
+    const press = (key: string, target: Element | Window = window, more = {}) =>
       act(() => {
-        fireEvent.keyDown(target, { key });
+        fireEvent.keyDown(target, { key, ...more });
       });
     const boxes = () =>
       within(screen.getByRole('group', { name: 'Kod' }))
@@ -438,7 +448,7 @@ describe('the code screen', () => {
       expect(closedWith()).toBe(true);
     });
 
-    it('keys typed while another screen or a dialog is in front are not for the keypad', async () => {
+    it('keys typed while another screen or a dialog is in front, held or with Ctrl do nothing', async () => {
       const { nav, hosts } = show();
       await started();
       void nav.push(() => null, 'above');
@@ -450,6 +460,8 @@ describe('the code screen', () => {
       press('2', dialog);
       dialog.remove();
       press('3');
+      press('3', window, { repeat: true });
+      press('4', window, { ctrlKey: true });
       expect(boxes()).toEqual(['3']);
       expect(hosts.items).toEqual([]);
     });

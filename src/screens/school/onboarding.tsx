@@ -700,7 +700,8 @@ export class CodeController extends ScreenController {
   /** A hardware keyboard: its digits and Backspace work the keypad while it is in front. */
   private readonly onKey = (e: KeyboardEvent): void => {
     if (!this.shown || !this.context.isTop || this.covered) return;
-    if (e.ctrlKey || e.altKey || e.metaKey) return;
+    // A held key repeats: one press is one digit.
+    if (e.ctrlKey || e.altKey || e.metaKey || e.repeat) return;
     // Any dialog of the app (an update, say) keeps the focus inside itself.
     if (e.target instanceof Element && e.target.closest('[role="dialog"]')) return;
     if (/^[0-9]$/.test(e.key)) {
