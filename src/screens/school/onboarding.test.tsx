@@ -95,6 +95,15 @@ function topElement<P>(nav: Navigator): ReactElement<P> {
 
 const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 
+/** The names of the buttons shown (plain DOM queries: the role queries are slow). */
+const buttonNames = () =>
+  [...document.querySelectorAll('button')].map(
+    (b) => b.getAttribute('aria-label') ?? b.textContent,
+  );
+const heading = () => document.querySelector('h2')?.textContent;
+const tap = (name: string) => fireEvent.click(screen.getByLabelText(name));
+const tapText = (text: string) => fireEvent.click(screen.getByText(text));
+
 // ---------------------------------------------------------------------------------------------
 
 describe('the welcome screen', () => {
@@ -104,9 +113,6 @@ describe('the welcome screen', () => {
     hosts = s.hosts;
     return render(<WelcomeScreen context={s.context} />);
   }
-  const buttonNames = () =>
-    screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
-
   it('with no students offers only the registration', () => {
     show();
     expect(screen.getByText('Məktəbə xoş gəldin!')).toBeTruthy();
@@ -745,7 +751,7 @@ describe('the registration view', () => {
   });
 
   it.each([
-    ['the button', () => screen.getByRole('button', { name: 'Davam et ➜' }).click()],
+    ['the button', () => tapText('Davam et ➜')],
     ['the keyboard', (input: HTMLInputElement) => input.form?.requestSubmit()],
   ])('%s goes on with a name, not without', (_, submit) => {
     const input = show();
@@ -754,9 +760,7 @@ describe('the registration view', () => {
     expect(screen.getByRole('textbox')).toBe(input);
     typeInto(input, ' aysel ');
     act(() => void submit(input));
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
-      'Aysel, neçənci sinifdə oxuyursan?',
-    );
+    expect(heading()).toBe('Aysel, neçənci sinifdə oxuyursan?');
   });
 
   it.each([
@@ -769,12 +773,8 @@ describe('the registration view', () => {
   ])('grade %i: "Hansı sinifdəsən? %s" and its six sections', (_, gradeText, sectionTiles) => {
     const input = show();
     typeInto(input, 'Aysel');
-    fireEvent.click(screen.getByRole('button', { name: 'Davam et ➜' }));
-    const grades = screen
-      .getAllByRole('button')
-      .slice(1)
-      .map((b) => b.getAttribute('aria-label'));
-    expect(grades).toEqual([
+    tapText('Davam et ➜');
+    expect(buttonNames().slice(1)).toEqual([
       'Hazırlıq',
       'I sinif',
       'II sinif',
@@ -784,18 +784,10 @@ describe('the registration view', () => {
       'VI sinif',
       'VII sinif',
     ]);
-    fireEvent.click(screen.getByRole('button', { name: gradeText }));
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
-      'Hansı sinifdəsən? ' + gradeText,
-    );
-    const tiles = screen
-      .getAllByRole('button')
-      .slice(1, -1)
-      .map((b) => b.getAttribute('aria-label'));
-    expect(tiles).toEqual(sectionTiles);
-    fireEvent.click(screen.getByRole('button', { name: '⬅ Geri' }));
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
-      'Aysel, neçənci sinifdə oxuyursan?',
-    );
+    tap(gradeText);
+    expect(heading()).toBe('Hansı sinifdəsən? ' + gradeText);
+    expect(buttonNames().slice(1)).toEqual([...sectionTiles, '⬅ Geri']);
+    tapText('⬅ Geri');
+    expect(heading()).toBe('Aysel, neçənci sinifdə oxuyursan?');
   });
 });
