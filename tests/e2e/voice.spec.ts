@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openWelcome } from './helpers';
 
 const tone = readFileSync(new URL('./fixtures/tone.mp3', import.meta.url));
 
@@ -21,7 +21,7 @@ type Win = Window & {
 };
 
 async function open(page: Page) {
-  await openApp(page);
+  await openWelcome(page);
 }
 
 test('a shipped clip plays through the audio element and its end completes the phrase', async ({
