@@ -1,0 +1,158 @@
+// The road into the school at 1280 × 800: from "Məktəbə get!" to the page's "ready" and to its
+// first drawn frame, without and with a 4× slower CPU; then the JS heap and the live WebGL and
+// audio contexts after entering and leaving the school 10 times. Prints the figures; asserts nothing.
+
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openWelcome, WELCOME } from '../../tests/e2e/helpers';
+import { logIn, register, schoolFrame } from '../../tests/e2e/school_helpers';
+
+type Clock = { __goAt?: number; __readyAt?: number };
+type Counted = { __gl: WebGLRenderingContext[]; __audio: AudioContext[] };
+
+/** In every frame: when "Məktəbə get!" is tapped, when the page says "ready", every context made. */
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const top = window.top as unknown as Window & Clock & Counted;
+    const now = () => performance.timeOrigin + performance.now();
+    if (window === window.top) {
+      top.__gl = [];
+      top.__audio = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const button = (e.target as Element | null)?.closest('button');
+          if (button?.textContent?.includes('Məktəbə get!')) top.__goAt = now();
+        },
+        true,
+      );
+    }
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- always called with .apply(canvas, …)
+    const getContext = HTMLCanvasElement.prototype.getContext as (
+      this: HTMLCanvasElement,
+      ...args: unknown[]
+    ) => RenderingContext | null;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      ...args: unknown[]
+    ) {
+      const ctx = getContext.apply(this, args);
+      if (ctx && /webgl/.test(String(args[0])) && !top.__gl.includes(ctx as WebGLRenderingContext))
+        top.__gl.push(ctx as WebGLRenderingContext);
+      return ctx;
+    } as typeof HTMLCanvasElement.prototype.getContext;
+    const Audio = window.AudioContext;
+    if (Audio) {
+      window.AudioContext = class extends Audio {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          top.__audio.push(this);
+        }
+      };
+    }
+    if (window !== window.top) {
+      // The host puts the channel on this window; note when the page first posts on it.
+      const watch = setInterval(() => {
+        const channel = (window as unknown as { FlutterBridge?: { postMessage(t: string): void } })
+          .FlutterBridge;
+        if (!channel) return;
+        clearInterval(watch);
+        const send = channel.postMessage.bind(channel);
+        Object.defineProperty(window, 'FlutterBridge', {
+          configurable: true,
+          value: {
+            postMessage: (t: string) => {
+              if (t.includes('"ready"') && top.__readyAt === undefined) top.__readyAt = now();
+              send(t);
+            },
+          },
+        });
+      }, 0);
+    }
+  });
+}
+
+/** Milliseconds from "Məktəbə get!" to "ready" and to the first drawn frame of the school. */
+async function enterTimes(page: Page): Promise<{ ready: number; frame: number }> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Məktəbə get!' }).click();
+  const frame = await schoolFrame(page);
+  const drawn = await frame.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as { gameTest: { state(): { frames: number } } };
+        const check = () =>
+          w.gameTest.state().frames > 0
+            ? resolve(performance.timeOrigin + performance.now())
+            : requestAnimationFrame(check);
+        check();
+      }),
+  );
+  const { goAt, readyAt } = await page.evaluate(() => {
+    const w = window as unknown as Clock;
+    return { goAt: w.__goAt ?? NaN, readyAt: w.__readyAt ?? NaN };
+  });
+  return { ready: readyAt - goAt, frame: drawn - goAt };
+}
+
+async function live(page: Page, cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(() => {
+    const w = window as unknown as Counted;
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    return {
+      heapMb: memory ? memory.usedJSHeapSize / 2 ** 20 : NaN,
+      gl: w.__gl.filter((c) => !c.isContextLost()).length,
+      audio: w.__audio.filter((c) => c.state !== 'closed').length,
+      frames: document.querySelectorAll('iframe').length,
+    };
+  });
+}
+
+test('the road into the school', async ({ page }) => {
+  await instrument(page);
+  const cdp = await page.context().newCDPSession(page);
+  const rows: string[] = [];
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto('about:blank');
+    await page.evaluate(() => localStorage.clear()).catch(() => {});
+    await openWelcome(page, { schoolTest: true, tts: { spoken: [], durationMs: 10 } });
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+    await register(page, { name: 'Aysel', grade: 'I sinif', section: '1A', code: '1234' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const t = await enterTimes(page);
+    rows.push(
+      `CPU ${rate}×: "Məktəbə get!" → "ready" ${t.ready.toFixed(0)} ms, → first frame ${t.frame.toFixed(0)} ms`,
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+  const before = await live(page, cdp);
+  const counts: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await logIn(page, 'Aysel', '1234');
+    const frame = await schoolFrame(page);
+    await frame.waitForFunction(
+      () =>
+        (window as unknown as { gameTest: { state(): { frames: number } } }).gameTest.state()
+          .frames > 0,
+    );
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+    counts.push((await live(page, cdp)).gl);
+  }
+  await page.waitForTimeout(500);
+  const after = await live(page, cdp);
+  rows.push(
+    `after the first visit: JS heap ${before.heapMb.toFixed(1)} MB, ${before.gl} live WebGL, ` +
+      `${before.audio} audio contexts, ${before.frames} frames`,
+    `after 10 more visits: JS heap ${after.heapMb.toFixed(1)} MB, ${after.gl} live WebGL, ` +
+      `${after.audio} audio contexts, ${after.frames} frames (live WebGL after each: ${counts.join(' ')})`,
+  );
+  console.log(
+    '\nThe road into the school at 1280 × 800 (headless Chromium):\n  ' + rows.join('\n  '),
+  );
+});
