@@ -38,11 +38,14 @@ for (const size of sizes) {
     await typeCode(page, '12');
     await shot(page, 'code-choose', size.name);
     await typeCode(page, '34');
+    await expect(page.getByText('Kodu bir daha yaz')).toBeVisible();
     await typeCode(page, '1243');
     await expect(page.getByText('Kodlar eyni deyil. Yenidən seç.')).toBeVisible();
     await shot(page, 'code-mismatch', size.name);
     await typeCode(page, '1234');
+    await expect(page.getByText('Kodu bir daha yaz')).toBeVisible();
     await typeCode(page, '1234');
+    await expect(page.getByRole('dialog')).toBeVisible();
     await shot(page, 'registered', size.name);
     await page.getByRole('dialog').getByRole('button', { name: 'Məktəbə get!' }).click();
 
