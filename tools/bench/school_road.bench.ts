@@ -7,12 +7,15 @@ import { openWelcome, WELCOME } from '../../tests/e2e/helpers';
 import { logIn, register, schoolFrame } from '../../tests/e2e/school_helpers';
 
 type Clock = { __goAt?: number; __readyAt?: number };
-type Counted = { __gl: WebGLRenderingContext[]; __audio: AudioContext[] };
+// Weak references, so that counting them does not keep a closed page alive.
+type Counted = { __gl: WeakRef<WebGLRenderingContext>[]; __audio: WeakRef<AudioContext>[] };
 
 /** In every frame: when "Məktəbə get!" is tapped, when the page says "ready", every context made. */
 async function instrument(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const top = window.top as unknown as Window & Clock & Counted;
+    const top = window.top as unknown as Window & Clock & Counted & { WeakRef: WeakRefConstructor };
+    // Made by the app's window: an object of a page's own would keep that page alive.
+    const weak = <T extends object>(value: T) => new top.WeakRef(value);
     const now = () => performance.timeOrigin + performance.now();
     if (window === window.top) {
       top.__gl = [];
@@ -21,7 +24,10 @@ async function instrument(page: Page): Promise<void> {
         'click',
         (e) => {
           const button = (e.target as Element | null)?.closest('button');
-          if (button?.textContent?.includes('Məktəbə get!')) top.__goAt = now();
+          if (button?.textContent?.includes('Məktəbə get!')) {
+            top.__goAt = now();
+            top.__readyAt = undefined;
+          }
         },
         true,
       );
@@ -36,8 +42,8 @@ async function instrument(page: Page): Promise<void> {
       ...args: unknown[]
     ) {
       const ctx = getContext.apply(this, args);
-      if (ctx && /webgl/.test(String(args[0])) && !top.__gl.includes(ctx as WebGLRenderingContext))
-        top.__gl.push(ctx as WebGLRenderingContext);
+      if (ctx && /webgl/.test(String(args[0])) && !top.__gl.some((r) => r.deref() === ctx))
+        top.__gl.push(weak(ctx as WebGLRenderingContext));
       return ctx;
     } as typeof HTMLCanvasElement.prototype.getContext;
     const Audio = window.AudioContext;
@@ -45,7 +51,7 @@ async function instrument(page: Page): Promise<void> {
       window.AudioContext = class extends Audio {
         constructor(options?: AudioContextOptions) {
           super(options);
-          top.__audio.push(this);
+          top.__audio.push(weak(this));
         }
       };
     }
@@ -93,18 +99,20 @@ async function enterTimes(page: Page): Promise<{ ready: number; frame: number }>
   return { ready: readyAt - goAt, frame: drawn - goAt };
 }
 
+/** The JS heap after full collections, and the contexts and frames still alive. */
 async function live(page: Page, cdp: CDPSession) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(() => {
+  // A closed page's window goes in more than one collection.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counts = await page.evaluate(() => {
     const w = window as unknown as Counted;
-    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
     return {
-      heapMb: memory ? memory.usedJSHeapSize / 2 ** 20 : NaN,
-      gl: w.__gl.filter((c) => !c.isContextLost()).length,
-      audio: w.__audio.filter((c) => c.state !== 'closed').length,
+      gl: w.__gl.filter((r) => r.deref()?.isContextLost() === false).length,
+      audio: w.__audio.filter((r) => (r.deref()?.state ?? 'closed') !== 'closed').length,
       frames: document.querySelectorAll('iframe').length,
     };
   });
+  return { heapMb: usedSize / 2 ** 20, ...counts };
 }
 
 test('the road into the school', async ({ page }) => {
@@ -132,6 +140,7 @@ test('the road into the school', async ({ page }) => {
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
   const before = await live(page, cdp);
   const counts: number[] = [];
+  const inside: number[] = [];
   for (let i = 0; i < 10; i++) {
     await logIn(page, 'Aysel', '1234');
     const frame = await schoolFrame(page);
@@ -140,6 +149,7 @@ test('the road into the school', async ({ page }) => {
         (window as unknown as { gameTest: { state(): { frames: number } } }).gameTest.state()
           .frames > 0,
     );
+    inside.push((await live(page, cdp)).gl);
     await page.goBack();
     await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
     counts.push((await live(page, cdp)).gl);
@@ -150,7 +160,8 @@ test('the road into the school', async ({ page }) => {
     `after the first visit: JS heap ${before.heapMb.toFixed(1)} MB, ${before.gl} live WebGL, ` +
       `${before.audio} audio contexts, ${before.frames} frames`,
     `after 10 more visits: JS heap ${after.heapMb.toFixed(1)} MB, ${after.gl} live WebGL, ` +
-      `${after.audio} audio contexts, ${after.frames} frames (live WebGL after each: ${counts.join(' ')})`,
+      `${after.audio} audio contexts, ${after.frames} frames`,
+    `live WebGL contexts in the school: ${inside.join(' ')}; after leaving it: ${counts.join(' ')}`,
   );
   console.log(
     '\nThe road into the school at 1280 × 800 (headless Chromium):\n  ' + rows.join('\n  '),
