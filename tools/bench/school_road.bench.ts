@@ -143,12 +143,18 @@ test('the road into the school', async ({ page }) => {
   const inside: number[] = [];
   for (let i = 0; i < 10; i++) {
     await logIn(page, 'Aysel', '1234');
-    const frame = await schoolFrame(page);
-    await frame.waitForFunction(
-      () =>
-        (window as unknown as { gameTest: { state(): { frames: number } } }).gameTest.state()
-          .frames > 0,
-    );
+    // The frame is found anew on each try: a page started again has a new window.
+    await expect
+      .poll(async () =>
+        (await schoolFrame(page))
+          .evaluate(
+            () =>
+              (window as unknown as { gameTest: { state(): { frames: number } } }).gameTest.state()
+                .frames,
+          )
+          .catch(() => 0),
+      )
+      .toBeGreaterThan(0);
     inside.push((await live(page, cdp)).gl);
     await page.goBack();
     await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
