@@ -3,8 +3,9 @@
 
 import { schoolDay } from '../../src/school/class_lesson';
 import { npcQuestions } from '../../src/school/content';
-import { courts, floors, subjects } from '../../src/school/lessons';
-import type { EnterPayload, FloorRecord } from '../../src/school/protocol';
+import { courts, subjects } from '../../src/school/lessons';
+import type { EnterPayload } from '../../src/school/protocol';
+import { schoolFloors } from '../../src/school/school_floors';
 import { classLabel } from '../../src/services/profiles';
 
 export const avatar = {
@@ -19,29 +20,6 @@ export const avatar = {
 
 /** The enter payload as the app's school screen builds it from the registry. */
 export function enterPayload(grade: number, over: Partial<EnterPayload> = {}): EnterPayload {
-  const floorList: FloorRecord[] = floors().map((f) => f.toJson(grade));
-  floorList[0].rooms.unshift(
-    {
-      id: 'sinif',
-      title: classLabel(grade, 'A') + ' sinfi',
-      emoji: '🏫',
-      color: '#5C6BC0',
-      home: true,
-      lessons: [{ emoji: '🔔', title: 'Dərsə başla' }],
-    },
-    {
-      id: 'yemekxana',
-      title: 'Yeməkxana və bufet',
-      emoji: '🍽️',
-      color: '#FF8A65',
-      canteen: true,
-      lessons: [
-        { emoji: '🍲', title: 'Nahar et' },
-        { emoji: '🍵', title: 'Çay iç' },
-        { emoji: '🍎', title: 'Alma ye' },
-      ],
-    },
-  );
   return {
     name: 'Aysel',
     stars: 4,
@@ -50,7 +28,7 @@ export function enterPayload(grade: number, over: Partial<EnterPayload> = {}): E
     schoolName: 'Pipiko məktəbi',
     quality: 'low',
     rooms: subjects().map((s) => s.toRoom(grade)),
-    floors: floorList,
+    floors: schoolFloors(grade, classLabel(grade, 'A')),
     day: schoolDay(grade, new Date(2025, 0, 6)),
     courts: courts().map((c) => c.toRoom(grade)),
     unlockAll: false,

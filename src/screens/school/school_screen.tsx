@@ -14,7 +14,8 @@ import { schoolDay } from '../../school/class_lesson';
 import { tYou } from '../../school/class_phrases';
 import { phraseById } from '../../school/clip_phrases';
 import { npcQuestions } from '../../school/content';
-import { courts, findSubject, floors, subjects } from '../../school/lessons';
+import { courts, findSubject, subjects } from '../../school/lessons';
+import { schoolFloors } from '../../school/school_floors';
 import type {
   AnswerResult,
   Avatar,
@@ -24,7 +25,6 @@ import type {
   GameFunction,
   GameMessageType,
   Position,
-  RoomRecord,
 } from '../../school/protocol';
 import { homeworkQuiz } from '../../school/quiz';
 import { matchScore, SpeechCheck } from '../../services/listen';
@@ -41,32 +41,6 @@ import { SubjectScreen } from './subject_screen';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** What the matcher must reach for a spoken answer in class to count. */
 const ACCEPT = 0.6;
-
-/** The class room, first of the first floor's rooms. */
-function _classRoom(grade: number, section: string): RoomRecord {
-  return {
-    id: 'sinif',
-    title: classLabel(grade, section) + ' sinfi',
-    emoji: '🏫',
-    color: '#5C6BC0',
-    home: true,
-    lessons: [{ emoji: '🔔', title: 'Dərsə başla' }],
-  };
-}
-
-/** The canteen, second of the first floor's rooms. */
-const _canteen = (): RoomRecord => ({
-  id: 'yemekxana',
-  title: 'Yeməkxana və bufet',
-  emoji: '🍽️',
-  color: '#FF8A65',
-  canteen: true,
-  lessons: [
-    { emoji: '🍲', title: 'Nahar et' },
-    { emoji: '🍵', title: 'Çay iç' },
-    { emoji: '🍎', title: 'Alma ye' },
-  ],
-});
 
 /** A flag of a message: true only when it is the JSON value true. */
 const _flag = (v: unknown): boolean => v === true;
@@ -164,9 +138,7 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
   /** The floors for the student's grade, the class room and the canteen first on the first floor. */
   _floorsJson(): FloorRecord[] {
     const { grade, section } = this._p;
-    const list: FloorRecord[] = floors().map((f) => f.toJson(grade));
-    list[0]?.rooms.splice(0, 0, _classRoom(grade, section), _canteen());
-    return list;
+    return schoolFloors(grade, classLabel(grade, section));
   }
 
   /** What `enterSchool` carries, in its order. */
