@@ -106,3 +106,35 @@ test('a new student registers, walks into a room, earns a star and logs in again
 });
 
 type StarsWin = Window & { pipiko: { Progress: { instance: { stars: number } } } };
+
+test('the menu changes the class on the page, and after logging out back leaves the app', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await spyOnGameCalls(page);
+  await openWelcome(page, { schoolTest: true, tts: { spoken: [], durationMs: 10 } });
+  await register(page, { name: 'Murad', grade: 'II sinif', section: '2B', code: '0042' });
+  await page.getByRole('dialog').getByRole('button', { name: 'Məktəbə get!' }).click();
+  const frame = await schoolFrame(page);
+  await expect.poll(async () => (await gameState(frame)).mode).toBe('school');
+
+  // The page's ☰ button opens the menu; a new class goes to the page with a new enterSchool.
+  await frame.getByRole('button', { name: 'Menyu' }).click();
+  await page.getByRole('button', { name: 'Sinfim: 2B' }).click();
+  await page.getByRole('button', { name: 'Hazırlıq', exact: true }).click();
+  await page.getByRole('button', { name: 'Ç', exact: true }).click();
+  await expect(page.getByRole('dialog').getByText('Hazırlıq Ç', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect.poll(async () => (await gameCalls(frame, 'enterSchool')).length).toBe(2);
+  const [, again] = (await gameCalls(frame, 'enterSchool')) as { className: string }[];
+  expect(again.className).toBe('Hazırlıq Ç');
+  await frame.getByRole('button', { name: 'Menyu' }).click();
+  await expect(page.getByRole('button', { name: 'Sinfim: Hazırlıq Ç' })).toBeVisible();
+
+  // Logging out leaves the welcome screen alone: back then leaves the app.
+  await page.getByRole('button', { name: 'Başqa şagird / Çıxış' }).click();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+  await expect(page.getByTestId('school-page')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
