@@ -12,12 +12,9 @@ import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import { gateQuestion } from '../parent_area';
 import { AvatarCreatorScreen } from './avatar_creator';
+import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
 import {
   _faceFor,
-  _keypadBeside,
-  CHECK_DELAY_MS,
-  CodeController,
-  CodeScreen,
   openSchool,
   RegisterController,
   RegisterScreen,
