@@ -27,6 +27,7 @@ import { autoUpdate } from '../components/update_dialog';
 import { Phrases } from '../data/phrases';
 import { findWord, type WordItem } from '../data/words';
 import { tHello } from '../school/class_phrases';
+import { schoolStarLines } from '../school/school_stars';
 import { Progress, type Counts } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
@@ -149,6 +150,25 @@ const ACTIVITIES: readonly { key: string; label: string }[] = [
   { key: 'ses_teqlidi', label: '🐮 Kim necə deyir?' },
   { key: 'anlama', label: '🔍 Tap görüm!' },
 ];
+
+/** The stars earned in the school, under the speech room's. */
+function SchoolStars({ gameCounts }: { gameCounts: Counts }) {
+  const lines = schoolStarLines(gameCounts);
+  return (
+    <div data-testid="school-stars">
+      <Typography sx={{ fontWeight: 600, mt: '12px', mb: '4px' }}>Məktəbdə</Typography>
+      {lines.length === 0 ? (
+        <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Hələ ulduz yoxdur.</Typography>
+      ) : (
+        lines.map((l) => (
+          <Typography key={l.key} sx={{ fontSize: 16 }}>
+            {`${l.label}: ${l.count}`}
+          </Typography>
+        ))
+      )}
+    </div>
+  );
+}
 
 /** The speech-room activities with their star counts. */
 export function activityLines(gameCounts: Counts): { key: string; label: string; count: number }[] {
@@ -549,6 +569,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
               {`${a.label}: ${a.count}`}
             </Typography>
           ))}
+          <SchoolStars gameCounts={progress.gameCounts} />
           <Typography sx={{ fontWeight: 600, mt: '16px', mb: '8px' }}>Son 7 gün</Typography>
           <WeekChart days={progress.lastDays()} />
           {words.length > 0 && (

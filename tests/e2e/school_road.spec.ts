@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { numberWord } from '../../src/school/numbers';
-import { openWelcome, SPEECH_ROOM, WELCOME } from './helpers';
+import { openParentArea, openWelcome, SPEECH_ROOM, WELCOME } from './helpers';
 import {
   gameCalls,
   gameState,
