@@ -6,14 +6,17 @@ import type {
   Avatar,
   EnterPayload,
   GameApi,
+  Position,
   Quality,
   SchoolDayRecord,
 } from '../src/school/protocol';
 import { post } from './bridge';
 import { createCreatorScene } from './creator';
+import { guardApi, passDoor, pushBounded, type CheckedApi } from './guard';
 import { Hud } from './hud';
 import { Input } from './input';
 import { Music } from './music';
+import { avatarOf, positionOf, starsOf } from './records';
 import { EVENING, MORNING, Sim, type SimEvent } from './sim';
 import { loadFonts } from './signs';
 import { throwBall, type Ball } from './sports';
@@ -21,24 +24,20 @@ import { View, type Effective } from './view';
 import { buildWorld } from './world/build';
 import type { Place, Spot } from './world/plan';
 
-export type Mode = 'idle' | 'loading' | 'school' | 'creator';
+/** "failed": no school could be shown; only the menu button is left. */
+export type Mode = 'idle' | 'loading' | 'school' | 'creator' | 'failed';
 type Creator = ReturnType<typeof createCreatorScene>;
 
 /** Frames slower than this (on average over a few seconds) make "auto" drop to "low". */
 const SLOW_FRAME = 1 / 45;
 const MEASURE_SECONDS = 3;
 
-function avatarOf(v: unknown): Avatar {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
-  const out: Avatar = {};
-  for (const [k, x] of Object.entries(v as Record<string, unknown>))
-    if (typeof x === 'string') out[k] = x;
-  return out;
-}
+/** The newest calls of the lesson kept, at most. */
+const LESSON_CALLS = 50;
 
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+/** A failure inside the page: told on the console, never thrown back to the app. */
+function report(name: string, e: unknown): void {
+  console.warn(`school page: ${name} failed`, e);
 }
 
 export class Game {
@@ -71,6 +70,9 @@ export class Game {
   private destroyed = false;
   private autoDropped = false;
   private readonly perf = { skip: 1.5, frames: 0, time: 0 };
+  /** The position the menu gives back while no school is shown. */
+  private keptPosition: Position = {};
+  private frameFailed = false;
 
   constructor(private readonly stage: HTMLElement) {
     this.music.setEnabled(false);
@@ -86,31 +88,51 @@ export class Game {
     window.addEventListener('resize', () => this.resize(), { signal });
     this.resize();
 
-    this.api = {
-      enterSchool: (school) => void this.enter(school),
+    const api: CheckedApi = {
+      enterSchool: (school) => this.enter(school),
       setStars: (n) => this.setStars(n),
       setDay: (day) => this.setDay(day),
-      sayDone: (sid) => void this.lessonCalls.push({ fn: 'sayDone', arg: sid }),
-      lessonListening: (on) => void this.lessonCalls.push({ fn: 'lessonListening', arg: on }),
-      lessonResult: (result) => void this.lessonCalls.push({ fn: 'lessonResult', arg: result }),
+      sayDone: (sid) => this.lessonCall('sayDone', sid),
+      lessonListening: (on) => this.lessonCall('lessonListening', on),
+      lessonResult: (result) => this.lessonCall('lessonResult', result),
       setQuality: (q) => this.setQuality(q),
       setMusic: (on) => this.music.setEnabled(on === true),
       pause: (flag) => this.setPaused(flag === true),
       showCreator: (avatar) => this.showCreator(avatar),
       updateAvatar: (avatar) => this.updateAvatar(avatar),
     };
+    this.api = guardApi(api, report);
+  }
+
+  private lessonCall(fn: string, arg: unknown): void {
+    pushBounded(this.lessonCalls, { fn, arg }, LESSON_CALLS);
   }
 
   // --- calls from the app
 
-  private async enter(p: EnterPayload): Promise<void> {
-    if (!p || typeof p !== 'object' || this.destroyed) return;
+  private async enter(p: EnterPayload | null): Promise<void> {
+    if (this.destroyed) return;
+    if (!p) {
+      // Nothing to build a school from: keep what is shown, or say so.
+      if (this.mode === 'idle' || this.mode === 'failed') this.failed('😔 Məktəb açılmadı.', null);
+      return;
+    }
+    try {
+      await this.load(p);
+    } catch (e) {
+      // Whatever fails while loading, the child is not left on the loading screen.
+      report('enterSchool', e);
+      this.failed('😔 Məktəb açılmadı.', p.position);
+    }
+  }
+
+  private async load(p: EnterPayload): Promise<void> {
     const gen = ++this.generation;
     this.leaveCreator();
     const first = !this.sim.world;
     this.mode = 'loading';
     this.hud.loading(first);
-    this.sim.stars = count(p.stars);
+    this.sim.stars = starsOf(p.stars) ?? 0;
     this.sim.unlockAll = p.unlockAll === true;
     this.className = typeof p.className === 'string' ? p.className : '';
     this.day = p.day && typeof p.day === 'object' ? p.day : null;
@@ -131,10 +153,9 @@ export class Game {
         this.view.setBalls(this.sim.balls);
         this.view.show(this.sim.player.area);
       }
-    } catch {
-      this.mode = 'idle';
-      this.hud.loading(false);
-      this.hud.bubble('😔 Məktəb açılmadı.');
+    } catch (e) {
+      report('enterSchool', e);
+      this.failed('😔 Məktəb açılmadı.', p.position);
       return;
     }
     this.hud.setStars(this.sim.stars);
@@ -152,7 +173,7 @@ export class Game {
 
   private setStars(n: number): void {
     const before = new Set(this.sim.openFloors());
-    this.sim.stars = count(n);
+    this.sim.stars = starsOf(n) ?? 0;
     this.hud.setStars(this.sim.stars);
     if (this.mode !== 'school') return;
     const opened = this.sim.openFloors().filter((i) => !before.has(i));
@@ -221,10 +242,16 @@ export class Game {
       this.view = new View(this.stage, this.effective);
       this.resize();
     } catch {
-      this.mode = 'idle';
-      this.hud.fail('😔 Bu cihaz 3D məktəbi göstərə bilmir.');
+      this.failed('😔 Bu cihaz 3D məktəbi göstərə bilmir.', null);
     }
     return this.view;
+  }
+
+  /** No school to show: a message, and the menu button so the child can go on. */
+  private failed(text: string, position: unknown): void {
+    this.mode = 'failed';
+    this.keptPosition = positionOf(position) ?? {};
+    this.hud.fail(text);
   }
 
   private makeCreator(): Creator | null {
@@ -260,15 +287,21 @@ export class Game {
     const dt = Math.min(0.05, Math.max(0, (now - this.last) / 1000));
     this.last = now;
     const view = this.view;
-    if (view && this.mode === 'school') {
-      this.stepSchool(view, dt);
-      this.frames++;
-      this.measure(dt);
-    } else if (view && this.mode === 'creator' && this.creator) {
-      this.creator.update(dt);
-      view.renderOther(this.creator.scene, this.creator.camera);
-      this.frames++;
-      this.measure(dt);
+    try {
+      if (view && this.mode === 'school') {
+        this.stepSchool(view, dt);
+        this.frames++;
+        this.measure(dt);
+      } else if (view && this.mode === 'creator' && this.creator) {
+        this.creator.update(dt);
+        view.renderOther(this.creator.scene, this.creator.camera);
+        this.frames++;
+        this.measure(dt);
+      }
+    } catch (e) {
+      // A broken frame must not stop the next ones; told once.
+      if (!this.frameFailed) report('frame', e);
+      this.frameFailed = true;
     }
     if (this.mode === 'school' || this.mode === 'creator')
       this.raf = requestAnimationFrame(this.tick);
@@ -359,10 +392,20 @@ export class Game {
     if (this.transit) return;
     this.transit = true;
     this.sim.frozen = true;
-    await this.hud.fade(true);
-    if (this.destroyed) return;
-    this.teleport(to);
-    await this.hud.fade(false);
+    const p = this.sim.player;
+    const from: Place = { area: p.area, x: p.x, z: p.z, heading: p.heading };
+    await passDoor(
+      {
+        fade: (dark) => this.hud.fade(dark),
+        move: () => void this.teleport(to),
+        back: () => {
+          this.sim.place(from);
+          this.view?.show(from.area);
+        },
+        alive: () => !this.destroyed,
+      },
+      report,
+    );
     this.sim.frozen = false;
     this.transit = false;
   }
@@ -419,6 +462,7 @@ export class Game {
   }
 
   private menu(): void {
+    if (this.mode === 'failed') post({ type: 'menu', position: this.keptPosition });
     if (this.mode !== 'school') return;
     post({ type: 'menu', position: this.sim.position() });
   }

@@ -33,18 +33,29 @@ export class Hud {
   private clockShown = '';
 
   show(on: boolean): void {
+    this.unfail();
     this.root.hidden = !on;
   }
 
   loading(on: boolean): void {
+    if (on) this.unfail();
     this.loadingEl.hidden = !on;
   }
 
-  /** A message in place of the school, when it cannot be shown. */
+  /** A message in place of the school, when it cannot be shown, with the menu button over it. */
   fail(text: string): void {
     this.loadingEl.textContent = text;
     this.loadingEl.classList.add('message');
     this.loadingEl.hidden = false;
+    this.root.classList.add('failed');
+    this.root.hidden = false;
+  }
+
+  private unfail(): void {
+    if (!this.root.classList.contains('failed')) return;
+    this.root.classList.remove('failed');
+    this.loadingEl.classList.remove('message');
+    this.loadingEl.textContent = '🏫';
   }
 
   setStars(n: number): void {
