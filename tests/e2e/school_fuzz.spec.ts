@@ -28,7 +28,11 @@ const leaf = fc.oneof(
 );
 const junk = fc.anything({
   values: [leaf],
-  key: fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('title', 'id', 'lessons', 'rooms')),
+  // JSON can name any key, also those every object has.
+  key: fc.oneof(
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('title', 'id', 'lessons', 'valueOf', 'toString', 'constructor', '__proto__'),
+  ),
   maxDepth: 3,
   maxKeys: 5,
 });
