@@ -12,7 +12,7 @@ import type {
 } from '../src/school/protocol';
 import { post } from './bridge';
 import { createCreatorScene } from './creator';
-import { guardApi, passDoor, pushBounded, type CheckedApi } from './guard';
+import { guardApi, outOfDoor, passDoor, pushBounded, type CheckedApi } from './guard';
 import { Hud } from './hud';
 import { Input } from './input';
 import { Music } from './music';
@@ -22,7 +22,7 @@ import { loadFonts } from './signs';
 import { throwBall, type Ball } from './sports';
 import { View, type Effective } from './view';
 import { buildWorld } from './world/build';
-import type { Place, Spot } from './world/plan';
+import type { Box, Place, Spot } from './world/plan';
 
 /** "failed": no school could be shown; only the menu button is left. */
 export type Mode = 'idle' | 'loading' | 'school' | 'creator' | 'failed';
@@ -366,7 +366,7 @@ export class Game {
   private handle(e: SimEvent): void {
     switch (e.kind) {
       case 'portal':
-        void this.go(e.portal.to);
+        void this.go(e.portal.to, e.portal.box);
         break;
       case 'spot':
         this.activate(e.spot);
@@ -388,12 +388,12 @@ export class Game {
   }
 
   /** Walks through a door: fade out, the other area, fade in. */
-  private async go(to: Place): Promise<void> {
+  private async go(to: Place, door: Box): Promise<void> {
     if (this.transit) return;
     this.transit = true;
     this.sim.frozen = true;
     const p = this.sim.player;
-    const from: Place = { area: p.area, x: p.x, z: p.z, heading: p.heading };
+    const from = outOfDoor(door, { area: p.area, x: p.x, z: p.z, heading: p.heading });
     await passDoor(
       {
         fade: (dark) => this.hud.fade(dark),

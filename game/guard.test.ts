@@ -3,7 +3,14 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameFunction } from '../src/school/protocol';
-import { guardApi, passDoor, pushBounded, type CheckedApi, type DoorSteps } from './guard';
+import {
+  guardApi,
+  outOfDoor,
+  passDoor,
+  pushBounded,
+  type CheckedApi,
+  type DoorSteps,
+} from './guard';
 
 function fakePage(over: Partial<CheckedApi> = {}) {
   const calls: [string, unknown][] = [];
@@ -149,6 +156,25 @@ describe('a door transition', () => {
     await done;
     expect(log).toEqual(['dark', 'light']);
     expect(reports).toEqual(['door', 'door back']);
+  });
+});
+
+describe('put back after a failed door', () => {
+  const box = { x0: -0.7, z0: 5.45, x1: 0.7, z1: 6 };
+  it.each([
+    ['walking north (−z) into it', { x: 0, z: 5.6, heading: Math.PI }, 'z', 6.3],
+    ['walking south (+z) into it', { x: 0.2, z: 5.9, heading: 0 }, 'z', 5.15],
+    ['walking east (+x) into it', { x: -0.5, z: 5.7, heading: Math.PI / 2 }, 'x', -1],
+  ] as const)('%s: steps back out of the box', (_, at, axis, want) => {
+    const out = outOfDoor(box, { area: 'a', ...at });
+    expect(out[axis]).toBeCloseTo(want, 0);
+    expect(out.x >= box.x0 && out.x <= box.x1 && out.z >= box.z0 && out.z <= box.z1).toBe(false);
+    expect(out.heading).toBe(at.heading);
+  });
+
+  it('a place already outside stays about where it is', () => {
+    const out = outOfDoor(box, { area: 'a', x: 3, z: 3, heading: 0 });
+    expect(Math.hypot(out.x - 3, out.z - 3)).toBeLessThan(0.31);
   });
 });
 

@@ -13,6 +13,7 @@ import type {
   SchoolDayRecord,
 } from '../src/school/protocol';
 import { answerOf, avatarOf, dayOf, payloadOf, qualityOf, starsOf } from './records';
+import type { Box, Place } from './world/plan';
 
 /** What the page does with each call once its argument is checked. */
 export interface CheckedApi {
@@ -125,6 +126,22 @@ export async function passDoor(
     report('fade', e);
   }
   return through;
+}
+
+/**
+ * Where to put back a child who stands in a door's box at `at`: a few steps back the way they
+ * came, out of the box, so that the door does not take them again at once.
+ */
+export function outOfDoor(box: Box, at: Place): Place {
+  const fx = Math.sin(at.heading);
+  const fz = Math.cos(at.heading);
+  const inside = (x: number, z: number) => x >= box.x0 && x <= box.x1 && z >= box.z0 && z <= box.z1;
+  for (let d = 0; d <= 4; d += 0.1) {
+    const x = at.x - fx * d;
+    const z = at.z - fz * d;
+    if (!inside(x, z)) return { ...at, x: x - fx * 0.3, z: z - fz * 0.3 };
+  }
+  return at;
 }
 
 /** Appends to `list`, dropping its oldest entries beyond `max`. */

@@ -352,6 +352,38 @@ test('a broken day and a title that is no text: the door into the class room wor
   expect(problems).toEqual([]);
 });
 
+test('a failure while going through a door puts the child back and lifts the fade', async ({
+  page,
+}) => {
+  const problems = watch(page);
+  await openPage(page);
+  // Drawing the class room's board fails once: the day's name is the text that breaks it.
+  await page.evaluate(() => {
+    const proto = CanvasRenderingContext2D.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'fillText') as PropertyDescriptor;
+    const real = own.value as CanvasRenderingContext2D['fillText'];
+    proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
+      if (String(text).includes('KAPUT')) {
+        Object.defineProperty(proto, 'fillText', own);
+        throw new Error('the board cannot be drawn');
+      }
+      real.call(this, text, x, y);
+    };
+  });
+  const p = enterPayload(2);
+  p.day.weekday = 'KAPUT';
+  expect(await enter(page, p)).toBe('school');
+  const walk = () =>
+    page.evaluate(() => (window as unknown as Win).gameTest.goTo('room:sinif', { walk: true }));
+  expect(await walk()).toBe(false);
+  const s = await page.evaluate(() => (window as unknown as Win).gameTest.state());
+  expect([s.area, s.transit]).toEqual(['corridor', false]);
+  await expect(page.locator('#fade')).not.toHaveClass(/\bon\b/);
+  expect(problems).toEqual([expect.stringMatching(/^report: school page: door failed/)]);
+  // The next try builds the room anew.
+  expect(await walk()).toBe(true);
+});
+
 test('a payload of no use says so and keeps the menu button', async ({ page }) => {
   const problems = watch(page);
   const posted: string[] = [];
