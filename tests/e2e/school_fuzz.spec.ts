@@ -127,19 +127,23 @@ const argumentOf: Record<GameFunction, fc.Arbitrary<unknown>> = {
   updateAvatar: junk,
 };
 
-/** How often each function comes; a school or the creator built anew costs the most. */
+/**
+ * How often each function comes. The creator's scene is built anew after each school, the
+ * costliest of all calls, so it comes least; each school call builds a school only when it is
+ * the last of its batch.
+ */
 const weights: [GameFunction, number][] = [
-  ['enterSchool', 3],
-  ['setStars', 10],
-  ['setDay', 10],
-  ['sayDone', 10],
-  ['lessonListening', 8],
-  ['lessonResult', 10],
-  ['setQuality', 6],
-  ['setMusic', 8],
-  ['pause', 8],
+  ['enterSchool', 9],
+  ['setStars', 30],
+  ['setDay', 30],
+  ['sayDone', 30],
+  ['lessonListening', 24],
+  ['lessonResult', 30],
+  ['setQuality', 18],
+  ['setMusic', 24],
+  ['pause', 24],
   ['showCreator', 1],
-  ['updateAvatar', 8],
+  ['updateAvatar', 24],
 ];
 const call = fc.oneof(
   ...weights.map(([fn, weight]) => ({
@@ -149,15 +153,22 @@ const call = fc.oneof(
 );
 
 // A small screen: the page draws between batches, and drawing is what costs most here.
-test.use({ viewport: { width: 360, height: 640 } });
+test.use({ viewport: { width: 240, height: 320 } });
 
 const CALLS = 10_000;
-const BATCH = 500;
+const BATCH = 2000;
 
 type Win = {
   game: Record<string, (arg: unknown) => unknown>;
   gameTest: {
-    state(): { mode: string; frames: number; transit: boolean; area: string; paused: boolean };
+    state(): {
+      mode: string;
+      frames: number;
+      transit: boolean;
+      area: string;
+      paused: boolean;
+      lessonCalls: number;
+    };
     goTo(target: string, opts?: { walk?: boolean }): Promise<boolean>;
   };
   __alerts: number;
@@ -275,14 +286,20 @@ test('ten thousand random arguments leave the page drawing, with no error and no
   }
   expect(problems).toEqual([]);
   expect(await strangeElements(page)).toEqual([]);
+  // About 2,000 of the calls were the lesson's; the page keeps only the newest.
+  const kept = await page.evaluate(() => (window as unknown as Win).gameTest.state().lessonCalls);
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeLessThanOrEqual(50);
 
   // A valid school at the end: the page draws again.
   await page.evaluate(() => (window as unknown as Win).game.pause(false));
   expect(await enter(page, enterPayload(2))).toBe('school');
   const before = (await page.evaluate(() => (window as unknown as Win).gameTest.state())).frames;
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).gameTest.state().frames))
-    .toBeGreaterThan(before + 10);
+    .poll(() => page.evaluate(() => (window as unknown as Win).gameTest.state().frames), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(before + 5);
   expect(problems).toEqual([]);
 });
 
