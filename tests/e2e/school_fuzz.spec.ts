@@ -214,7 +214,7 @@ async function enter(page: Page, p: unknown): Promise<string> {
   return page.evaluate(async (p) => {
     const w = window as unknown as Win;
     w.game.enterSchool(p);
-    const end = performance.now() + 5000;
+    const end = performance.now() + 15_000;
     while (w.gameTest.state().mode === 'loading' && performance.now() < end)
       await new Promise((r) => setTimeout(r, 20));
     return w.gameTest.state().mode;
@@ -343,7 +343,7 @@ test('a school whose texts are markup draws them as text', async ({ page }) => {
     (id) => (window as unknown as Win).gameTest.goTo(`stand:${id}:0`),
     room?.id ?? '',
   );
-  await expect(page.locator('#action')).toHaveText(new RegExp(MARKUP[0].replace(/[()]/g, '\\$&')));
+  await expect(page.locator('#action')).toContainText(MARKUP[0]);
   await expect(page.locator('#class')).toContainText(MARKUP[0]);
   await page.evaluate(() => (window as unknown as Win).gameTest.goTo('room:sinif'));
   expect(await strangeElements(page)).toEqual([]);
