@@ -11,6 +11,7 @@ import type {
   SchoolDayRecord,
 } from '../src/school/protocol';
 import { post } from './bridge';
+import { Classmates } from './classmates';
 import { createCreatorScene } from './creator';
 import { guardApi, outOfDoor, passDoor, pushBounded, type CheckedApi } from './guard';
 import { Hud } from './hud';
@@ -47,6 +48,7 @@ export class Game {
   view: View | null = null;
   readonly input: Input;
   readonly music = new Music();
+  readonly classmates: Classmates;
   readonly api: GameApi;
   mode: Mode = 'idle';
   paused = false;
@@ -81,6 +83,7 @@ export class Game {
       activate: () => this.use(),
     });
     const signal = this.ctrl.signal;
+    this.classmates = new Classmates(this.hud.root, signal);
     this.hud.menu.addEventListener('click', () => this.menu(), { signal });
     this.hud.action.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
     this.hud.action.addEventListener('click', () => this.use(), { signal });
@@ -137,6 +140,7 @@ export class Game {
     this.className = typeof p.className === 'string' ? p.className : '';
     this.day = p.day && typeof p.day === 'object' ? p.day : null;
     this.lastAvatar = avatarOf(p.avatar);
+    this.classmates.setQuestions(p.npcQuestions);
     this.setQuality(p.quality);
     if (!this.ensureView()) return;
     this.music.setEnabled(p.music === true);
@@ -318,6 +322,7 @@ export class Game {
     const events: SimEvent[] = [];
     this.sim.step(dt, move, events);
     for (const e of events) this.handle(e);
+    this.stepClassmates(view, dt);
     view.sync(this.sim, dt);
     view.render();
     this.hud.setClock(this.sim.clock);
@@ -325,6 +330,33 @@ export class Game {
     const focus = this.sim.focus;
     this.hud.setAction(
       held ? { emoji: '🏀', title: 'At!' } : focus && !this.transit ? focus : null,
+    );
+  }
+
+  /** A classmate may come up with a question: in the corridor or the yard, not in a doorway. */
+  private stepClassmates(view: View, dt: number): void {
+    const area = this.sim.area;
+    const p = this.sim.player;
+    const kind = area?.kind;
+    const allowed =
+      (kind === 'corridor' || kind === 'yard') &&
+      !this.transit &&
+      !this.sim.frozen &&
+      !this.sim.sleeping &&
+      !this.paused;
+    this.classmates.step(
+      dt,
+      {
+        allowed,
+        area: p.area,
+        x: p.x,
+        z: p.z,
+        heading: p.heading,
+        speed: p.speed,
+        free: (x, z) => !!area && !this.sim.collides(area, x, z),
+      },
+      view.scene,
+      (x, z) => (area ? this.sim.groundY(area, x, z) : 0),
     );
   }
 
@@ -541,6 +573,7 @@ export class Game {
     clearTimeout(this.sleepTimer);
     this.ctrl.abort();
     this.music.dispose();
+    this.classmates.dispose();
     this.leaveCreator();
     this.view?.dispose();
     this.hud.dispose();

@@ -120,6 +120,7 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         audioState: probe.state,
         audioLevel: probe.level,
         lessonCalls: game.lessonCalls.length,
+        npc: game.classmates.state().phase,
       };
     },
 
@@ -197,6 +198,21 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
     renderInfo(): { calls: number; triangles: number } {
       const info = game.view?.renderer.info.render;
       return { calls: info?.calls ?? 0, triangles: info?.triangles ?? 0 };
+    },
+
+    /** The classmate's question: phase ("idle", "coming", "asking", "leaving"), boy, text, options. */
+    npc() {
+      return game.classmates.state();
+    },
+
+    /** Makes the next classmate come as soon as the child is in the corridor or the yard. */
+    npcCome(): boolean {
+      return game.classmates.model.comeNow();
+    },
+
+    /** Answers the classmate's question by option index, as a tap on that option does. */
+    npcAnswer(index: number): boolean {
+      return game.classmates.answer(index);
     },
 
     /** Sets the school clock (minutes after midnight). */
