@@ -43,7 +43,17 @@ import { createCharacter, type Character } from './character';
 import type { Sim } from './sim';
 import { drawTimetable, packSigns } from './signs';
 import type { Ball } from './sports';
-import type { Area, Box, Door, Portal, Prop, Sign, Spot, World } from './world/plan';
+import {
+  YARD,
+  type Area,
+  type Box,
+  type Door,
+  type Portal,
+  type Prop,
+  type Sign,
+  type Spot,
+  type World,
+} from './world/plan';
 
 export type Effective = 'low' | 'high';
 
@@ -79,6 +89,9 @@ const SKY_DAY = new Color(0x8fd3ff);
 const SKY_EVENING = new Color(0xffb38a);
 const SKY_NIGHT = new Color(0x1a2350);
 const INDOOR_BG = new Color(0xfff3e0);
+/** The first view of the yard: the whole yard from above for a moment, then down to the child. */
+const INTRO_HOLD = 1.4;
+const INTRO_GLIDE = 2.2;
 
 function clamp(v: number, a: number, b: number): number {
   return Math.min(b, Math.max(a, v));
@@ -342,6 +355,11 @@ export class View {
   yaw = Math.PI;
   private readonly camPos = new Vector3();
   private camReady = false;
+  /** Seconds of the yard's overview still to show; pending until the yard is first shown. */
+  private intro = 0;
+  private introPending = true;
+  /** The corridor sign an upright camera leans towards (its x). */
+  private leanX: number | null = null;
   private width = 1;
   private height = 1;
 
@@ -452,6 +470,8 @@ export class View {
     this.sun.castShadow = this.settings.shadows;
     this.blob.visible = !this.settings.shadows;
     this.camReady = false;
+    this.introPending = true;
+    this.intro = 0;
   }
 
   setBalls(balls: Ball[]): void {
@@ -510,10 +530,19 @@ export class View {
   /** Shows an area (building it on first use). */
   show(id: string): void {
     const v = this.viewOf(id);
-    if (v === this.current) return;
+    if (v === this.current) {
+      // Put somewhere else in the same area: look at the child at once.
+      this.intro = 0;
+      return;
+    }
     if (this.current) this.scene.remove(this.current.group);
     this.current = v;
+    this.leanX = null;
     if (!v) return;
+    if (this.introPending && v.area.kind === 'yard') {
+      this.introPending = false;
+      this.intro = INTRO_HOLD + INTRO_GLIDE;
+    }
     this.scene.add(v.group);
     const outdoor = v.area.height === 0;
     this.scene.fog = outdoor ? this.fog : null;
@@ -624,6 +653,9 @@ export class View {
       const b = area.bounds;
       const back = this.portrait ? 8.4 : 6.6;
       x = this.portrait && area.kind !== 'corridor' ? p.x + ((b.x0 + b.x1) / 2 - p.x) * 0.6 : p.x;
+      // An upright corridor shows little of the wall: lean towards the nearest sign so that it
+      // is always read whole, rather than half of two.
+      if (this.portrait && area.kind === 'corridor') x = this.lean(area, p.x);
       // Near an end wall, look at the child from a little inside rather than from past the wall.
       if (b.x1 - b.x0 > 4) x = clamp(x, b.x0 + 2, b.x1 - 2);
       z = p.z + back;
@@ -635,6 +667,7 @@ export class View {
       );
     }
     const want = new Vector3(x, y, z);
+    if (this.intro > 0 && outdoor && this.overview(p, want, target, dt)) return;
     if (!this.camReady) {
       this.camPos.copy(want);
       this.camReady = true;
@@ -648,6 +681,46 @@ export class View {
       this.sun.target.position.set(p.x, 0, p.z);
       this.sun.position.set(p.x + 7, 18, p.z + 5);
     }
+  }
+
+  /** The camera's x in an upright corridor: part of the way to the nearest door or banner sign. */
+  private lean(area: Area, px: number): number {
+    let best: number | null = null;
+    for (const s of area.signs) {
+      if (s.ry !== 0 || s.tilt !== undefined || s.lock !== undefined) continue;
+      if (s.style !== 'door' && s.style !== 'banner') continue;
+      if (best === null || Math.abs(s.x - px) < Math.abs(best - px)) best = s.x;
+    }
+    if (best === null) return px;
+    // Keep the sign leaned to until another one is clearly nearer, so the view does not flick.
+    const kept = this.leanX;
+    if (kept === null || Math.abs(best - px) < Math.abs(kept - px) - 0.8) this.leanX = best;
+    return px + ((this.leanX ?? best) - px) * 0.55;
+  }
+
+  /**
+   * The first view of the yard: the school, the courts and the home from high above, then a glide
+   * down to the place behind the child. A child who starts walking cuts the wait short.
+   */
+  private overview(p: Sim['player'], want: Vector3, target: Vector3, dt: number): boolean {
+    if (p.speed > 0.3) this.intro = Math.min(this.intro, INTRO_GLIDE);
+    this.intro = Math.max(0, this.intro - dt);
+    if (this.intro <= 0) {
+      this.camPos.copy(want);
+      this.camReady = true;
+      return false;
+    }
+    const t = 1 - Math.min(1, this.intro / INTRO_GLIDE);
+    const k = t * t * (3 - 2 * t);
+    const from = this.portrait
+      ? new Vector3(0, 44, YARD.z1 + 26)
+      : new Vector3(0, 33, YARD.z1 + 17);
+    const look = new Vector3(0, 0, this.portrait ? 4 : 2);
+    this.camPos.copy(from).lerp(want, k);
+    this.camReady = true;
+    this.camera.position.copy(this.camPos);
+    this.camera.lookAt(look.lerp(target, k));
+    return true;
   }
 
   private blocked(area: Area, x: number, z: number): boolean {

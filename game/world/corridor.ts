@@ -290,14 +290,15 @@ export function corridorArea(
         heading: -Math.PI / 2,
       },
     });
+    // Upright on the rail between the flights and leaning back to the camera, above the low wall.
     b.signs.push({
-      x: xs - 1.1,
-      y: 0.02,
-      z: (H + 0.25) / 2,
+      x: xs + 1.7,
+      y: 1.45,
+      z: 0.1,
       w: 2.6,
       h: 0.75,
       ry: 0,
-      tilt: -Math.PI / 2,
+      tilt: -0.45,
       emoji: below.emoji,
       title: '⬇ ' + below.title,
       style: 'door',
