@@ -164,16 +164,16 @@ function Panel({ c, label, wide }: { c: AvatarCreatorController; label: string; 
         flexDirection: 'column',
       }}
     >
+      {/* Every tab in sight: the chips wrap to a second row instead of scrolling out of view. */}
       <div
         role="tablist"
         style={{
-          height: 56,
           flexShrink: 0,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 8,
-          overflowX: 'auto',
-          overflowY: 'hidden',
+          padding: '8px 0',
         }}
       >
         {avatarTabs.map((t, i) => (
