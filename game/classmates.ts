@@ -141,7 +141,8 @@ export class Classmates {
     this.buttons = q.options.map((o, i) => {
       const b = document.createElement('button');
       b.type = 'button';
-      b.className = 'npc-option';
+      // A picture alone (no letters) is drawn big.
+      b.className = /\p{L}/u.test(o) ? 'npc-option' : 'npc-option picture';
       b.textContent = o;
       b.addEventListener('click', () => this.answer(i));
       return b;

@@ -2,6 +2,7 @@
 // places of the school, taps on its things, and the renderer's counters. Browser tests play a
 // whole visit with it.
 
+import { Vector3 } from 'three';
 import type { Game } from './game';
 import { areaIds, type Area, type Spot } from './world/plan';
 
@@ -213,6 +214,56 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
     /** Answers the classmate's question by option index, as a tap on that option does. */
     npcAnswer(index: number): boolean {
       return game.classmates.answer(index);
+    },
+
+    /** Puts the child at a point of the area they are in. */
+    placeAt(x: number, z: number, heading = 0): boolean {
+      return sim.place({ area: sim.player.area, x, z, heading });
+    },
+
+    /** Where the current area's signs appear on the screen (client pixels), with their titles and x. */
+    signRects(): { title: string; x: number; x0: number; y0: number; x1: number; y1: number }[] {
+      const view = game.view;
+      const area = sim.area;
+      if (!view || !area) return [];
+      const cam = view.camera;
+      cam.updateMatrixWorld();
+      // Only signs wholly in front of the camera: others have no place on the screen.
+      const ahead = (x: number, y: number, z: number) =>
+        new Vector3(x, y, z).applyMatrix4(cam.matrixWorldInverse).z < -cam.near;
+      return area.signs
+        .filter((s) => s.lock === undefined)
+        .flatMap((s) => {
+          const t = s.tilt ?? 0;
+          const pts = [-1, 1].flatMap((u) =>
+            [-1, 1].map((v) => {
+              // The sign's corner, tilted back about x, turned about y, then moved into place.
+              const lx = (u * s.w) / 2;
+              const ly = ((v * s.h) / 2) * Math.cos(t);
+              const lz = ((v * s.h) / 2) * Math.sin(t);
+              const x = s.x + lx * Math.cos(s.ry) + lz * Math.sin(s.ry);
+              const z = s.z - lx * Math.sin(s.ry) + lz * Math.cos(s.ry);
+              return { ...view.screenPoint(x, s.y + ly, z), ahead: ahead(x, s.y + ly, z) };
+            }),
+          );
+          if (!pts.every((q) => q.ahead)) return [];
+          const xs = pts.map((q) => q.x);
+          const ys = pts.map((q) => q.y);
+          const rect = {
+            title: s.title,
+            x: s.x,
+            x0: Math.min(...xs),
+            y0: Math.min(...ys),
+            x1: Math.max(...xs),
+            y1: Math.max(...ys),
+          };
+          return [rect];
+        });
+    },
+
+    /** Where a point of the area appears on the screen (client pixels). */
+    project(x: number, y: number, z: number): { x: number; y: number } | null {
+      return game.view?.screenPoint(x, y, z) ?? null;
     },
 
     /** Sets the school clock (minutes after midnight). */

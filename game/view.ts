@@ -538,6 +538,7 @@ export class View {
     if (this.current) this.scene.remove(this.current.group);
     this.current = v;
     this.leanX = null;
+    this.intro = 0;
     if (!v) return;
     if (this.introPending && v.area.kind === 'yard') {
       this.introPending = false;
