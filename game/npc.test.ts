@@ -89,6 +89,24 @@ describe('when a classmate comes', () => {
   });
 
   it.each([
+    ['open on both sides', () => true, undefined],
+    ["a wall on the child's left (+x)", (x: number) => x < 0.5, -1],
+    ["a wall on the child's right (-x)", (x: number) => x > -0.5, 1],
+  ])('stops beside the child, a little ahead, where it is free: %s', (_, free, sign) => {
+    const npc = new Npc(seeded(5));
+    npc.setQuestions([question(0)]);
+    npc.comeNow();
+    const ctx = child({ speed: 0, free: (x) => free(x) || Math.abs(x) < 0.5 });
+    expect(kinds(run(npc, 4, ctx))).toEqual(['come', 'ask']);
+    const m = npc.mate;
+    // Not straight ahead, where the child would hide them from a camera behind the child.
+    expect(Math.abs(m?.x ?? 0)).toBeGreaterThan(0.8);
+    expect(m?.z ?? 0).toBeGreaterThan(0.2);
+    if (sign) expect(Math.sign(m?.x ?? 0)).toBe(sign);
+    expect(Math.hypot(m?.x ?? 0, m?.z ?? 0)).toBeCloseTo(1.2, 1);
+  });
+
+  it.each([
     ['standing still', child({ speed: 0 })],
     ['a door, a lesson or a pause', child({ allowed: false })],
   ])('never while %s: that time does not count', (_, ctx) => {

@@ -145,6 +145,8 @@ export class Npc {
   /** Indices of `questions` still to ask before any is asked again. */
   private bag: number[] = [];
   private timer = 0;
+  /** Which side of the child the classmate stops at: 1 or -1. */
+  private side = 1;
 
   constructor(private readonly random: () => number = Math.random) {
     this.wait = this.gap();
@@ -191,8 +193,11 @@ export class Npc {
           this.leave();
           break;
         }
-        const d = this.walkTowards(mate, ctx.x, ctx.z, _ASK_AT, t);
-        if (d <= _ASK_AT + 0.05) this.ask(mate, out);
+        const stop = this.stopPoint(ctx);
+        const d = stop
+          ? this.walkTowards(mate, stop.x, stop.z, 0, t)
+          : this.walkTowards(mate, ctx.x, ctx.z, _ASK_AT, t) - _ASK_AT;
+        if (d <= 0.05) this.ask(mate, out);
         break;
       }
       case 'asking':
@@ -235,6 +240,21 @@ export class Npc {
     }
   }
 
+  /**
+   * Where the classmate stops: beside the child and a little ahead of them, so that a camera
+   * behind the child sees them both; on the other side when a wall is there. Null when neither
+   * side is free.
+   */
+  private stopPoint(ctx: NpcContext): { x: number; z: number } | null {
+    for (const side of [this.side, -this.side]) {
+      const a = ctx.heading + side * 1.1;
+      const x = ctx.x + Math.sin(a) * _ASK_AT;
+      const z = ctx.z + Math.cos(a) * _ASK_AT;
+      if (ctx.free(x, z)) return { x, z };
+    }
+    return null;
+  }
+
   private gap(): number {
     return NPC_GAP_MIN + this.random() * (NPC_GAP_MAX - NPC_GAP_MIN);
   }
@@ -243,6 +263,7 @@ export class Npc {
     const at = comePoint(ctx);
     if (!at) return;
     const boy = this.random() < 0.5;
+    this.side = this.random() < 0.5 ? 1 : -1;
     const mate: Mate = {
       area: ctx.area,
       ...at,
