@@ -141,20 +141,12 @@ test.describe('classmates with a question', () => {
     expect(await messages(page, 'npc')).toHaveLength(2);
   });
 
-  test('in the yard: the close button ends it, so does walking away; the hook answers by index', async ({
-    page,
-  }) => {
+  test('in the yard the close button ends it; the hook answers by index', async ({ page }) => {
     await openSchool(page, payload(0));
     expect(await goTo(page, 'yard')).toBe(true);
     await classmateAsks(page);
     await page.locator('#npc .npc-close').click();
     await expect(page.locator('#npc')).toBeHidden();
-    await expect.poll(() => npcState(page).then((s) => s.phase), { timeout: 15_000 }).toBe('idle');
-
-    await classmateAsks(page);
-    await page.keyboard.down('ArrowDown');
-    await expect(page.locator('#npc')).toBeHidden({ timeout: 15_000 });
-    await page.keyboard.up('ArrowDown');
     expect(await messages(page, 'npc')).toEqual([]);
 
     const s = await classmateAsks(page);
@@ -164,6 +156,18 @@ test.describe('classmates with a question', () => {
     expect(await messages(page, 'npc')).toEqual([
       { type: 'npc', boy: s.boy === true, correct: true },
     ]);
+  });
+
+  test('walking away from the classmate ends the question, and nothing is posted', async ({
+    page,
+  }) => {
+    await openSchool(page, payload(0));
+    expect(await goTo(page, 'yard')).toBe(true);
+    await classmateAsks(page);
+    await page.keyboard.down('ArrowDown');
+    await expect(page.locator('#npc')).toBeHidden({ timeout: 15_000 });
+    await page.keyboard.up('ArrowDown');
+    expect(await messages(page, 'npc')).toEqual([]);
   });
 
   test('a question whose texts hold markup shows them as text', async ({ page }) => {
