@@ -103,6 +103,9 @@ test('a new student registers, walks into a room, earns a star and logs in again
   await page.goBack();
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
   await expect(page.getByTestId('school-page')).toHaveCount(0);
+  // The parent sees the star under the room it was earned in.
+  await openParentArea(page);
+  await expect(page.getByTestId('school-stars')).toContainText('🔢 Riyaziyyat: 1');
 });
 
 type StarsWin = Window & { pipiko: { Progress: { instance: { stars: number } } } };
