@@ -10,16 +10,18 @@ import type {
   SchoolDayRecord,
 } from '../src/school/protocol';
 import { post } from './bridge';
+import { ClassDay, type DayPlace } from './class_day';
+import { ClassStage, placeOf } from './class_stage';
 import { createCreatorScene } from './creator';
 import { Hud } from './hud';
 import { Input } from './input';
 import { Music } from './music';
-import { EVENING, MORNING, Sim, type SimEvent } from './sim';
+import { Sim, type SimEvent } from './sim';
 import { loadFonts } from './signs';
 import { throwBall, type Ball } from './sports';
 import { View, type Effective } from './view';
 import { buildWorld } from './world/build';
-import type { Place, Spot } from './world/plan';
+import { areaIds, type Place, type Spot } from './world/plan';
 
 export type Mode = 'idle' | 'loading' | 'school' | 'creator';
 type Creator = ReturnType<typeof createCreatorScene>;
@@ -61,6 +63,13 @@ export class Game {
   /** Calls for the timetable lesson (sayDone, lessonListening, lessonResult), kept for the class room. */
   readonly lessonCalls: { fn: string; arg: unknown }[] = [];
   transit = false;
+  /** The class day, and what carries out its commands on the page. */
+  readonly classStage: ClassStage = new ClassStage(() => this.classDay, {
+    post,
+    hint: (text) => this.hud.bubble(text, 3400),
+    lead: (place) => this.lead(place),
+  });
+  readonly classDay = new ClassDay((c) => this.classStage.run(c));
   private creator: Creator | null = null;
   private readonly ctrl = new AbortController();
   private raf = 0;
@@ -90,9 +99,18 @@ export class Game {
       enterSchool: (school) => void this.enter(school),
       setStars: (n) => this.setStars(n),
       setDay: (day) => this.setDay(day),
-      sayDone: (sid) => void this.lessonCalls.push({ fn: 'sayDone', arg: sid }),
-      lessonListening: (on) => void this.lessonCalls.push({ fn: 'lessonListening', arg: on }),
-      lessonResult: (result) => void this.lessonCalls.push({ fn: 'lessonResult', arg: result }),
+      sayDone: (sid) => {
+        this.lessonCalls.push({ fn: 'sayDone', arg: sid });
+        this.classDay.sayDone(sid);
+      },
+      lessonListening: (on) => {
+        this.lessonCalls.push({ fn: 'lessonListening', arg: on });
+        this.classDay.lessonListening(on);
+      },
+      lessonResult: (result) => {
+        this.lessonCalls.push({ fn: 'lessonResult', arg: result });
+        this.classDay.lessonResult(result);
+      },
       setQuality: (q) => this.setQuality(q),
       setMusic: (on) => this.music.setEnabled(on === true),
       pause: (flag) => this.setPaused(flag === true),
@@ -123,13 +141,17 @@ export class Game {
     try {
       const world = buildWorld(p);
       this.sim.setWorld(world, p.position ?? null);
-      this.sim.clock = MORNING;
+      // The same day as before goes on; another one starts in the morning.
+      this.classDay.enter(p.day);
+      this.classDay.arrive(placeOf(this.sim.area?.kind));
+      this.sim.clock = this.classDay.clock;
       this.sim.sleeping = false;
       this.sim.visited.add(this.sim.storey);
       if (this.view) {
         this.view.setWorld(world, this.lastAvatar, this.day, this.className);
         this.view.setBalls(this.sim.balls);
         this.view.show(this.sim.player.area);
+        this.classStage.setWorld(this.view, world);
       }
     } catch {
       this.mode = 'idle';
@@ -166,8 +188,9 @@ export class Game {
   private setDay(day: SchoolDayRecord): void {
     this.day = day && typeof day === 'object' ? day : null;
     this.view?.setDay(this.day, this.className);
+    this.classDay.setDay(day);
+    this.sim.clock = this.classDay.clock;
     if (this.sim.sleeping) this.wake();
-    else this.sim.clock = MORNING;
   }
 
   setQuality(q: unknown): void {
@@ -285,6 +308,9 @@ export class Game {
     const events: SimEvent[] = [];
     this.sim.step(dt, move, events);
     for (const e of events) this.handle(e);
+    if (!this.sim.sleeping) this.classDay.step(dt);
+    this.sim.clock = this.classDay.clock;
+    this.classStage.update(dt, this.sim.area);
     view.sync(this.sim, dt);
     view.render();
     this.hud.setClock(this.sim.clock);
@@ -374,6 +400,7 @@ export class Game {
     this.view?.show(to.area);
     this.resetPerf();
     if (to.area === from) return true;
+    this.classDay.arrive(placeOf(this.sim.area?.kind));
     const storey = this.sim.storey;
     if (!this.sim.visited.has(storey)) {
       this.sim.visited.add(storey);
@@ -393,7 +420,10 @@ export class Game {
     const a = spot.action;
     switch (a.kind) {
       case 'lesson':
-        post({ type: 'lesson', room: a.room, index: a.index, position: this.sim.position() });
+        // The class room's bell starts the day's next lesson here; the app has no screen for it.
+        if (this.sim.world?.areas.get(areaIds.room(a.room))?.kind === 'class')
+          this.classDay.startLesson();
+        else post({ type: 'lesson', room: a.room, index: a.index, position: this.sim.position() });
         break;
       case 'room':
         post({ type: 'room', room: a.room, position: this.sim.position() });
@@ -465,14 +495,15 @@ export class Game {
 
   private sleep(): void {
     if (this.sim.sleeping) return;
-    if (this.sim.clock < EVENING) {
+    if (!this.classDay.bedReady) {
       this.hud.bubble('☀️ Hələ gündüzdür. Axşam yatarsan!');
       return;
     }
     this.sim.sleeping = true;
     this.sim.cancelWalk();
     void this.hud.fade(true, { slow: true, text: '💤' });
-    post({ type: 'sleep' });
+    // Posts "sleep".
+    this.classDay.sleep();
     // The app answers with the next day; should it not, morning comes anyway.
     clearTimeout(this.sleepTimer);
     this.sleepTimer = window.setTimeout(() => this.wake(), 9000);
@@ -482,16 +513,25 @@ export class Game {
     clearTimeout(this.sleepTimer);
     if (!this.sim.sleeping) return;
     this.sim.sleeping = false;
-    this.sim.clock = MORNING;
+    this.classDay.wake();
+    this.sim.clock = this.classDay.clock;
     const bed = this.sim.area?.spots.find((s) => s.action.kind === 'sleep');
     if (bed) this.sim.place({ area: this.sim.player.area, ...bed.stand });
     void this.hud.fade(false, { slow: true });
     this.hud.bubble('☀️ Sabahın xeyir!');
   }
 
+  /** The day takes the child somewhere (the class goes out to the yard for PE). */
+  private lead(place: DayPlace): void {
+    const area =
+      place === 'yard' || place === 'home' ? this.sim.world?.areas.get(place) : undefined;
+    if (area && this.mode === 'school') void this.go(area.entry);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.classStage.dispose();
     cancelAnimationFrame(this.raf);
     this.raf = 0;
     clearTimeout(this.sleepTimer);

@@ -120,7 +120,18 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         audioState: probe.state,
         audioLevel: probe.level,
         lessonCalls: game.lessonCalls.length,
+        classDay: { ...game.classDay.state(), speaking: game.classStage.speakerName() },
       };
+    },
+
+    /** Taps option `index` of the class board; false when it is not the child's turn. */
+    answer(index: number): boolean {
+      return game.classDay.answer(index);
+    },
+
+    /** Moves the class day to what happens next by itself; false when it waits for the child. */
+    nextEvent(): boolean {
+      return game.classDay.skip();
     },
 
     /**
@@ -202,6 +213,7 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
     /** Sets the school clock (minutes after midnight). */
     setClock(minutes: number): void {
       sim.clock = minutes;
+      game.classDay.clock = minutes;
     },
 
     /** The balls of the yard: court, position, held. */

@@ -6,7 +6,7 @@ import { box, colors, hexColor, tint, type Area, type AreaBuilder } from './plan
 import { lessonSpot, lessonsOf } from './rooms';
 
 /** Varied classmates: the same every visit, different from each other. */
-function classmate(i: number): Avatar {
+export function classmate(i: number): Avatar {
   const skins = ['#FFE0BD', '#F1C27D', '#E0AC69', '#C68642', '#8D5524'];
   const hairs = ['short', 'long', 'ponytail', 'buns', 'curly', 'spiky'];
   const hairColors = ['#1B1B1B', '#3B2219', '#6D4C41', '#B5651D', '#E6BE8A', '#3B2219'];
