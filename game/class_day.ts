@@ -125,7 +125,9 @@ export type DayCommand =
   /** A short text for the child, shown only. */
   | { kind: 'hint'; text: string }
   /** Takes the child to a place (the class goes to the yard for PE). */
-  | { kind: 'lead'; place: DayPlace };
+  | { kind: 'lead'; place: DayPlace }
+  /** The child sits down at their desk. */
+  | { kind: 'sit' };
 
 type Wait =
   | { kind: 'line'; sid: number; timeout: number }
@@ -659,7 +661,7 @@ export class ClassDay {
     this.clock = Math.max(this.clock, l.start);
     this.runClock(45 / LESSON_SECONDS, l.end - 1);
     this.out({ kind: 'teacher', male: l.male });
-    if (l.pe) this.out({ kind: 'crowd', place: 'yard' });
+    this.out(l.pe ? { kind: 'crowd', place: 'yard' } : { kind: 'sit' });
     yield* this.line(['t_hello']);
     if (l.pe) {
       yield* this.line(['t_pe']);

@@ -32,8 +32,10 @@ const STYLE = `
 @media (orientation: portrait), (max-width: 760px) {
   #classboard {
     width: calc(100vw - 24px);
-    bottom: calc(190px + env(safe-area-inset-bottom));
+    bottom: auto;
+    top: calc(170px + env(safe-area-inset-top));
   }
+  #classlisten { top: auto; bottom: -32px; }
 }
 #classboard[hidden], #classsay[hidden], #classlisten[hidden] { display: none; }
 #classboard .cb-head { display: flex; align-items: center; justify-content: center; gap: 12px; }
@@ -64,9 +66,13 @@ const STYLE = `
   pointer-events: none; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
 }
 #classlisten {
-  position: fixed; left: 50%; top: calc(96px + env(safe-area-inset-top)); transform: translateX(-50%);
+  position: absolute; left: 50%; top: -36px; transform: translateX(-50%); white-space: nowrap;
   padding: 10px 22px; border-radius: 999px; background: #e53935; color: #fff;
-  font-weight: 800; font-size: 26px; pointer-events: none; animation: cb-pulse 1s ease-in-out infinite;
+  font-weight: 800; font-size: 26px; pointer-events: none; animation: cb-listen 1s ease-in-out infinite;
+}
+@keyframes cb-listen {
+  0%, 100% { transform: translateX(-50%); }
+  50% { transform: translateX(-50%) scale(1.08); }
 }
 `;
 
@@ -123,6 +129,7 @@ interface Hooks {
   post(c: Extract<DayCommand, { kind: 'post' }>['message']): void;
   hint(text: string): void;
   lead(place: DayPlace): void;
+  sit(): void;
 }
 
 export class ClassStage {
@@ -159,7 +166,7 @@ export class ClassStage {
     // The board's taps are not taps on the school behind it.
     this.board.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
     document.head.append(this.style);
-    document.body.append(this.board, this.say, this.listen);
+    document.body.append(this.board, this.say);
   }
 
   /** A new school (or the same one rebuilt): the figures go into its areas again. */
@@ -185,6 +192,9 @@ export class ClassStage {
         break;
       case 'lead':
         this.hooks.lead(c.place);
+        break;
+      case 'sit':
+        this.hooks.sit();
         break;
       case 'board':
         this.showQuestion(c.question);
@@ -255,7 +265,7 @@ export class ClassStage {
   private showQuestion(q: BoardQuestion | null): void {
     this.question = q;
     this.options.length = 0;
-    this.board.replaceChildren();
+    this.board.replaceChildren(this.listen);
     this.board.classList.remove('tap');
     if (!q) return;
     const head = document.createElement('div');
@@ -294,7 +304,7 @@ export class ClassStage {
       this.options.push(b);
       row.append(b);
     });
-    this.board.append(head, row);
+    this.board.prepend(head, row);
   }
 
   private classFigures(): { group: Group; people: readonly Character[] } | null {

@@ -21,6 +21,7 @@ import { loadFonts } from './signs';
 import { throwBall, type Ball } from './sports';
 import { View, type Effective } from './view';
 import { buildWorld } from './world/build';
+import { ownSeat } from './world/class_room';
 import { areaIds, type Place, type Spot } from './world/plan';
 
 export type Mode = 'idle' | 'loading' | 'school' | 'creator';
@@ -68,6 +69,7 @@ export class Game {
     post,
     hint: (text) => this.hud.bubble(text, 3400),
     lead: (place) => this.lead(place),
+    sit: () => this.sit(),
   });
   readonly classDay = new ClassDay((c) => this.classStage.run(c));
   private creator: Creator | null = null;
@@ -316,8 +318,9 @@ export class Game {
     this.hud.setClock(this.sim.clock);
     const held = this.heldBall();
     const focus = this.sim.focus;
+    const inLesson = this.classDay.phase === 'lesson' && this.sim.area?.kind === 'class';
     this.hud.setAction(
-      held ? { emoji: '🏀', title: 'At!' } : focus && !this.transit ? focus : null,
+      held ? { emoji: '🏀', title: 'At!' } : focus && !this.transit && !inLesson ? focus : null,
     );
   }
 
@@ -519,6 +522,14 @@ export class Game {
     if (bed) this.sim.place({ area: this.sim.player.area, ...bed.stand });
     void this.hud.fade(false, { slow: true });
     this.hud.bubble('☀️ Sabahın xeyir!');
+  }
+
+  /** The child sits at their desk for a lesson. */
+  private sit(): void {
+    const area = this.sim.area;
+    if (area?.kind !== 'class') return;
+    this.sim.cancelWalk();
+    this.sim.place({ area: area.id, ...ownSeat });
   }
 
   /** The day takes the child somewhere (the class goes out to the yard for PE). */

@@ -35,6 +35,13 @@ export function classmate(i: number): Avatar {
 /** Desks of the class room: the child's own seat is the middle of the second row. */
 const classSeats = { cols: [-3.8, 0, 3.8], rows: [-1.4, 1.0, 3.4], own: { col: 1, row: 1 } };
 
+/** Where the child sits during a lesson: behind their own desk, facing the board. */
+export const ownSeat = {
+  x: classSeats.cols[classSeats.own.col],
+  z: classSeats.rows[classSeats.own.row] + 0.7,
+  heading: Math.PI,
+};
+
 export function classRoom(b: AreaBuilder, room: RoomRecord, w: number, d: number): Area['board'] {
   // The board with the day's timetable, drawn by the view.
   const board = { x: -0.5, y: 1.95, z: -d / 2 + 0.12, w: 6.2, h: 2.3 };
