@@ -126,8 +126,8 @@ export type DayCommand =
   | { kind: 'hint'; text: string }
   /** Takes the child to a place (the class goes to the yard for PE). */
   | { kind: 'lead'; place: DayPlace }
-  /** The child sits down at their desk. */
-  | { kind: 'sit' };
+  /** The child takes their place: at their desk, or in the line for PE. */
+  | { kind: 'sit'; pe: boolean };
 
 type Wait =
   | { kind: 'line'; sid: number; timeout: number }
@@ -232,6 +232,7 @@ export interface ClassDayState {
   clock: number;
   /** Index of the lesson now (or next) in the day; equal to the count once all are over. */
   lesson: number;
+  /** Its subject id. */
   lessonId: string | null;
   /** The board question and whose turn it is. */
   question: { round: number; prompt: string; correct: number; turn: 'mate' | 'child' } | null;
@@ -345,6 +346,8 @@ export class ClassDay {
     if (place === this.place) return;
     this.place = place;
     this.present = 0;
+    if (this.phase === 'lesson' && this.lesson && place === this.lessonPlace())
+      this.out({ kind: 'sit', pe: this.lesson.pe });
     if (this.phase === 'lunch' && place === 'canteen')
       this.out({ kind: 'hint', text: '🍽️ Nuş olsun!' });
     this.pump();
@@ -430,7 +433,7 @@ export class ClassDay {
       phase: this.phase,
       clock: this.clock,
       lesson: this.index,
-      lessonId: this.lesson?.id ?? null,
+      lessonId: this.day.lessons[this.index]?.id ?? null,
       question: this.question,
       speaker: this.speaker,
       waiting: this.wait?.kind ?? null,
@@ -661,7 +664,8 @@ export class ClassDay {
     this.clock = Math.max(this.clock, l.start);
     this.runClock(45 / LESSON_SECONDS, l.end - 1);
     this.out({ kind: 'teacher', male: l.male });
-    this.out(l.pe ? { kind: 'crowd', place: 'yard' } : { kind: 'sit' });
+    if (l.pe) this.out({ kind: 'crowd', place: 'yard' });
+    this.out({ kind: 'sit', pe: l.pe });
     yield* this.line(['t_hello']);
     if (l.pe) {
       yield* this.line(['t_pe']);

@@ -105,14 +105,14 @@ const CANTEEN_SEATS = [-3.2, 3.2].flatMap((x) =>
     { x: x + 0.5, z: z + 0.95, heading: Math.PI },
   ]),
 );
-const PE_PLACES = [0, 1].flatMap((row) =>
-  [0, 1, 2, 3].map((c) => ({
-    x: -11 + c * 1.6 + row * 0.8,
-    z: -3.5 + row * 1.7,
-    heading: Math.PI,
-  })),
-);
-const PE_TEACHER = { x: -8.6, z: -6.6, heading: 0 };
+// PE: the class in a row in front of the school, the teacher facing them, the child behind the row.
+const PE_PLACES = [-6.3, -4.5, -2.7, -0.9, 0.9, 2.7, 4.5, 6.3].map((x) => ({
+  x,
+  z: -12,
+  heading: Math.PI,
+}));
+const PE_TEACHER = { x: 0, z: -14.3, heading: 0 };
+export const PE_CHILD = { x: 0, z: -10.4, heading: Math.PI };
 
 function areaOf(world: World, kind: AreaKind): Area | undefined {
   for (const a of world.areas.values()) if (a.kind === kind) return a;
@@ -129,7 +129,7 @@ interface Hooks {
   post(c: Extract<DayCommand, { kind: 'post' }>['message']): void;
   hint(text: string): void;
   lead(place: DayPlace): void;
-  sit(): void;
+  sit(pe: boolean): void;
 }
 
 export class ClassStage {
@@ -194,7 +194,7 @@ export class ClassStage {
         this.hooks.lead(c.place);
         break;
       case 'sit':
-        this.hooks.sit();
+        this.hooks.sit(c.pe);
         break;
       case 'board':
         this.showQuestion(c.question);

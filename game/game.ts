@@ -11,7 +11,7 @@ import type {
 } from '../src/school/protocol';
 import { post } from './bridge';
 import { ClassDay, type DayPlace } from './class_day';
-import { ClassStage, placeOf } from './class_stage';
+import { ClassStage, PE_CHILD, placeOf } from './class_stage';
 import { createCreatorScene } from './creator';
 import { Hud } from './hud';
 import { Input } from './input';
@@ -69,7 +69,7 @@ export class Game {
     post,
     hint: (text) => this.hud.bubble(text, 3400),
     lead: (place) => this.lead(place),
-    sit: () => this.sit(),
+    sit: (pe) => this.sit(pe),
   });
   readonly classDay = new ClassDay((c) => this.classStage.run(c));
   private creator: Creator | null = null;
@@ -524,19 +524,21 @@ export class Game {
     this.hud.bubble('☀️ Sabahın xeyir!');
   }
 
-  /** The child sits at their desk for a lesson. */
-  private sit(): void {
+  /** The child takes their place for a lesson: their desk, or the PE line in the yard. */
+  private sit(pe: boolean): void {
     const area = this.sim.area;
-    if (area?.kind !== 'class') return;
+    if (area?.kind !== (pe ? 'yard' : 'class')) return;
     this.sim.cancelWalk();
-    this.sim.place({ area: area.id, ...ownSeat });
+    this.sim.place({ area: area.id, ...(pe ? PE_CHILD : ownSeat) });
   }
 
   /** The day takes the child somewhere (the class goes out to the yard for PE). */
   private lead(place: DayPlace): void {
     const area =
       place === 'yard' || place === 'home' ? this.sim.world?.areas.get(place) : undefined;
-    if (area && this.mode === 'school') void this.go(area.entry);
+    if (!area || this.mode !== 'school') return;
+    this.sim.cancelWalk();
+    void this.go(area.entry);
   }
 
   destroy(): void {
