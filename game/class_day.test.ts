@@ -332,6 +332,31 @@ describe('a class lesson', () => {
   });
 });
 
+describe('a child who does not come', () => {
+  it.each([
+    ['never comes to the lesson', false],
+    ['walks out of the lesson for good', true],
+  ])('%s: the day goes on without it after a while', (_, comes) => {
+    const { day, posts, said } = setUp();
+    day.enter(dayOf([lesson('azdili', '08:30'), lesson('riyaziyyat', '09:25')]));
+    run(day, () => day.phase === 'bell', 3600, false);
+    if (comes) {
+      day.arrive('class');
+      run(day, () => day.state().question !== null, 3600, false);
+      day.arrive('other');
+    }
+    // Waiting for the child is not an event to skip to.
+    expect(day.skip()).toBe(false);
+    const n = posts.length;
+    day.step(60);
+    expect(posts).toHaveLength(n);
+    run(day, () => day.phase === 'break', 200, false);
+    expect(day.clock).toBeGreaterThanOrEqual(555);
+    expect(said().filter((id) => id === 't_end')).toEqual([]);
+    expect(day.state()).toMatchObject({ question: null, speaker: null, lesson: 1 });
+  });
+});
+
 describe('the day record and the night', () => {
   it('"sleep" then setDay starts the next morning; the bed waits for homework or evening', () => {
     const { day, posts, said } = setUp();

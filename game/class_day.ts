@@ -37,6 +37,8 @@ const askTimeout = (ids: number) => 20 + 2 * ids;
 const TAP_TIMEOUT = 45;
 /** The child in the room for this long starts a lesson whose bell has rung. */
 const SETTLE_SECONDS = 1.5;
+/** A lesson whose child does not come for this long is over without them. */
+const MISS_SECONDS = 150;
 
 export type DayPhase =
   | 'before'
@@ -137,7 +139,7 @@ type Wait =
   /** The clock reaches `at` (or the child starts the lesson early). */
   | { kind: 'clock'; at: number }
   /** The lesson starts: the child asks, or is in `place` for a moment. */
-  | { kind: 'start'; place: DayPlace }
+  | { kind: 'start'; place: DayPlace; timeout: number }
   | { kind: 'arrive'; place: DayPlace }
   | { kind: 'forever' };
 
@@ -148,6 +150,9 @@ type Outcome =
   | { kind: 'tapped'; index: number };
 
 type Script = Generator<Wait, void, Outcome>;
+
+/** Thrown into the script when the child stays away from a lesson under way. */
+class LessonMissed extends Error {}
 
 // --- reading the day record
 
@@ -254,6 +259,8 @@ export class ClassDay {
   private wait: Wait | null = null;
   private waited = 0;
   private present = 0;
+  /** Seconds the child has been away from the lesson under way. */
+  private away = 0;
   private running = false;
   private pace = { rate: 0, until: 0 };
   private sid = 0;
@@ -392,7 +399,13 @@ export class ClassDay {
     if (!Number.isFinite(dt) || dt <= 0 || this.phase === 'night') return;
     const { rate, until } = this.pace;
     if (rate > 0 && this.clock < until) this.clock = Math.min(until, this.clock + rate * dt);
-    if (this.holds()) return;
+    if (this.holds()) {
+      this.away += dt;
+      // A lesson the child walked out of for good is over without them.
+      if (this.away >= MISS_SECONDS) this.resume(new LessonMissed());
+      return;
+    }
+    this.away = 0;
     this.waited += dt;
     this.present += dt;
     this.pump();
@@ -414,6 +427,7 @@ export class ClassDay {
         return rate > 0 ? Math.max(0, (w.at - this.clock) / rate) : Infinity;
       }
       case 'start':
+        // Missing a lesson is not an event to skip to.
         return this.place === w.place ? Math.max(0, SETTLE_SECONDS - this.present) : Infinity;
       default:
         return Infinity;
@@ -508,7 +522,7 @@ export class ClassDay {
       case 'start':
         if (this.startAsked || (this.place === w.place && this.present >= SETTLE_SECONDS))
           return { kind: 'done' };
-        return null;
+        return this.waited >= w.timeout ? { kind: 'timeout' } : null;
       case 'arrive':
         return this.place === w.place ? { kind: 'done' } : null;
       case 'forever':
@@ -522,13 +536,14 @@ export class ClassDay {
     if (o) this.resume(o);
   }
 
-  private resume(first: Outcome): void {
-    if (!this.script) return;
+  private resume(first: Outcome | LessonMissed): void {
+    if (!this.script || this.running) return;
     this.running = true;
     try {
-      let o: Outcome | null = first;
+      let o: Outcome | LessonMissed | null = first;
       while (o && this.script) {
-        const next = this.script.next(o);
+        const next: IteratorResult<Wait, void> =
+          o instanceof LessonMissed ? this.script.throw(o) : this.script.next(o);
         if (next.done) {
           this.script = null;
           this.wait = null;
@@ -607,15 +622,33 @@ export class ClassDay {
       this.out({ kind: 'crowd', place: 'class' });
       this.lesson = null;
       yield* this.line(['t_bell'], { who: 'teacher' });
+      const place: DayPlace = l.pe ? 'yard' : 'class';
+      const title = `${l.emoji} ${l.title}`.trim();
       this.out({
         kind: 'hint',
-        text: l.pe ? '🔔 İdman dərsi! Həyətə çıx.' : `🔔 ${l.emoji} ${l.title}. Sinfə gəl!`,
+        text:
+          this.place === place
+            ? `🔔 ${title} dərsi başlayır!`
+            : l.pe
+              ? '🔔 İdman dərsi! Həyətə çıx.'
+              : `🔔 ${title}. Sinfə gəl!`,
       });
-      const place: DayPlace = l.pe ? 'yard' : 'class';
-      yield { kind: 'start', place };
+      const started = yield { kind: 'start', place, timeout: MISS_SECONDS };
       this.startAsked = false;
-      this.setPhase('lesson');
-      yield* this.lessonScript(l);
+      if (started.kind === 'timeout') {
+        // The class did not wait any longer: the day goes on without this lesson.
+        this.out({ kind: 'hint', text: `⏰ ${title} dərsi bitdi.` });
+        this.clock = Math.max(this.clock, l.end);
+      } else {
+        this.setPhase('lesson');
+        try {
+          yield* this.lessonScript(l);
+        } catch (e) {
+          if (!(e instanceof LessonMissed)) throw e;
+          this.endLesson(l);
+          this.out({ kind: 'hint', text: `⏰ ${title} dərsi bitdi.` });
+        }
+      }
       const last = this.index === this.day.lessons.length - 1;
       if (last) break;
       const next = this.day.lessons[this.index + 1];
@@ -686,7 +719,21 @@ export class ClassDay {
       this.out({ kind: 'board', question: null });
     }
     yield* this.line(['t_end']);
+    this.endLesson(l);
+  }
+
+  /** Clears the room after a lesson (also one cut short). */
+  private endLesson(l: DayLesson): void {
+    this.out({ kind: 'board', question: null });
+    this.out({ kind: 'tapTurn', on: false });
+    this.out({ kind: 'hands', mates: [] });
+    this.out({ kind: 'toBoard', mate: null });
+    this.out({ kind: 'listening', on: false });
+    this.speak(null);
     this.out({ kind: 'crowd', place: 'class' });
+    this.question = null;
+    this.board = null;
+    this.asking = 0;
     this.clock = Math.max(this.clock, l.end);
     this.lesson = null;
   }
