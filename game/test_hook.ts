@@ -1,6 +1,7 @@
 // `window.gameTest`, present only with "?test=1": the state of the game, teleports and walks to the
-// places of the school, taps on its things, and the renderer's counters. Browser tests play a
-// whole visit with it.
+// places of the school, taps on its things, the class day (its phase, lesson, board question and
+// speaker; answering the board; moving on to its next event) and the renderer's counters. Browser
+// tests play a whole visit with it.
 
 import type { Game } from './game';
 import { areaIds, type Area, type Spot } from './world/plan';
