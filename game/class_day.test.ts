@@ -405,6 +405,25 @@ describe('the day record and the night', () => {
     expect(day.state()).toMatchObject({ phase: 'before', clock: DAY_START, lesson: 0 });
   });
 
+  it('a new day asked for from inside a command starts once the script has stopped', () => {
+    let day: ClassDay | null = null;
+    let swapped = false;
+    day = new ClassDay((c) => {
+      if (c.kind === 'post' && c.message.type === 'say' && c.message.sid !== undefined) {
+        day?.sayDone(c.message.sid);
+        if (c.message.ids[0] === 't_hello' && !swapped) {
+          swapped = true;
+          expect(day?.enter(tuesday)).toBe(true);
+        }
+      }
+    });
+    day.enter(dayOf([lesson('azdili', '08:30')]));
+    day.arrive('class');
+    expect(day.startLesson()).toBe(true);
+    expect(swapped).toBe(true);
+    expect(day.state()).toMatchObject({ phase: 'before', lessonId: tuesday.lessons[0].id });
+  });
+
   it('skips entries of the wrong shape and fills in what is missing', () => {
     const { day } = setUp();
     const good = lesson('azdili', '08:30');

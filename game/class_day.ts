@@ -262,6 +262,7 @@ export class ClassDay {
   /** Seconds the child has been away from the lesson under way. */
   private away = 0;
   private running = false;
+  private nextDay: { day: Day; morning: boolean } | null = null;
   private pace = { rate: 0, until: 0 };
   private sid = 0;
   private askId = 0;
@@ -387,7 +388,7 @@ export class ClassDay {
 
   /** The bed: posts "sleep" and waits for the next day. */
   sleep(): boolean {
-    if (!this.bedReady) return false;
+    if (!this.bedReady || this.running) return false;
     this.stopScript();
     this.setPhase('night');
     this.post({ type: 'sleep' });
@@ -458,6 +459,12 @@ export class ClassDay {
   // --- running the script
 
   private begin(day: Day, morning: boolean): void {
+    // A new day asked for while the script runs (from inside one of its commands) starts once
+    // the script has stopped at its next wait.
+    if (this.running) {
+      this.nextDay = { day, morning };
+      return;
+    }
     this.stopScript();
     this.day = day;
     this.index = 0;
@@ -541,7 +548,7 @@ export class ClassDay {
     this.running = true;
     try {
       let o: Outcome | LessonMissed | null = first;
-      while (o && this.script) {
+      while (o && this.script && !this.nextDay) {
         const next: IteratorResult<Wait, void> =
           o instanceof LessonMissed ? this.script.throw(o) : this.script.next(o);
         if (next.done) {
@@ -558,6 +565,9 @@ export class ClassDay {
     } finally {
       this.running = false;
     }
+    const next = this.nextDay;
+    this.nextDay = null;
+    if (next) this.begin(next.day, next.morning);
   }
 
   private post(message: GameMessage): void {
