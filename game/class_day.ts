@@ -169,7 +169,7 @@ function minutes(v: unknown): number | null {
 }
 
 /** A board question, or null when it cannot be shown and checked. */
-export function readQuestion(v: unknown): BoardQuestion | null {
+function readQuestion(v: unknown): BoardQuestion | null {
   if (!v || typeof v !== 'object') return null;
   const q = v as Partial<Record<keyof LessonQuestionRecord, unknown>>;
   if (!Array.isArray(q.options) || q.options.length === 0 || q.options.length > 8) return null;
@@ -195,7 +195,7 @@ export function readQuestion(v: unknown): BoardQuestion | null {
 }
 
 /** The day as the class day plays it: lessons of a wrong shape are left out, times filled in. */
-export function readDay(v: unknown): Day {
+function readDay(v: unknown): Day {
   const d =
     v && typeof v === 'object' ? (v as Partial<Record<keyof SchoolDayRecord, unknown>>) : {};
   const lessons: DayLesson[] = [];

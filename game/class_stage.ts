@@ -87,7 +87,7 @@ const MALE_TEACHER: Avatar = {
 };
 
 /** A classmate's look, a boy's or a girl's to go with the name the teacher calls. */
-export function mateLook(k: number): Avatar {
+function mateLook(k: number): Avatar {
   const a = classmate(k);
   if (classmates[k]?.boy) {
     if (['long', 'ponytail', 'buns'].includes(a.hair)) a.hair = k % 2 ? 'short' : 'spiky';
