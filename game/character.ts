@@ -46,6 +46,8 @@ export interface Character {
   object: Object3D;
   setAvatar(avatar: Avatar): void;
   update(dt: number, speed: number): void;
+  /** Raises the right hand (a classmate who wants to answer), or lowers it. */
+  raise(up: boolean): void;
   dispose(): void;
 }
 
@@ -879,10 +881,17 @@ export function createCharacter(avatar: Avatar): Character {
   let time = Math.random() * 8;
   let phase = 0;
   let amount = 0;
+  let raised = 0;
+  let raiseTo = 0;
   let disposed = false;
 
   const hat: HatFit = { lift: 0, scale: 1, covers: false };
-  const pose = () => poseMatrices(walkPose(time, phase, amount), hat, u.bones.value);
+  const pose = () => {
+    const p = walkPose(time, phase, amount);
+    // The hand goes up in front of the body, nearly straight.
+    if (raised > 0.001) p.armR += (2.85 - p.armR) * raised;
+    return poseMatrices(p, hat, u.bones.value);
+  };
 
   const setAvatar = (a: Avatar) => {
     if (disposed) return;
@@ -921,7 +930,11 @@ export function createCharacter(avatar: Avatar): Character {
       // Ease in and out of the walk instead of snapping.
       amount += (walkAmount(v) - amount) * Math.min(1, step * 10);
       phase = (phase + step * walkRate(v)) % 1;
+      raised += (raiseTo - raised) * Math.min(1, step * 9);
       pose();
+    },
+    raise(up: boolean) {
+      raiseTo = up ? 1 : 0;
     },
     dispose() {
       if (disposed) return;

@@ -12,18 +12,21 @@ import type {
 } from '../src/school/protocol';
 import { post } from './bridge';
 import { Classmates } from './classmates';
+import { ClassDay, type DayPlace } from './class_day';
+import { ClassStage, PE_CHILD, placeOf } from './class_stage';
 import { createCreatorScene } from './creator';
 import { guardApi, outOfDoor, passDoor, pushBounded, type CheckedApi } from './guard';
 import { Hud } from './hud';
 import { Input } from './input';
 import { Music } from './music';
 import { avatarOf, positionOf, starsOf } from './records';
-import { EVENING, MORNING, Sim, type SimEvent } from './sim';
+import { Sim, type SimEvent } from './sim';
 import { loadFonts } from './signs';
 import { throwBall, type Ball } from './sports';
 import { View, type Effective } from './view';
 import { buildWorld } from './world/build';
-import type { Box, Place, Spot } from './world/plan';
+import { ownSeat } from './world/class_room';
+import { areaIds, type Box, type Place, type Spot } from './world/plan';
 
 /** "failed": no school could be shown; only the menu button is left. */
 export type Mode = 'idle' | 'loading' | 'school' | 'creator' | 'failed';
@@ -62,6 +65,14 @@ export class Game {
   /** Calls for the timetable lesson (sayDone, lessonListening, lessonResult), kept for the class room. */
   readonly lessonCalls: { fn: string; arg: unknown }[] = [];
   transit = false;
+  /** The class day, and what carries out its commands on the page. */
+  readonly classStage: ClassStage = new ClassStage(() => this.classDay, {
+    post,
+    hint: (text) => this.hud.bubble(text, 3400),
+    lead: (place) => this.lead(place),
+    sit: (pe) => this.sit(pe),
+  });
+  readonly classDay = new ClassDay((c) => this.classStage.run(c));
   private creator: Creator | null = null;
   private readonly ctrl = new AbortController();
   private raf = 0;
@@ -95,9 +106,18 @@ export class Game {
       enterSchool: (school) => this.enter(school),
       setStars: (n) => this.setStars(n),
       setDay: (day) => this.setDay(day),
-      sayDone: (sid) => this.lessonCall('sayDone', sid),
-      lessonListening: (on) => this.lessonCall('lessonListening', on),
-      lessonResult: (result) => this.lessonCall('lessonResult', result),
+      sayDone: (sid) => {
+        this.lessonCall('sayDone', sid);
+        this.classDay.sayDone(sid);
+      },
+      lessonListening: (on) => {
+        this.lessonCall('lessonListening', on);
+        this.classDay.lessonListening(on);
+      },
+      lessonResult: (result) => {
+        this.lessonCall('lessonResult', result);
+        this.classDay.lessonResult(result);
+      },
       setQuality: (q) => this.setQuality(q),
       setMusic: (on) => this.music.setEnabled(on === true),
       pause: (flag) => this.setPaused(flag === true),
@@ -149,13 +169,17 @@ export class Game {
     try {
       const world = buildWorld(p);
       this.sim.setWorld(world, p.position ?? null);
-      this.sim.clock = MORNING;
+      // The same day as before goes on; another one starts in the morning.
+      this.classDay.enter(p.day);
+      this.classDay.arrive(placeOf(this.sim.area?.kind));
+      this.sim.clock = this.classDay.clock;
       this.sim.sleeping = false;
       this.sim.visited.add(this.sim.storey);
       if (this.view) {
         this.view.setWorld(world, this.lastAvatar, this.day, this.className);
         this.view.setBalls(this.sim.balls);
         this.view.show(this.sim.player.area);
+        this.classStage.setWorld(this.view, world);
       }
     } catch (e) {
       report('enterSchool', e);
@@ -191,8 +215,9 @@ export class Game {
   private setDay(day: SchoolDayRecord): void {
     this.day = day && typeof day === 'object' ? day : null;
     this.view?.setDay(this.day, this.className);
+    this.classDay.setDay(day);
+    this.sim.clock = this.classDay.clock;
     if (this.sim.sleeping) this.wake();
-    else this.sim.clock = MORNING;
   }
 
   setQuality(q: unknown): void {
@@ -322,14 +347,18 @@ export class Game {
     const events: SimEvent[] = [];
     this.sim.step(dt, move, events);
     for (const e of events) this.handle(e);
+    if (!this.sim.sleeping) this.classDay.step(dt);
+    this.sim.clock = this.classDay.clock;
+    this.classStage.update(dt, this.sim.area);
     this.stepClassmates(view, dt);
     view.sync(this.sim, dt);
     view.render();
     this.hud.setClock(this.sim.clock);
     const held = this.heldBall();
     const focus = this.sim.focus;
+    const inLesson = this.classDay.phase === 'lesson' && this.sim.area?.kind === 'class';
     this.hud.setAction(
-      held ? { emoji: '🏀', title: 'At!' } : focus && !this.transit ? focus : null,
+      held ? { emoji: '🏀', title: 'At!' } : focus && !this.transit && !inLesson ? focus : null,
     );
   }
 
@@ -343,7 +372,8 @@ export class Game {
       !this.transit &&
       !this.sim.frozen &&
       !this.sim.sleeping &&
-      !this.paused;
+      !this.paused &&
+      this.classDay.phase !== 'lesson';
     this.classmates.step(
       dt,
       {
@@ -420,12 +450,14 @@ export class Game {
   }
 
   /** Walks through a door: fade out, the other area, fade in. */
-  private async go(to: Place, door: Box): Promise<void> {
+  private async go(to: Place, door?: Box): Promise<void> {
     if (this.transit) return;
     this.transit = true;
     this.sim.frozen = true;
     const p = this.sim.player;
-    const from = outOfDoor(door, { area: p.area, x: p.x, z: p.z, heading: p.heading });
+    const here: Place = { area: p.area, x: p.x, z: p.z, heading: p.heading };
+    // Led by the day rather than through a door: back to where the child stood.
+    const from = door ? outOfDoor(door, here) : here;
     await passDoor(
       {
         fade: (dark) => this.hud.fade(dark),
@@ -449,6 +481,7 @@ export class Game {
     this.view?.show(to.area);
     this.resetPerf();
     if (to.area === from) return true;
+    this.classDay.arrive(placeOf(this.sim.area?.kind));
     const storey = this.sim.storey;
     if (!this.sim.visited.has(storey)) {
       this.sim.visited.add(storey);
@@ -468,7 +501,10 @@ export class Game {
     const a = spot.action;
     switch (a.kind) {
       case 'lesson':
-        post({ type: 'lesson', room: a.room, index: a.index, position: this.sim.position() });
+        // The class room's bell starts the day's next lesson here; the app has no screen for it.
+        if (this.sim.world?.areas.get(areaIds.room(a.room))?.kind === 'class')
+          this.classDay.startLesson();
+        else post({ type: 'lesson', room: a.room, index: a.index, position: this.sim.position() });
         break;
       case 'room':
         post({ type: 'room', room: a.room, position: this.sim.position() });
@@ -541,14 +577,15 @@ export class Game {
 
   private sleep(): void {
     if (this.sim.sleeping) return;
-    if (this.sim.clock < EVENING) {
+    if (!this.classDay.bedReady) {
       this.hud.bubble('☀️ Hələ gündüzdür. Axşam yatarsan!');
       return;
     }
     this.sim.sleeping = true;
     this.sim.cancelWalk();
     void this.hud.fade(true, { slow: true, text: '💤' });
-    post({ type: 'sleep' });
+    // Posts "sleep".
+    this.classDay.sleep();
     // The app answers with the next day; should it not, morning comes anyway.
     clearTimeout(this.sleepTimer);
     this.sleepTimer = window.setTimeout(() => this.wake(), 9000);
@@ -558,16 +595,35 @@ export class Game {
     clearTimeout(this.sleepTimer);
     if (!this.sim.sleeping) return;
     this.sim.sleeping = false;
-    this.sim.clock = MORNING;
+    this.classDay.wake();
+    this.sim.clock = this.classDay.clock;
     const bed = this.sim.area?.spots.find((s) => s.action.kind === 'sleep');
     if (bed) this.sim.place({ area: this.sim.player.area, ...bed.stand });
     void this.hud.fade(false, { slow: true });
     this.hud.bubble('☀️ Sabahın xeyir!');
   }
 
+  /** The child takes their place for a lesson: their desk, or the PE line in the yard. */
+  private sit(pe: boolean): void {
+    const area = this.sim.area;
+    if (area?.kind !== (pe ? 'yard' : 'class')) return;
+    this.sim.cancelWalk();
+    this.sim.place({ area: area.id, ...(pe ? PE_CHILD : ownSeat) });
+  }
+
+  /** The day takes the child somewhere (the class goes out to the yard for PE). */
+  private lead(place: DayPlace): void {
+    const area =
+      place === 'yard' || place === 'home' ? this.sim.world?.areas.get(place) : undefined;
+    if (!area || this.mode !== 'school') return;
+    this.sim.cancelWalk();
+    void this.go(area.entry);
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.classStage.dispose();
     cancelAnimationFrame(this.raf);
     this.raf = 0;
     clearTimeout(this.sleepTimer);

@@ -277,7 +277,8 @@ export function drawTimetable(
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.fillText(title || 'Dərs cədvəli', 96, 54);
-  if (day?.weekend || lessons.length === 0) {
+  // A weekend day plays the lessons it is sent; only a day without any is a day off.
+  if (lessons.length === 0) {
     drawEmoji(ctx, '🎉', w / 2, h * 0.5, 90);
     drawLines(
       ctx,

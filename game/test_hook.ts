@@ -1,6 +1,7 @@
 // `window.gameTest`, present only with "?test=1": the state of the game, teleports and walks to the
-// places of the school, taps on its things, and the renderer's counters. Browser tests play a
-// whole visit with it.
+// places of the school, taps on its things, the class day (its phase, lesson, board question and
+// speaker; answering the board; moving on to its next event) and the renderer's counters. Browser
+// tests play a whole visit with it.
 
 import { Vector3 } from 'three';
 import type { Game } from './game';
@@ -122,7 +123,18 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         audioLevel: probe.level,
         lessonCalls: game.lessonCalls.length,
         npc: game.classmates.state().phase,
+        classDay: { ...game.classDay.state(), speaking: game.classStage.speakerName() },
       };
+    },
+
+    /** Taps option `index` of the class board; false when it is not the child's turn. */
+    answer(index: number): boolean {
+      return game.classDay.answer(index);
+    },
+
+    /** Moves the class day to what happens next by itself; false when it waits for the child. */
+    nextEvent(): boolean {
+      return game.classDay.skip();
     },
 
     /**
@@ -269,6 +281,7 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
     /** Sets the school clock (minutes after midnight). */
     setClock(minutes: number): void {
       sim.clock = minutes;
+      game.classDay.clock = minutes;
     },
 
     /** The balls of the yard: court, position, held. */

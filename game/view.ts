@@ -527,6 +527,12 @@ export class View {
     return v;
   }
 
+  /** The group of an area's things and its figures, in the order of its people (built on first use). */
+  figures(id: string): { group: Group; people: readonly Character[] } | null {
+    const v = this.viewOf(id);
+    return v ? { group: v.group, people: v.people } : null;
+  }
+
   /** Shows an area (building it on first use). */
   show(id: string): void {
     const v = this.viewOf(id);

@@ -6,7 +6,7 @@ import { box, colors, hexColor, tint, type Area, type AreaBuilder } from './plan
 import { lessonSpot, lessonsOf } from './rooms';
 
 /** Varied classmates: the same every visit, different from each other. */
-function classmate(i: number): Avatar {
+export function classmate(i: number): Avatar {
   const skins = ['#FFE0BD', '#F1C27D', '#E0AC69', '#C68642', '#8D5524'];
   const hairs = ['short', 'long', 'ponytail', 'buns', 'curly', 'spiky'];
   const hairColors = ['#1B1B1B', '#3B2219', '#6D4C41', '#B5651D', '#E6BE8A', '#3B2219'];
@@ -34,6 +34,13 @@ function classmate(i: number): Avatar {
 
 /** Desks of the class room: the child's own seat is the middle of the second row. */
 const classSeats = { cols: [-3.8, 0, 3.8], rows: [-1.4, 1.0, 3.4], own: { col: 1, row: 1 } };
+
+/** Where the child sits during a lesson: behind their own desk, facing the board. */
+export const ownSeat = {
+  x: classSeats.cols[classSeats.own.col],
+  z: classSeats.rows[classSeats.own.row] + 0.7,
+  heading: Math.PI,
+};
 
 export function classRoom(b: AreaBuilder, room: RoomRecord, w: number, d: number): Area['board'] {
   // The board with the day's timetable, drawn by the view.
