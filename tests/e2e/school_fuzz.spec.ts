@@ -225,7 +225,8 @@ async function enter(page: Page, p: unknown): Promise<string> {
 async function strangeElements(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const w = window as unknown as Win;
-    const own = new Set(['CANVAS', 'SPAN']);
+    // The elements the page makes itself: the canvases, the board, bubbles and option tiles.
+    const own = new Set(['CANVAS', 'SPAN', 'DIV', 'BUTTON']);
     const made = w.__added.filter((t) => !own.has(t));
     const imgs = document.querySelectorAll('img, script:not([type="module"]), iframe, svg').length;
     return [
@@ -374,7 +375,12 @@ test('a failure while going through a door puts the child back and lifts the fad
 }) => {
   const problems = watch(page);
   await openPage(page);
-  // Drawing the class room's board fails once: the day's name is the text that breaks it.
+  // Drawing a room's lesson stand fails once: its title is the text that breaks it (the room is
+  // built the first time the child goes in).
+  const p = enterPayload(2);
+  const room = p.floors[0].rooms[2];
+  room.lessons[0].title = 'KAPUT';
+  expect(await enter(page, p)).toBe('school');
   await page.evaluate(() => {
     const proto = CanvasRenderingContext2D.prototype;
     const own = Object.getOwnPropertyDescriptor(proto, 'fillText') as PropertyDescriptor;
@@ -382,16 +388,16 @@ test('a failure while going through a door puts the child back and lifts the fad
     proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
       if (String(text).includes('KAPUT')) {
         Object.defineProperty(proto, 'fillText', own);
-        throw new Error('the board cannot be drawn');
+        throw new Error('the stand cannot be drawn');
       }
       real.call(this, text, x, y);
     };
   });
-  const p = enterPayload(2);
-  p.day.weekday = 'KAPUT';
-  expect(await enter(page, p)).toBe('school');
   const walk = () =>
-    page.evaluate(() => (window as unknown as Win).gameTest.goTo('room:sinif', { walk: true }));
+    page.evaluate(
+      (id) => (window as unknown as Win).gameTest.goTo(`room:${id}`, { walk: true }),
+      room.id,
+    );
   expect(await walk()).toBe(false);
   const s = await page.evaluate(() => (window as unknown as Win).gameTest.state());
   expect([s.area, s.transit]).toEqual(['corridor', false]);
