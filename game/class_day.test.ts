@@ -367,6 +367,8 @@ describe('the day record and the night', () => {
     expect(day.bedReady).toBe(false);
     run(day, () => day.phase === 'evening');
     expect(day.bedReady).toBe(true);
+    // However early the homework was done, the evening shows on the clock.
+    expect(day.clock).toBeGreaterThanOrEqual(19 * 60);
     expect(day.sleep()).toBe(true);
     expect(day.sleep()).toBe(false);
     const clock = day.clock;

@@ -694,6 +694,8 @@ export class ClassDay {
     // The app covers the page with the homework while it lasts: this time runs after it.
     yield { kind: 'time', seconds: 2 };
     this.homeworkDone = true;
+    // The evening is the evening on the clock too, however early the homework was done.
+    this.clock = Math.max(this.clock, EVENING);
     this.setPhase('evening');
     this.out({ kind: 'hint', text: '🌙 Axşam oldu. Yatmaq vaxtıdır!' });
     this.runClock(EVENING_RATE, Math.max(NIGHT, this.clock));
