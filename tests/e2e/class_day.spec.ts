@@ -4,6 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import type { GameApi } from '../../src/school/protocol';
+import { playTheApp } from './page_harness';
 import { enterPayload } from './school_payload';
 
 type Message = Record<string, unknown> & { type: string };
@@ -30,32 +31,8 @@ interface TestWindow {
 }
 
 async function openLesson(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as TestWindow;
-    w.__posted = [];
-    (window as unknown as { FlutterBridge: unknown }).FlutterBridge = {
-      postMessage: (text: string) => {
-        w.__posted.push(text);
-        const m = JSON.parse(text) as Message;
-        // The app speaks for a moment, then answers.
-        if ((m.type === 'say' || m.type === 'mateAnswer') && m.sid !== undefined)
-          setTimeout(() => w.game.sayDone(m.sid), 40);
-        if (m.type === 'ask') {
-          setTimeout(() => w.game.lessonListening(true), 40);
-          setTimeout(
-            () =>
-              w.game.lessonResult({
-                ok: true,
-                heard: String((m.targets as string[])[0]),
-                available: true,
-                id: m.id,
-              }),
-            300,
-          );
-        }
-      },
-    };
-  });
+  // The app speaks for a moment, then answers.
+  await playTheApp(page, { say: 40, mate: 40, result: 300 });
   await page.goto('/school/index.html?test=1');
   await expect.poll(() => posted(page)).toContainEqual({ type: 'ready' });
   await page.evaluate(

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { GameApi } from '../../src/school/protocol';
+import { playTheApp } from './page_harness';
 import { enterPayload } from './school_payload';
 
 // `npm run screenshots` writes pictures of the class day to docs/screenshots/: the board with its
@@ -42,30 +43,8 @@ for (const size of sizes) {
   test(`the class day at ${size.name} size`, async ({ page }) => {
     test.setTimeout(150_000);
     await page.setViewportSize({ width: size.width, height: size.height });
-    await page.addInitScript(() => {
-      const w = window as unknown as Win;
-      (window as unknown as { FlutterBridge: unknown }).FlutterBridge = {
-        postMessage: (text: string) => {
-          const m = JSON.parse(text) as Record<string, unknown>;
-          // Lines take a moment, as speech does, so the pictures catch them.
-          if ((m.type === 'say' || m.type === 'mateAnswer') && m.sid !== undefined)
-            setTimeout(() => w.game.sayDone(m.sid), m.type === 'mateAnswer' ? 1500 : 300);
-          if (m.type === 'ask') {
-            setTimeout(() => w.game.lessonListening(true), 100);
-            setTimeout(
-              () =>
-                w.game.lessonResult({
-                  ok: true,
-                  heard: String((m.targets as string[])[0]),
-                  available: true,
-                  id: m.id,
-                }),
-              2500,
-            );
-          }
-        },
-      };
-    });
+    // Lines take a moment, as speech does, so the pictures catch them.
+    await playTheApp(page, { say: 300, mate: 1500, result: 2500 });
     await page.goto('/school/index.html?test=1');
     await page.waitForFunction(() => 'gameTest' in window);
     await page.evaluate((p) => (window as unknown as Win).game.enterSchool(p), enterPayload(2));

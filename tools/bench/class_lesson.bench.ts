@@ -3,6 +3,7 @@
 // seconds and the most draw calls of a frame. Prints the figures; asserts nothing.
 
 import { test, type Page } from '@playwright/test';
+import { playTheApp } from '../../tests/e2e/page_harness';
 import { enterPayload } from '../../tests/e2e/school_payload';
 
 type Win = Window & {
@@ -37,18 +38,8 @@ for (const [width, height] of [
 ]) {
   test(`class lesson figures at ${width} × ${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await page.addInitScript(() => {
-      const w = window as unknown as Win;
-      w.__posted = [];
-      (window as unknown as { FlutterBridge: unknown }).FlutterBridge = {
-        postMessage: (t: string) => {
-          w.__posted.push(t);
-          const m = JSON.parse(t) as { sid?: unknown };
-          // Slow speech keeps the lesson going while it is measured.
-          if (m.sid !== undefined) setTimeout(() => w.game.sayDone(m.sid), 1500);
-        },
-      };
-    });
+    // Slow speech keeps the lesson going while it is measured.
+    await playTheApp(page, { say: 1500, mate: 1500 });
     await page.goto('/school/index.html?test=1');
     await page.waitForFunction(() =>
       (window as unknown as Win).__posted.some((t) => t.includes('"ready"')),
