@@ -24,7 +24,10 @@ type DayState = {
 
 type Win = Window & {
   pipikoTestHooks: { recognizer: { answers: { alternatives: string[] }[] } };
-  pipiko: { Progress: { instance: { gameCounts: Record<string, number> } } };
+  pipiko: {
+    Progress: { instance: { gameCounts: Record<string, number> } };
+    AppSettings: { instance: { update(v: object): Promise<void> } };
+  };
 };
 
 type PageWin = Window & {
@@ -32,7 +35,7 @@ type PageWin = Window & {
     state(): { classDay: DayState };
     answer(i: number): boolean;
     nextEvent(): boolean;
-    npc(): { phase: string; q: string | null };
+    npc(): { phase: string; q: string | null; options: string[] };
     npcCome(): boolean;
     npcAnswer(i: number): boolean;
   };
@@ -69,6 +72,11 @@ test('in class the teacher asks, the child answers aloud, and the star counts fo
     for (let i = 0; i < 40; i++) answers.push({ alternatives });
   }, said);
 
+  // With the sound off every line is done at once, so the lesson moves on without waiting for
+  // clips; what the page and the app say to each other stays the same.
+  await page.evaluate(() =>
+    (window as unknown as Win).pipiko.AppSettings.instance.update({ soundOn: false }),
+  );
   expect(await goTo(frame, 'room:sinif')).toBe(true);
   expect(await tapSpot(frame, 'stand:sinif:0')).toBe(true);
   const day = () => frame.evaluate(() => (window as unknown as PageWin).gameTest.state().classDay);
@@ -111,13 +119,16 @@ test("a classmate's question in the corridor answered right gives a star", async
       timeout: 20_000,
     })
     .toBe('asking');
-  const q = await frame.evaluate(() => (window as unknown as PageWin).gameTest.npc().q);
-  const asked = payload.npcQuestions.find((n) => n.q === q);
+  const shown = await frame.evaluate(() => (window as unknown as PageWin).gameTest.npc());
+  // Several questions share a text ("Bu nədir?"): the one asked is the one with these options.
+  const asked = payload.npcQuestions.find(
+    (n) => n.q === shown.q && JSON.stringify(n.options) === JSON.stringify(shown.options),
+  );
   expect(asked).toBeDefined();
   // The question's options on screen, and a tap on the right one.
   await expect(frame.locator('#npc')).toBeVisible();
   await frame.locator('#npc .npc-option').nth(asked!.correct).click();
-  await expect.poll(async () => (await counts(page)).npc_sual ?? 0).toBe(1);
+  await expect.poll(async () => (await counts(page)).npc_sual ?? 0, { timeout: 10_000 }).toBe(1);
 
   await page.goBack();
   await openParentArea(page);

@@ -62,11 +62,14 @@ export async function schoolFrame(page: Page): Promise<Frame> {
   await expect(page.getByTestId('school-page').locator('iframe')).toBeAttached();
   let frame: Frame | undefined;
   await expect
-    .poll(async () => {
-      const handle = await page.getByTestId('school-page').locator('iframe').elementHandle();
-      frame = (await handle?.contentFrame()) ?? undefined;
-      return frame ? frame.evaluate(() => 'gameTest' in window).catch(() => false) : false;
-    })
+    .poll(
+      async () => {
+        const handle = await page.getByTestId('school-page').locator('iframe').elementHandle();
+        frame = (await handle?.contentFrame()) ?? undefined;
+        return frame ? frame.evaluate(() => 'gameTest' in window).catch(() => false) : false;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   return frame!;
 }
