@@ -247,11 +247,20 @@ export interface InstallListener {
 
 export interface Installer {
   /**
-   * Downloads `url` to a file named `fileName` and hands it to the system's installer, reporting
-   * each step to `listener`, never synchronously. Throws when it refuses to start (an address it
-   * cannot use). Returns the cancel function: no events follow it.
+   * True when the package goes to the browser's own downloads, for the user to open (the web
+   * installer); false when the installer opens the system's installation screen itself (the
+   * Android shell). A download the user did not ask for costs them data and space only in the
+   * first case, so the update flow asks first then.
    */
-  install(url: string, fileName: string, listener: InstallListener): () => void;
+  readonly browserDownload: boolean;
+  /**
+   * Downloads `url` to a file named `fileName` and hands it to the system's installer, reporting
+   * each step to `listener`, never synchronously. Only "https:" addresses are downloaded: any
+   * other address (or one that is not an address) makes it throw, as does anything else it
+   * refuses to start for. `size`, when the release names it, is the package's size in bytes: a
+   * larger download is refused. Returns the cancel function: no events follow it.
+   */
+  install(url: string, fileName: string, listener: InstallListener, size?: number): () => void;
 }
 
 /** The system's back action (browser history, Android's back button). */

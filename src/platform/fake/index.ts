@@ -62,17 +62,24 @@ export class FakeHttp implements Http {
 export interface FakeInstall {
   url: string;
   fileName: string;
+  /** The package's size as the release names it. */
+  size: number | undefined;
   listener: InstallListener;
   cancelled: boolean;
 }
 
-/** An installer whose events the test sends; `refuse` makes it decline to start. */
+/**
+ * An installer whose events the test sends; `refuse` makes it decline to start. It takes any
+ * address, so a test sees what the update flow itself lets through. Like the Android shell's
+ * installer it opens the package itself, unless `browserDownload` is set.
+ */
 export class FakeInstaller implements Installer {
   readonly installs: FakeInstall[] = [];
   refuse = false;
-  install(url: string, fileName: string, listener: InstallListener): () => void {
+  browserDownload = false;
+  install(url: string, fileName: string, listener: InstallListener, size?: number): () => void {
     if (this.refuse) throw new Error('installer refused');
-    const request: FakeInstall = { url, fileName, listener, cancelled: false };
+    const request: FakeInstall = { url, fileName, size, listener, cancelled: false };
     this.installs.push(request);
     return () => {
       request.cancelled = true;

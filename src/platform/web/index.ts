@@ -44,7 +44,9 @@ export function createWebPlatform(): Platform {
     lifecycle: new DocumentLifecycle(),
     deviceInfo: new BrowserDeviceInfo(),
     http: new FetchHttp(true),
-    installer: new WebInstaller(),
+    installer: new WebInstaller(
+      hooks?.installer?.maxBytes !== undefined ? { maxBytes: hooks.installer.maxBytes } : {},
+    ),
     backStack: new HistoryBackStack(),
     createWebView: (channel) => new IframeWebView(channel),
   };

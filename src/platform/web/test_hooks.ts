@@ -18,6 +18,8 @@ import type { ListenOptions, Recognizer, Tts } from '../ports';
  * when the app stops the recogniser (counted in `stops`). The engine appends
  * every text it says to `tts.spoken` and takes `durationMs` (default 50) for each. With
  * `lessonLinks: true` the address "#lesson/<room id>/<grade>/<index>" opens that lesson's screen.
+ * `installer.maxBytes` lowers the largest package download accepted (so a test need not send
+ * hundreds of megabytes to reach it).
  */
 export interface TestHooks {
   /** Lets the address "#lesson/<room>/<grade>/<index>" open that lesson (always on in dev). */
@@ -33,6 +35,7 @@ export interface TestHooks {
     /** Filled in by the app: how often it stopped the recogniser. */
     stops?: number;
   };
+  installer?: { maxBytes?: number };
   tts?: {
     spoken: string[];
     languages?: string[];
