@@ -259,6 +259,28 @@ describe('check', () => {
     });
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['a whole number of bytes', 48_000_000, 48_000_000],
+    ['a text', '48000000', undefined],
+    ['a fraction', 1.5, undefined],
+    ['zero', 0, undefined],
+    ['a negative number', -1, undefined],
+  ])('carries the chosen package size when the release names %s', async (_, size, expected) => {
+    release = {
+      status: 200,
+      body: {
+        tag_name: 'v2.0.0',
+        assets: [
+          { name: 'pipiko-universal.apk', browser_download_url: 'https://dl/u.apk', size: 9 },
+          { name: 'pipiko.apk', browser_download_url: 'https://dl/main.apk', size },
+        ],
+      },
+    };
+    const result = await check();
+    expect(result).toMatchObject({ state: 'available', info: { url: 'https://dl/main.apk' } });
+    expect(result.info?.size).toBe(expected);
+  });
+
   it.each<[string, Answer, object]>([
     [
       'a release tag equal to the installed version',

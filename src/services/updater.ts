@@ -9,6 +9,8 @@ export type UpdateState = 'available' | 'upToDate' | 'noApkForDevice' | 'error';
 export interface UpdateInfo {
   version: string;
   url?: string;
+  /** The package's size in bytes, when the release names it: a larger download is refused. */
+  size?: number;
 }
 
 export interface UpdateResult {
@@ -188,11 +190,20 @@ async function fromReleaseInterface(
     const list = release.assets ?? [];
     if (!Array.isArray(list)) throw new Unreadable('assets');
     const assets = new Map<string, string>();
+    // Each download address's size, where the release names a sound one.
+    const sizes = new Map<string, number>();
     for (const entry of list as unknown[]) {
       if (!isObject(entry)) throw new Unreadable('asset');
-      assets.set(text(entry, 'name'), text(entry, 'browser_download_url'));
+      const url = text(entry, 'browser_download_url');
+      assets.set(text(entry, 'name'), url);
+      const size = entry.size;
+      if (typeof size === 'number' && Number.isSafeInteger(size) && size > 0) sizes.set(url, size);
     }
-    return _result(pickApk(assets, deviceAbis), current, latest);
+    const url = pickApk(assets, deviceAbis);
+    const result = _result(url, current, latest);
+    const size = url === undefined ? undefined : sizes.get(url);
+    if (result.info?.url !== undefined && size !== undefined) result.info.size = size;
+    return result;
   } catch {
     return error(MSG_NO_INTERNET);
   }
