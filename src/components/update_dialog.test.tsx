@@ -4,7 +4,7 @@ import type { HostItem } from '../app/hosts';
 import type { FakePlatform } from '../platform/fake';
 import type { HttpResponse, InstallEvent } from '../platform/ports';
 import { flush, setUpApp, testScreen } from '../test_utils';
-import { autoUpdate, CHECK_INTERVAL_MS, updateFlow } from './update_dialog';
+import { _packageFileName, autoUpdate, CHECK_INTERVAL_MS, updateFlow } from './update_dialog';
 
 let p: FakePlatform;
 
@@ -84,6 +84,69 @@ describe('how often autoUpdate checks', () => {
     vi.setSystemTime(Date.now() - 60_000);
     await autoUpdate(context);
     expect(checks()).toBe(2);
+  });
+
+  describe('in a browser, where every visit starts anew', () => {
+    beforeEach(() => {
+      p.installer.browserDownload = true;
+    });
+    /** A new visit: the page loads again over the same stored preferences. */
+    const revisit = () => Object.assign(updateFlow, { showing: false, lastCheck: undefined });
+    const stored = () => p.preferences.data.get('lastUpdateCheck');
+
+    it('remembers the last check across visits: once in 30 minutes, on request always', async () => {
+      const { context, hosts } = testScreen();
+      await autoUpdate(context);
+      expect(stored()).toEqual({ kind: 'int', value: Date.now() });
+      revisit();
+      vi.setSystemTime(Date.now() + CHECK_INTERVAL_MS - 1000);
+      expect(await autoUpdate(context)).toBeUndefined();
+      expect(checks()).toBe(1);
+      revisit();
+      vi.setSystemTime(Date.now() + 1000);
+      expect(await autoUpdate(context)).toMatchObject({ state: 'upToDate' });
+      expect(checks()).toBe(2);
+      revisit();
+      const asked = autoUpdate(context, true);
+      await flush();
+      hosts.items[0].close();
+      expect(await asked).toMatchObject({ state: 'upToDate' });
+      expect([checks(), stored()?.value]).toEqual([3, Date.now()]);
+    });
+
+    it('makes one check when two visits of one moment trigger it together', async () => {
+      const { context } = testScreen();
+      await Promise.all([autoUpdate(context), autoUpdate(context)]);
+      expect(checks()).toBe(1);
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'a stored time ahead of the clock (set back)',
+        () => p.preferences.seed('lastUpdateCheck', 'int', Date.now() + 60_000),
+      ],
+      [
+        'a stored time that is no number',
+        () => p.preferences.seed('lastUpdateCheck', 'string', String(Date.now())),
+      ],
+      ['preferences that cannot be opened', () => (p.failOpenPreferences = true)],
+      ['a full storage', () => (p.preferences.failWrites = true)],
+    ])('checks with %s, and the time stays in memory', async (_, arrange) => {
+      arrange();
+      const { context } = testScreen();
+      expect(await autoUpdate(context)).toMatchObject({ state: 'upToDate' });
+      expect(await autoUpdate(context)).toBeUndefined();
+      expect(checks()).toBe(1);
+    });
+  });
+
+  it('in the Android shell keeps the last check in memory only', async () => {
+    const { context } = testScreen();
+    await autoUpdate(context);
+    Object.assign(updateFlow, { lastCheck: undefined });
+    await autoUpdate(context);
+    expect(checks()).toBe(2);
+    expect(p.preferences.keys()).not.toContain('lastUpdateCheck');
   });
 
   it('makes no check at all while an update dialog is open', async () => {
@@ -207,6 +270,40 @@ describe('the update dialog', () => {
     expect(d.bar()?.getAttribute('aria-valuenow')).toBe('45.6');
   });
 
+  it('passes the size the release names to the installer', async () => {
+    p.http.handler = (url) =>
+      url.includes('/latest.json')
+        ? json(404, {})
+        : json(200, {
+            tag_name: 'v1.4.0',
+            assets: [{ name: 'p.apk', browser_download_url: 'https://dl/p.apk', size: 4096 }],
+          });
+    const { context } = testScreen();
+    void autoUpdate(context, true);
+    await flush();
+    expect(p.installer.installs.map((i) => [i.url, i.size])).toEqual([['https://dl/p.apk', 4096]]);
+  });
+
+  it.each([
+    'http://dl/pipiko.apk',
+    'javascript:alert(1)',
+    'data:application/octet-stream;base64,AAAA',
+    'ftp://dl/pipiko.apk',
+    'pipiko.apk',
+  ])('refuses to download from %j: the download fails, the installer is not asked', async (url) => {
+    const d = await openDialog({ version: '1.4.0', arm64: url });
+    expect(d.text()).toBe('🦜 Pipiko 1.4.0Yükləmə alınmadı.YenidənSonra');
+    fireEvent.click(d.button('Yenidən') as HTMLElement);
+    expect(d.text()).toContain('Yükləmə alınmadı.');
+    expect(p.installer.installs).toEqual([]);
+  });
+
+  it('names the file by a safe form of the version and shows the version as it is', async () => {
+    const d = await openDialog({ version: '9.9.9/../<b>x</b>', arm64: 'https://dl/a.apk' });
+    expect(p.installer.installs[0].fileName).toBe('pipiko-9.9.9-.-b-x-b.apk');
+    expect(d.text()).toContain('🦜 Pipiko 9.9.9/../<b>x</b>');
+  });
+
   it.each(['installing', 'installationDone'] as const)(
     'once %s the dialog says it is ready and its button reads "Bağla"',
     async (status) => {
@@ -287,5 +384,65 @@ describe('the update dialog', () => {
     const late = p.installer.installs[1].listener;
     act(() => late.onEvent({ status: 'installing' }));
     expect(again.text()).toContain('0%Sonra');
+  });
+});
+
+describe('the update dialog in a browser', () => {
+  beforeEach(() => {
+    p.installer.browserDownload = true;
+    serveManifest(NEWER);
+  });
+
+  it.each([
+    ['a requested', true],
+    ['an automatic', false],
+  ])('%s check asks before downloading anything; "Yüklə" starts it', async (_, manual) => {
+    const { context, hosts } = testScreen();
+    void autoUpdate(context, manual);
+    await flush();
+    const d = show(hosts.items[0]);
+    expect(hosts.items[0].dismissible).toBe(false);
+    expect(d.text()).toBe(
+      '🦜 Pipiko 1.4.0Yeni versiya var. Android üçün quraşdırma faylı yüklənsin?YükləSonra',
+    );
+    expect(p.installer.installs).toEqual([]);
+    fireEvent.click(d.button('Yüklə') as HTMLElement);
+    expect(p.installer.installs.map((i) => [i.url, i.fileName])).toEqual([
+      ['https://dl/pipiko-arm64.apk', 'pipiko-1.4.0.apk'],
+    ]);
+    expect(d.text()).toBe('🦜 Pipiko 1.4.0Yeni versiya yüklənir...0%Sonra');
+  });
+
+  it('"Sonra" closes the question without downloading, and a later check may ask again', async () => {
+    const { context, hosts } = testScreen();
+    const asked = autoUpdate(context, true);
+    await flush();
+    fireEvent.click(show(hosts.items[0]).button('Sonra') as HTMLElement);
+    expect(await asked).toMatchObject({ state: 'available' });
+    expect([hosts.items, updateFlow.showing, p.installer.installs]).toEqual([[], false, []]);
+    void autoUpdate(context, true);
+    await flush();
+    expect(hosts.items).toHaveLength(1);
+  });
+});
+
+describe('the package file name', () => {
+  it.each([
+    ['1.4.0', 'pipiko-1.4.0.apk'],
+    ['1.4.0-beta.2', 'pipiko-1.4.0-beta.2.apk'],
+    ['1.4.0 beta', 'pipiko-1.4.0-beta.apk'],
+    ['1.4.0+12', 'pipiko-1.4.0-12.apk'],
+    ['1.4.0<script>', 'pipiko-1.4.0-script.apk'],
+    ['../../x', 'pipiko-x.apk'],
+    ['..\\..\\x', 'pipiko-x.apk'],
+    ['.hidden', 'pipiko-hidden.apk'],
+    ['1..4', 'pipiko-1.4.apk'],
+    ['yeni versiya ə', 'pipiko-yeni-versiya.apk'],
+    ['', 'pipiko-yeni.apk'],
+    ['../', 'pipiko-yeni.apk'],
+    ['ə', 'pipiko-yeni.apk'],
+    ['1'.repeat(500), `pipiko-${'1'.repeat(32)}.apk`],
+  ])('of version %j is %s', (version, name) => {
+    expect(_packageFileName(version)).toBe(name);
   });
 });

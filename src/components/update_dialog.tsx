@@ -1,3 +1,5 @@
+// The update flow: the automatic and requested release checks, the dialog that asks for and
+// downloads a new version's package, and the message that explains a requested check's outcome.
 import {
   Button,
   DialogActions,
@@ -8,15 +10,16 @@ import {
 } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { ScreenContext } from '../app/navigator';
+import { httpsAddress } from '../platform/https';
 import { platform } from '../platform/platform';
-import type { InstallEvent, InstallStatus } from '../platform/ports';
+import type { InstallEvent, InstallStatus, Preferences } from '../platform/ports';
 import { Notifier } from '../services/notifier';
 import { Updater, type UpdateInfo, type UpdateResult } from '../services/updater';
 
 /** Automatic checks are at most this often. */
 export const CHECK_INTERVAL_MS = 30 * 60 * 1000;
 
-/** The flow's state for the life of the process (not stored). */
+/** The flow's state for the life of the process. */
 export const updateFlow: {
   /** An update dialog of this flow is open. */
   showing: boolean;
@@ -24,6 +27,16 @@ export const updateFlow: {
   lastCheck: Date | undefined;
 } = { showing: false, lastCheck: undefined };
 
+/**
+ * Where the browser keeps when the last check started (epoch milliseconds): each visit is a new
+ * start there, so the time in memory alone would let every visit check.
+ */
+const LAST_CHECK_KEY = 'lastUpdateCheck';
+
+/** The version as it may stand in a file name; the rest of the text is left out. */
+const FILE_VERSION_LENGTH = 32;
+
+const ASK = 'Yeni versiya var. Android üçün quraşdırma faylı yüklənsin?';
 const DOWNLOADING = 'Yeni versiya yüklənir...';
 const READY = 'Hazırdır! Açılan pəncərədə "Yenilə" düyməsini basın.';
 const IN_BROWSER =
@@ -45,8 +58,23 @@ const statusNames: Record<InstallStatus, string> = {
   cancelled: 'dayandırıldı',
 };
 
+/**
+ * The package's file name, "pipiko-<version>.apk", with only ASCII letters, digits, dots and
+ * hyphens of the version (a release's version is any text) and never a leading dot.
+ */
+export function _packageFileName(version: string): string {
+  const safe = version
+    .replace(/[^A-Za-z0-9.-]+/g, '-')
+    .replace(/\.{2,}/g, '.')
+    .slice(0, FILE_VERSION_LENGTH)
+    .replace(/^[.-]+|[.-]+$/g, '');
+  return `pipiko-${safe === '' ? 'yeni' : safe}.apk`;
+}
+
 /** The update dialog of one newer version: downloads its package and hands it to the installer. */
 class _UpdateDialog extends Notifier {
+  /** Waiting for the user to ask for the download (nothing is downloaded before). */
+  asking: boolean;
   /** Download progress from 0 to 1. */
   progress: number | undefined;
   /** The status line. */
@@ -58,8 +86,12 @@ class _UpdateDialog extends Notifier {
   private closed = false;
   private closeDialog: (() => void) | undefined;
 
-  constructor(readonly info: UpdateInfo) {
+  constructor(
+    readonly info: UpdateInfo,
+    askFirst: boolean,
+  ) {
     super();
+    this.asking = askFirst;
   }
 
   /** The host's way to close this dialog. */
@@ -79,21 +111,28 @@ class _UpdateDialog extends Notifier {
   _start(): void {
     if (this.closed) return;
     this.cancelSubscription();
+    this.asking = false;
     this.failed = false;
     this.progress = 0;
     this.text = DOWNLOADING;
     this.figure = true;
     this.notify();
-    const url = this.info.url;
-    if (!url) {
+    // Only a package from an "https:" address is downloaded, whatever the installer.
+    const url = httpsAddress(this.info.url);
+    if (url === undefined) {
       this._fail(DOWNLOAD_FAILED);
       return;
     }
     try {
-      this.subscription = platform().installer.install(url, `pipiko-${this.info.version}.apk`, {
-        onEvent: (event) => this._onEvent(event),
-        onError: () => this._fail(DOWNLOAD_FAILED),
-      });
+      this.subscription = platform().installer.install(
+        url,
+        _packageFileName(this.info.version),
+        {
+          onEvent: (event) => this._onEvent(event),
+          onError: () => this._fail(DOWNLOAD_FAILED),
+        },
+        this.info.size,
+      );
     } catch {
       this._fail(DOWNLOAD_FAILED);
     }
@@ -149,10 +188,29 @@ class _UpdateDialog extends Notifier {
 function UpdateDialogView({ dialog, close }: { dialog: _UpdateDialog; close: () => void }) {
   const version = () => dialog.version;
   useSyncExternalStore(dialog.subscribe, version, version);
+  const title = (
+    <DialogTitle sx={{ textAlign: 'center' }}>{`🦜 Pipiko ${dialog.info.version}`}</DialogTitle>
+  );
+  if (dialog.asking) {
+    return (
+      <>
+        {title}
+        <DialogContent sx={{ width: 360, maxWidth: '100%', textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 18 }}>{ASK}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="contained" disableElevation onClick={() => dialog._start()}>
+            Yüklə
+          </Button>
+          <Button onClick={() => close()}>Sonra</Button>
+        </DialogActions>
+      </>
+    );
+  }
   const bar = !dialog.failed && dialog.figure;
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center' }}>{`🦜 Pipiko ${dialog.info.version}`}</DialogTitle>
+      {title}
       <DialogContent sx={{ width: 360, maxWidth: '100%', textAlign: 'center' }}>
         <Typography role="status" sx={{ fontSize: 18 }}>
           {dialog.text}
@@ -226,9 +284,13 @@ function MessageDialog({ result, close }: { result: UpdateResult; close: () => v
   );
 }
 
-/** Opens the update dialog over `context` and starts the download; resolves when it closes. */
+/**
+ * Opens the update dialog over `context`; resolves when it closes. Where the package would land
+ * in the browser's downloads the dialog asks first; the Android installer starts at once.
+ */
 async function showUpdateDialog(context: ScreenContext, info: UpdateInfo): Promise<void> {
-  const dialog = new _UpdateDialog(info);
+  const askFirst = platform().installer.browserDownload;
+  const dialog = new _UpdateDialog(info, askFirst);
   const closed = context.showDialog<void>(
     (close) => {
       dialog.attach(close);
@@ -236,7 +298,7 @@ async function showUpdateDialog(context: ScreenContext, info: UpdateInfo): Promi
     },
     { dismissible: false },
   );
-  dialog._start();
+  if (!askFirst) dialog._start();
   try {
     await closed;
   } finally {
@@ -244,24 +306,58 @@ async function showUpdateDialog(context: ScreenContext, info: UpdateInfo): Promi
   }
 }
 
+/** Whether a check started at `time` (epoch milliseconds) holds another one off at `now`. */
+function isRecent(time: number | undefined, now: Date): boolean {
+  if (time === undefined) return false;
+  const since = now.getTime() - time;
+  // A clock set back since then does not hold checks off.
+  return since >= 0 && since < CHECK_INTERVAL_MS;
+}
+
+/** The preferences, or undefined when they cannot be opened (the time is then kept in memory). */
+async function openPreferences(): Promise<Preferences | undefined> {
+  try {
+    return await platform().openPreferences();
+  } catch {
+    return undefined;
+  }
+}
+
+/** When a check started in an earlier visit, if a sound time is stored. */
+function storedCheck(prefs: Preferences | undefined): number | undefined {
+  try {
+    return prefs?.getInt(LAST_CHECK_KEY);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stores when this check started; a refused write leaves the time in memory only. */
+async function rememberCheck(prefs: Preferences, now: Date): Promise<void> {
+  try {
+    await prefs.setInt(LAST_CHECK_KEY, now.getTime());
+  } catch {
+    // Full or unavailable storage: the next visit may check once more.
+  }
+}
+
 /**
- * Checks for a newer version. Automatic checks (`manual` false) run at most once in 30 minutes and
- * are silent unless there is something to install; a requested one explains every outcome. Gives
- * the check's result, or undefined when no check was made.
+ * Checks for a newer version. Automatic checks (`manual` false) run at most once in 30 minutes (in
+ * a browser also across visits) and are silent unless there is something to install; a requested
+ * one explains every outcome. Gives the check's result, or undefined when no check was made.
  */
 export async function autoUpdate(
   context: ScreenContext,
   manual = false,
 ): Promise<UpdateResult | undefined> {
   if (updateFlow.showing) return undefined;
+  const stored = platform().installer.browserDownload ? await openPreferences() : undefined;
+  if (updateFlow.showing) return undefined;
   const now = new Date();
-  const last = updateFlow.lastCheck;
-  if (!manual && last) {
-    const since = now.getTime() - last.getTime();
-    // A clock set back since then does not hold checks off.
-    if (since >= 0 && since < CHECK_INTERVAL_MS) return undefined;
-  }
+  const last = updateFlow.lastCheck?.getTime();
+  if (!manual && (isRecent(last, now) || isRecent(storedCheck(stored), now))) return undefined;
   updateFlow.lastCheck = now;
+  if (stored) await rememberCheck(stored, now);
   const result = await Updater.check();
   if (!context.mounted) return result;
   if (result.state === 'available' && result.info) {
