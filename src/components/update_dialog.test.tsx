@@ -300,7 +300,7 @@ describe('the update dialog', () => {
 
   it('names the file by a safe form of the version and shows the version as it is', async () => {
     const d = await openDialog({ version: '9.9.9/../<b>x</b>', arm64: 'https://dl/a.apk' });
-    expect(p.installer.installs[0].fileName).toBe('pipiko-9.9.9-.-b-x-b.apk');
+    expect(p.installer.installs[0].fileName).toBe('pipiko-9.9.9-b-x-b.apk');
     expect(d.text()).toContain('🦜 Pipiko 9.9.9/../<b>x</b>');
   });
 

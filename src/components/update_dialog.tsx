@@ -65,6 +65,7 @@ const statusNames: Record<InstallStatus, string> = {
 export function _packageFileName(version: string): string {
   const safe = version
     .replace(/[^A-Za-z0-9.-]+/g, '-')
+    .replace(/[.-]*-[.-]*/g, '-')
     .replace(/\.{2,}/g, '.')
     .slice(0, FILE_VERSION_LENGTH)
     .replace(/^[.-]+|[.-]+$/g, '');
