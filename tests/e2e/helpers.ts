@@ -8,6 +8,8 @@ export type Hooks = {
     answers: { alternatives: string[]; final?: boolean; delayMs?: number; error?: string }[];
   };
   tts?: { spoken: string[]; durationMs?: number };
+  /** Lowers the largest package download the app accepts. */
+  installer?: { maxBytes?: number };
 };
 
 /** The title of the app's first screen, the welcome screen. */
