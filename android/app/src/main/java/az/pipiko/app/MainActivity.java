@@ -1,0 +1,5 @@
+package az.pipiko.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
