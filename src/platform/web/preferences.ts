@@ -1,34 +1,17 @@
+// Each preference is one localStorage entry under the app's key prefix, its text tagged with its
+// type (../preference_values). Every read goes to localStorage itself, so what another tab of the
+// app wrote is seen at the next read.
+
 import { StorageFullError, type Preferences } from '../ports';
-
-// Each preference is one localStorage entry under KEY_PREFIX + key. The stored text starts with a
-// type tag so that an integer stays an integer and a real stays a real across reloads:
-// "b:true", "i:3", "d:0.6", "s:any text". Every read goes to localStorage itself, so what another
-// tab of the app wrote is seen at the next read.
-const KEY_PREFIX = 'pipiko.';
-
-type Tag = 'b' | 'i' | 'd' | 's';
-type Entry = { tag: Tag; value: boolean | number | string };
-
-function decode(raw: string): Entry | undefined {
-  const tag = raw.slice(0, 2);
-  const text = raw.slice(2);
-  switch (tag) {
-    case 'b:':
-      return text === 'true' || text === 'false' ? { tag: 'b', value: text === 'true' } : undefined;
-    case 'i:': {
-      const n = Number(text);
-      return text !== '' && Number.isSafeInteger(n) ? { tag: 'i', value: n } : undefined;
-    }
-    case 'd:': {
-      const n = Number(text);
-      return text !== '' && Number.isFinite(n) ? { tag: 'd', value: n } : undefined;
-    }
-    case 's:':
-      return { tag: 's', value: text };
-    default:
-      return undefined;
-  }
-}
+import {
+  checkInteger,
+  decodePreference,
+  encodePreference,
+  PREFERENCE_KEY_PREFIX as KEY_PREFIX,
+  valueOfType,
+  type PreferenceEntry as Entry,
+  type PreferenceTag as Tag,
+} from '../preference_values';
 
 /** Whether a failed write was refused for lack of space (the name differs between browsers). */
 function isQuotaError(e: unknown): boolean {
@@ -43,12 +26,11 @@ export class LocalStoragePreferences implements Preferences {
 
   private entry(key: string): Entry | undefined {
     const raw = this.storage.getItem(KEY_PREFIX + key);
-    return raw === null ? undefined : decode(raw);
+    return raw === null ? undefined : decodePreference(raw);
   }
 
   private read(key: string, tag: Tag): Entry['value'] | undefined {
-    const entry = this.entry(key);
-    return entry && entry.tag === tag ? entry.value : undefined;
+    return valueOfType(this.entry(key), tag);
   }
 
   getBool(key: string): boolean | undefined {
@@ -67,7 +49,7 @@ export class LocalStoragePreferences implements Preferences {
   private write(key: string, entry: Entry): Promise<void> {
     try {
       // setItem throws when the storage is full or blocked; the caller sees the rejection.
-      this.storage.setItem(KEY_PREFIX + key, `${entry.tag}:${String(entry.value)}`);
+      this.storage.setItem(KEY_PREFIX + key, encodePreference(entry));
       return Promise.resolve();
     } catch (e) {
       if (isQuotaError(e)) return Promise.reject(new StorageFullError());
@@ -79,8 +61,10 @@ export class LocalStoragePreferences implements Preferences {
     return this.write(key, { tag: 'b', value });
   }
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new RangeError(`Not an integer for "${key}": ${value}`));
+    try {
+      checkInteger(key, value);
+    } catch (e) {
+      return Promise.reject(e as RangeError);
     }
     return this.write(key, { tag: 'i', value });
   }
@@ -106,7 +90,7 @@ export class LocalStoragePreferences implements Preferences {
       const full = this.storage.key(i);
       if (full === null || !full.startsWith(KEY_PREFIX)) continue;
       const raw = this.storage.getItem(full);
-      if (raw !== null && decode(raw)) keys.push(full.slice(KEY_PREFIX.length));
+      if (raw !== null && decodePreference(raw)) keys.push(full.slice(KEY_PREFIX.length));
     }
     return keys;
   }
