@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createShell, PipikoApp } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
-import { createWebPlatform } from './platform/web';
+import { createPlatform } from './platform/choose';
 import { GameBridge } from './components/game_view';
 import { openHomework } from './screens/minigames/quiz';
 import { addressedLesson, lessonAddress, lessonPage } from './screens/school/lesson_screen';
@@ -26,7 +26,7 @@ declare global {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   try {
-    installPlatform(createWebPlatform());
+    installPlatform(await createPlatform());
     await startUp();
   } catch {
     root.render(

@@ -1,0 +1,48 @@
+// The platform of the app inside the Android shell (Capacitor): native plugins where Android
+// offers the service, and the browser's own adapters for what the shell's WebView does itself
+// (the shipped assets, audio playback, the school page's frame).
+import type { Platform } from '../platform';
+import { createWebPlatform } from '../web';
+import { ElementAudioPlayer } from '../web/audio_player';
+import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
+import { NativeBackStack } from './back_stack';
+import { NativeDeviceInfo } from './device_info';
+import { NativeFiles } from './files';
+import { NativeHttp } from './http';
+import { NativeInstaller } from './installer';
+import { NativeLifecycle } from './lifecycle';
+import { NativePreferences } from './preferences';
+import { NativeRecognizer } from './recognizer';
+import { NativeRecorder } from './recorder';
+import { NativeTts } from './tts';
+
+export function createNativePlatform(): Platform {
+  // The WebView serves the app from https://localhost: its assets and frames work as in a browser.
+  const web = createWebPlatform();
+  const files = new NativeFiles();
+  const assets = web.assets;
+  let preferences: Promise<NativePreferences> | undefined;
+  return {
+    openPreferences: () => {
+      preferences ??= NativePreferences.open();
+      // A failed opening is tried again at the next call.
+      preferences.catch(() => (preferences = undefined));
+      return preferences;
+    },
+    files,
+    assets,
+    createAudioPlayer: (options) =>
+      options?.lowLatency && hasWebAudio()
+        ? new WebAudioPlayer(assets, files)
+        : new ElementAudioPlayer(assets, files),
+    tts: new NativeTts(),
+    recognizer: new NativeRecognizer(),
+    recorder: new NativeRecorder(files),
+    lifecycle: new NativeLifecycle(),
+    deviceInfo: new NativeDeviceInfo(),
+    http: new NativeHttp(),
+    installer: new NativeInstaller(),
+    backStack: new NativeBackStack(),
+    createWebView: web.createWebView,
+  };
+}

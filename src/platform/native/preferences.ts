@@ -1,0 +1,98 @@
+// The preferences of the Android shell, kept by @capacitor/preferences (Android's shared
+// preferences). The port reads synchronously, so every key is read into memory once when the
+// store opens; each write goes to the plugin and, once stored there, to memory.
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { StorageFullError, type Preferences } from '../ports';
+import {
+  checkInteger,
+  decodePreference,
+  encodePreference,
+  PREFERENCE_KEY_PREFIX,
+  valueOfType,
+  type PreferenceEntry,
+  type PreferenceTag,
+} from '../preference_values';
+
+/** Whether the plugin refused a write for lack of space (Android says so in the message). */
+function isStorageFull(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /ENOSPC|no space|disk full|storage (is )?full|quota/i.test(message);
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+export class NativePreferences implements Preferences {
+  private constructor(
+    private readonly plugin: PreferencesPlugin,
+    private readonly entries: Map<string, PreferenceEntry>,
+  ) {}
+
+  /** Reads every preference of the app once; rejects when the plugin cannot be read. */
+  static async open(plugin: PreferencesPlugin = CapacitorPreferences): Promise<NativePreferences> {
+    const entries = new Map<string, PreferenceEntry>();
+    const { keys } = await plugin.keys();
+    for (const full of keys) {
+      if (!full.startsWith(PREFERENCE_KEY_PREFIX)) continue;
+      const { value } = await plugin.get({ key: full });
+      const entry = value === null ? undefined : decodePreference(value);
+      if (entry) entries.set(full.slice(PREFERENCE_KEY_PREFIX.length), entry);
+    }
+    return new NativePreferences(plugin, entries);
+  }
+
+  private read(key: string, tag: PreferenceTag): PreferenceEntry['value'] | undefined {
+    return valueOfType(this.entries.get(key), tag);
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.read(key, 'b') as boolean | undefined;
+  }
+  getInt(key: string): number | undefined {
+    return this.read(key, 'i') as number | undefined;
+  }
+  getDouble(key: string): number | undefined {
+    return this.read(key, 'd') as number | undefined;
+  }
+  getString(key: string): string | undefined {
+    return this.read(key, 's') as string | undefined;
+  }
+
+  private async write(key: string, entry: PreferenceEntry): Promise<void> {
+    try {
+      await this.plugin.set({ key: PREFERENCE_KEY_PREFIX + key, value: encodePreference(entry) });
+    } catch (e) {
+      throw isStorageFull(e) ? new StorageFullError() : asError(e);
+    }
+    this.entries.set(key, entry);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { tag: 'b', value });
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    checkInteger(key, value);
+    return this.write(key, { tag: 'i', value });
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, { tag: 'd', value });
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { tag: 's', value });
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await this.plugin.remove({ key: PREFERENCE_KEY_PREFIX + key });
+    } catch (e) {
+      throw asError(e);
+    }
+    this.entries.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}
