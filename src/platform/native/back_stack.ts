@@ -9,7 +9,7 @@ export class NativeBackStack implements BackStack {
   private depth = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly plugin: AppPlugin = App) {
+  constructor(private readonly plugin: Pick<AppPlugin, 'addListener' | 'minimizeApp'> = App) {
     // With a listener of its own, Capacitor leaves the button to the app.
     void plugin.addListener('backButton', () => this.pressed()).catch(() => undefined);
   }

@@ -4,7 +4,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { DeviceInfo } from '../ports';
 
 export class NativeDeviceInfo implements DeviceInfo {
-  constructor(private readonly plugin: AppPlugin = App) {}
+  constructor(private readonly plugin: Pick<AppPlugin, 'getInfo'> = App) {}
 
   /** The version name of the installed package; the build's own where the plugin cannot tell. */
   async versionName(): Promise<string> {

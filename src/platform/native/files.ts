@@ -26,10 +26,16 @@ function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
+/** What the adapter uses of the plugin. */
+export type FilesystemPluginUsed = Pick<
+  FilesystemPlugin,
+  'stat' | 'readdir' | 'mkdir' | 'rename' | 'deleteFile' | 'writeFile' | 'readFile'
+>;
+
 export class NativeFiles implements Files {
   private readonly directory = Directory.Data;
 
-  constructor(private readonly plugin: FilesystemPlugin = Filesystem) {}
+  constructor(private readonly plugin: FilesystemPluginUsed = Filesystem) {}
 
   /** The plugin's form of a path: relative to the data directory, no leading "/". */
   private where(path: string): { path: string; directory: Directory } {

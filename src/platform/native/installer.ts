@@ -27,9 +27,9 @@ const UPDATES_DIR = 'updates';
 const TIMEOUT_MS = 30_000;
 
 export interface NativeInstallerDeps {
-  transfer: FileTransferPlugin;
+  transfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
   opener: FileOpenerPlugin;
-  filesystem: FilesystemPlugin;
+  filesystem: Pick<FilesystemPlugin, 'rmdir' | 'mkdir' | 'getUri' | 'deleteFile' | 'stat'>;
   /** The largest package accepted, in bytes. */
   maxBytes: number;
 }

@@ -11,7 +11,7 @@ export function removeWhenReady(handle: Promise<PluginListenerHandle>): void {
 }
 
 export class NativeLifecycle implements Lifecycle {
-  constructor(private readonly plugin: AppPlugin = App) {}
+  constructor(private readonly plugin: Pick<AppPlugin, 'addListener'> = App) {}
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
     const handles = [

@@ -24,14 +24,19 @@ function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
+/** What the store uses of the plugin. */
+export type PreferencesPluginUsed = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
 export class NativePreferences implements Preferences {
   private constructor(
-    private readonly plugin: PreferencesPlugin,
+    private readonly plugin: PreferencesPluginUsed,
     private readonly entries: Map<string, PreferenceEntry>,
   ) {}
 
   /** Reads every preference of the app once; rejects when the plugin cannot be read. */
-  static async open(plugin: PreferencesPlugin = CapacitorPreferences): Promise<NativePreferences> {
+  static async open(
+    plugin: PreferencesPluginUsed = CapacitorPreferences,
+  ): Promise<NativePreferences> {
     const entries = new Map<string, PreferenceEntry>();
     const { keys } = await plugin.keys();
     for (const full of keys) {

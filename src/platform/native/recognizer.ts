@@ -40,12 +40,24 @@ interface Turn {
   timers: ReturnType<typeof setTimeout>[];
 }
 
+/** What the adapter uses of the plugin. */
+export type SpeechRecognitionPluginUsed = Pick<
+  SpeechRecognitionPlugin,
+  | 'available'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'getSupportedLanguages'
+  | 'start'
+  | 'stop'
+  | 'addListener'
+>;
+
 export class NativeRecognizer implements Recognizer {
   private current?: Turn;
   private onError: (error: string) => void = () => undefined;
   private listening?: Promise<PluginListenerHandle[]>;
 
-  constructor(private readonly plugin: SpeechRecognitionPlugin = SpeechRecognition) {}
+  constructor(private readonly plugin: SpeechRecognitionPluginUsed = SpeechRecognition) {}
 
   /** A recogniser on the device and the microphone allowed (asked for once; a refusal stays). */
   async initialize(onError: (error: string) => void): Promise<boolean> {

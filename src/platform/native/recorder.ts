@@ -13,13 +13,22 @@ import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder';
 import type { Files, RecordFormat, Recorder } from '../ports';
 import { pathSegments, splitPath } from '../paths';
 
+/** What the adapter uses of the plugin. */
+export type VoiceRecorderPluginUsed = Pick<
+  VoiceRecorderPlugin,
+  | 'hasAudioRecordingPermission'
+  | 'requestAudioRecordingPermission'
+  | 'startRecording'
+  | 'stopRecording'
+>;
+
 export class NativeRecorder implements Recorder {
   /** The path of the recording under way. */
   private target?: string;
 
   constructor(
     private readonly files: Files,
-    private readonly plugin: VoiceRecorderPlugin = VoiceRecorder,
+    private readonly plugin: VoiceRecorderPluginUsed = VoiceRecorder,
   ) {}
 
   /** Android always has the recorder; a missing microphone shows when recording starts. */

@@ -7,6 +7,12 @@ import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import type { Tts } from '../ports';
 import { utteranceRate, watchdogMs } from '../web/tts';
 
+/** What the adapter uses of the plugin. */
+export type TextToSpeechPluginUsed = Pick<
+  TextToSpeechPlugin,
+  'isLanguageSupported' | 'speak' | 'stop'
+>;
+
 export class NativeTts implements Tts {
   private language?: string;
   private rate = 0.5;
@@ -14,7 +20,7 @@ export class NativeTts implements Tts {
   /** Ends the utterance being spoken, as far as its caller is concerned. */
   private ending?: () => void;
 
-  constructor(private readonly plugin: TextToSpeechPlugin = TextToSpeech) {}
+  constructor(private readonly plugin: TextToSpeechPluginUsed = TextToSpeech) {}
 
   async isLanguageAvailable(language: string): Promise<boolean> {
     try {
