@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { PermissionStatus, UtteranceOptions } from '@capacitor-community/speech-recognition';
+import { SpeechCheck } from '../../services/listen';
 import { flush } from '../../test_utils';
+import { createFakePlatform } from '../fake';
+import { installPlatform } from '../platform';
 import type { ListenOptions, RecognitionResult } from '../ports';
 import { FINAL_WAIT_MS, NativeRecognizer, type SpeechRecognitionPluginUsed } from './recognizer';
 import { PluginEvents } from './test_plugin_events';
@@ -220,5 +223,32 @@ describe('NativeRecognizer.listen', () => {
     await recognizer.listen(t.options);
     await flush();
     expect(t.log).toEqual(['final alma|ana', 'end']);
+  });
+});
+
+describe('the speech check over the native recogniser', () => {
+  function install(plugin: SpeechRecognitionStandIn): void {
+    installPlatform({ ...createFakePlatform(), recognizer: new NativeRecognizer(plugin) });
+  }
+
+  it('is unavailable when the microphone is refused, and hears nothing without starting', async () => {
+    const plugin = new SpeechRecognitionStandIn();
+    plugin.permission = 'prompt';
+    plugin.userAnswer = 'denied';
+    install(plugin);
+    const check = SpeechCheck.instance;
+    expect([await check.init(), await check.listen(), plugin.starts]).toEqual([false, [], []]);
+  });
+
+  it("listens in the recogniser's Azerbaijani locale and answers its final alternatives", async () => {
+    const plugin = new SpeechRecognitionStandIn();
+    plugin.languages = ['en-US', 'az-AZ'];
+    install(plugin);
+    const heard = SpeechCheck.instance.listen();
+    await flush();
+    plugin.events.emit('partialResults', { matches: ['alma'] });
+    plugin.events.emit('listeningState', { status: 'stopped' });
+    plugin.events.emit('partialResults', { matches: ['alma', 'ana'] });
+    expect([await heard, plugin.starts[0].language]).toEqual([['alma', 'ana'], 'az-AZ']);
   });
 });
