@@ -104,6 +104,18 @@ describe('NativeRecorder recording', () => {
     expect(await recorder.stop()).toBeUndefined();
   });
 
+  it("removes the plugin's leftover recordings before recording, and nothing else", async () => {
+    const { files, recorder } = setUp();
+    files.seed('/recordings/recording-1712345678901234567.aac', 900);
+    files.seed('/recordings/alma.m4a', 9000);
+    files.seed('/recordings/recording.aac', 9000);
+    await recorder.start('/recordings/ev.m4a.tmp.m4a', format);
+    expect([...files.files.keys()].sort()).toEqual([
+      '/recordings/alma.m4a',
+      '/recordings/recording.aac',
+    ]);
+  });
+
   it('ends a recording under way before starting the next', async () => {
     const { files, recorder } = setUp();
     await recorder.start('/recordings/a.tmp.m4a', format);

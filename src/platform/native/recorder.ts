@@ -1,6 +1,8 @@
 // The microphone recorder of the Android shell: capacitor-voice-recorder. The plugin records into
-// a file of its own choosing in the app's data directory (given the target's directory, so the
-// move stays within it); stop() moves that file to the path the recording was started for.
+// a file of its own naming ("recording-<time>….aac") in the app's data directory (given the
+// target's directory, so the move stays within it); stop() moves that file to the path the
+// recording was started for. A file the plugin left behind (the app closed while recording, or a
+// recording stopped at once, which it does not delete) is removed before the next recording.
 //
 // The plugin fixes its own format and takes none from the caller: AAC (AAC-LC) at 44.1 kHz from
 // the device's default microphone source with Android's default of one channel, but at 96 kbit/s
@@ -12,6 +14,9 @@ import { VoiceRecorder } from 'capacitor-voice-recorder';
 import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder';
 import type { Files, RecordFormat, Recorder } from '../ports';
 import { pathSegments, splitPath } from '../paths';
+
+/** The names the plugin gives its recordings. */
+const PLUGIN_FILE = /^recording-\d+.*\.aac$/;
 
 /** What the adapter uses of the plugin. */
 export type VoiceRecorderPluginUsed = Pick<
@@ -49,11 +54,22 @@ export class NativeRecorder implements Recorder {
   async start(path: string, _format: RecordFormat): Promise<void> {
     if (this.target !== undefined) await this.stop();
     const dir = pathSegments(splitPath(path).dir).join('/');
+    await this.clearLeftovers(dir);
     await this.plugin.startRecording({
       directory: Directory.Data,
       ...(dir ? { subDirectory: dir } : {}),
     });
     this.target = path;
+  }
+
+  private async clearLeftovers(dir: string): Promise<void> {
+    try {
+      for (const name of await this.files.listFiles('/' + dir)) {
+        if (PLUGIN_FILE.test(name)) await this.files.delete(`/${dir}/${name}`);
+      }
+    } catch {
+      // A leftover that cannot be removed now is tried again next time.
+    }
   }
 
   async stop(): Promise<string | undefined> {
