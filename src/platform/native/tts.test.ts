@@ -70,6 +70,14 @@ describe('NativeTts', () => {
     ]);
   });
 
+  it("speaks in the device's language when none was set", async () => {
+    const plugin = new TextToSpeechStandIn('speaks');
+    const tts = new NativeTts(plugin, () => 'ru-RU');
+    void tts.speak('Alma');
+    await flush();
+    expect(plugin.spoken.map((o) => o.lang)).toEqual(['ru-RU']);
+  });
+
   it.each([
     ['az-AZ', true],
     ['tr-TR', false],

@@ -1,7 +1,10 @@
 // The device's speech engine in the Android shell: @capacitor-community/text-to-speech (Android's
 // TextToSpeech). The rate has the browser's scale (1 is normal), so the app's setting is mapped as
 // for Web Speech. An utterance whose end never comes is given up like the browser's; a device
-// without an engine stays silent and every speak resolves.
+// without an engine stays silent and every speak resolves. The plugin speaks American English when
+// given no language, so "no language set" is passed on as the device's own language. The plugin
+// never settles an utterance that was cut off (by stop or by the next one), so both end the
+// waiting speak here.
 import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import type { Tts } from '../ports';
@@ -20,7 +23,11 @@ export class NativeTts implements Tts {
   /** Ends the utterance being spoken, as far as its caller is concerned. */
   private ending?: () => void;
 
-  constructor(private readonly plugin: TextToSpeechPluginUsed = TextToSpeech) {}
+  constructor(
+    private readonly plugin: TextToSpeechPluginUsed = TextToSpeech,
+    private readonly deviceLanguage: () => string | undefined = () =>
+      globalThis.navigator?.language,
+  ) {}
 
   async isLanguageAvailable(language: string): Promise<boolean> {
     try {
@@ -48,6 +55,7 @@ export class NativeTts implements Tts {
 
   speak(text: string): Promise<void> {
     this.ending?.();
+    const lang = this.language ?? this.deviceLanguage();
     return new Promise<void>((resolve) => {
       const end = () => {
         clearTimeout(timer);
@@ -65,7 +73,7 @@ export class NativeTts implements Tts {
       this.plugin
         .speak({
           text,
-          ...(this.language ? { lang: this.language } : {}),
+          ...(lang ? { lang } : {}),
           rate: utteranceRate(this.rate),
           pitch: Math.min(2, Math.max(0.1, this.pitch)),
           queueStrategy: QueueStrategy.Flush,
