@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { offlinePlugins } from './tools/vite_pwa.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -36,9 +37,14 @@ function gamePageAtSchool(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), gamePageAtSchool()],
+  plugins: [
+    react(),
+    gamePageAtSchool(),
+    offlinePlugins(fileURLToPath(new URL('./public', import.meta.url))),
+  ],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // PIPIKO_VERSION names a build for a test of the update offer.
+    __APP_VERSION__: JSON.stringify(process.env.PIPIKO_VERSION ?? pkg.version),
   },
   build: {
     // "assets/" belongs to the app's own asset keys (clips, the school page); Vite's bundles go
