@@ -7,6 +7,7 @@ import { AppSettings } from '../services/settings';
 import { Hosts } from './hosts';
 import { Navigator, type PageBuilder, type Route } from './navigator';
 import { createPipikoTheme, PAGE_BACKGROUND } from './theme';
+import { UpdateOfferHost } from './update_offer';
 import { useNotifier } from './use_notifier';
 
 export const APP_TITLE = 'Pipiko';
@@ -146,6 +147,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
         ))}
       </div>
       <HostsView hosts={navigator.hosts} />
+      <UpdateOfferHost hosts={navigator.hosts} />
     </ThemeProvider>
   );
 }

@@ -1,4 +1,5 @@
 import type {
+  AppUpdates,
   Assets,
   AudioPlayerFactory,
   BackStack,
@@ -29,6 +30,8 @@ export interface Platform {
   installer: Installer;
   backStack: BackStack;
   createWebView: WebViewFactory;
+  /** The app's own new builds (the native shell's never come this way). */
+  appUpdates: AppUpdates;
 }
 
 let installed: Platform | undefined;

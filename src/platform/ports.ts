@@ -270,3 +270,17 @@ export interface BackStack {
   /** Called when the user goes back one step. Returns the unsubscribe function. */
   onBack(listener: () => void): () => void;
 }
+
+/**
+ * A newer build of the app itself, already downloaded and waiting to take over (in a browser, the
+ * next service worker). Nothing changes until `applyUpdate` is called.
+ */
+export interface AppUpdates {
+  /**
+   * Called once a new build is waiting, and at once when one already waits. Returns the
+   * unsubscribe function.
+   */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the waiting build take over, then reloads the app into it. */
+  applyUpdate(): void;
+}

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import type {
+  AppUpdates,
   BackStack,
   DeviceInfo,
   Http,
@@ -158,6 +159,29 @@ export class FakeWebViewPage implements WebViewPage {
   }
 }
 
+/** App updates that the test makes ready; counts the updates applied. */
+export class FakeAppUpdates implements AppUpdates {
+  applied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate(): void {
+    this.applied++;
+  }
+  /** A new build is now waiting. */
+  makeReady(): void {
+    this.waiting = true;
+    this.listeners.forEach((l) => l());
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   /** Every logged call of the preferences and files, in order. */
   log: string[];
@@ -174,6 +198,7 @@ export interface FakePlatform extends Platform {
   backStack: FakeBackStack;
   /** Every web page made, in order. */
   webViews: FakeWebViewPage[];
+  appUpdates: FakeAppUpdates;
   assetKeys: string[];
   deviceInfo: DeviceInfo & { version: string; abis: string[] };
   failOpenPreferences: boolean;
@@ -229,6 +254,7 @@ export function createFakePlatform(): FakePlatform {
       p.webViews.push(page);
       return page;
     },
+    appUpdates: new FakeAppUpdates(),
   };
   return p;
 }

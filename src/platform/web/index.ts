@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { ServiceWorkerUpdates } from './app_updates';
 import { ManifestAssets } from './assets';
 import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
@@ -49,5 +50,6 @@ export function createWebPlatform(): Platform {
     ),
     backStack: new HistoryBackStack(),
     createWebView: (channel) => new IframeWebView(channel),
+    appUpdates: new ServiceWorkerUpdates(),
   };
 }

@@ -1,0 +1,104 @@
+// The offer of a new build of the app: a small note at the bottom that stays until the user
+// takes it ("Yenilə": the new build takes over and the app reloads) or closes it (the old build
+// runs on until the next visit). Nothing reloads by itself.
+import CloseIcon from '@mui/icons-material/Close';
+import { Button, IconButton, Snackbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { AppUpdates } from '../platform/ports';
+import { platform } from '../platform/platform';
+import { Notifier } from '../services/notifier';
+import type { Hosts } from './hosts';
+import { colors } from './theme';
+import { useNotifier } from './use_notifier';
+
+export const UPDATE_READY_TEXT = 'Pipikonun yeni versiyası hazırdır.';
+export const UPDATE_ACTION = 'Yenilə';
+export const CLOSE_LABEL = 'Bağla';
+
+/** Whether the offer is shown; taken or closed, it is not offered again in this visit. */
+export class UpdateOffer extends Notifier {
+  shown = false;
+  private answered = false;
+
+  constructor(private readonly updates: AppUpdates) {
+    super();
+  }
+
+  /** Listens for a waiting build; returns the function that stops listening. */
+  start(): () => void {
+    return this.updates.onUpdateReady(() => {
+      if (this.answered || this.shown) return;
+      this.shown = true;
+      this.notify();
+    });
+  }
+
+  accept(): void {
+    if (!this.shown) return;
+    this.answer();
+    this.updates.applyUpdate();
+  }
+
+  dismiss(): void {
+    if (this.shown) this.answer();
+  }
+
+  private answer(): void {
+    this.answered = true;
+    this.shown = false;
+    this.notify();
+  }
+}
+
+/**
+ * The offer's note. `raised` lifts it above the shell's short messages, which come up at the same
+ * place.
+ */
+export function UpdateOfferView({ offer, raised }: { offer: UpdateOffer; raised: boolean }) {
+  useNotifier(offer);
+  return (
+    <Snackbar
+      open={offer.shown}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={UPDATE_READY_TEXT}
+      // A tap elsewhere (on the child's work) leaves it be; it never hides by itself.
+      onClose={(_, reason) => {
+        if (reason === 'escapeKeyDown') offer.dismiss();
+      }}
+      sx={{
+        ...(raised && { bottom: 88 }),
+        // Clear of the notch and the home bar in either orientation.
+        mb: 'env(safe-area-inset-bottom)',
+        '& .MuiSnackbarContent-root': { py: 0, flexWrap: 'nowrap' },
+        '& .MuiSnackbarContent-message': { py: 1 },
+      }}
+      action={
+        <>
+          <Button
+            size="small"
+            sx={{ color: colors.primaryContainer, fontWeight: 700, minHeight: 40 }}
+            onClick={() => offer.accept()}
+          >
+            {UPDATE_ACTION}
+          </Button>
+          <IconButton
+            aria-label={CLOSE_LABEL}
+            color="inherit"
+            sx={{ width: 40, height: 40 }}
+            onClick={() => offer.dismiss()}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
+
+/** The offer for the installed platform's updates, kept for the life of the shell. */
+export function UpdateOfferHost({ hosts }: { hosts: Hosts }) {
+  useNotifier(hosts);
+  const [offer] = useState(() => new UpdateOffer(platform().appUpdates));
+  useEffect(() => offer.start(), [offer]);
+  return <UpdateOfferView offer={offer} raised={hosts.snacks.length > 0} />;
+}
