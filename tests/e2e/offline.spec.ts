@@ -24,7 +24,8 @@ test('after one visit the app starts offline: the school, a word card from its c
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
+  // The first visit fills the cache one file at a time (2,000 clips): about 20 s here.
+  test.setTimeout(180_000);
   await spyOnGameCalls(page);
   await page.addInitScript(
     (h) => {

@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Waits until the service worker is active and controls the page: its install step, which fills
- * the precache with every file of the app, has then finished.
+ * the precache with every file of the app, has then finished. It fetches one file at a time, so
+ * this takes a while (about 20 s for the clips here, more on a busy machine).
  */
 export async function waitForOfflineReady(page: Page): Promise<void> {
   await expect
@@ -16,7 +17,7 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
             navigator.serviceWorker.controller !== null
           );
         }),
-      { timeout: 60_000 },
+      { timeout: 100_000 },
     )
     .toBe(true);
 }

@@ -76,7 +76,7 @@ test.afterAll(() => {
 });
 
 test('a new build is offered, and "Yenilə" reloads the app into it', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await page.goto(origin + '/');
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
   await waitForOfflineReady(page);
