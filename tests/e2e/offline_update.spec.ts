@@ -82,8 +82,15 @@ test('a new build is offered, and "Yenilə" reloads the app into it', async ({ p
   await waitForOfflineReady(page);
   const offer = page.getByText('Pipikonun yeni versiyası hazırdır.');
 
-  // The next build is deployed; the next start finds it, and the old build runs on meanwhile.
+  // The next build is deployed: its service worker differs (so the browser notices it), but not
+  // in its clips, which the browser keeps instead of fetching again.
+  const sw = (dir: string) => readFileSync(join(dir, 'sw.js'), 'utf8');
+  const clips = (dir: string) => sw(dir).match(/\{url:"assets\/audio\/[^}]+\}/g);
+  expect(sw(secondBuild)).not.toBe(sw(served));
+  expect(clips(secondBuild)).toEqual(clips(served));
+  expect(clips(served)?.length).toBeGreaterThan(1500);
   served = secondBuild;
+  // The next start finds it, and the old build runs on meanwhile.
   await page.reload();
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
   await expect(offer).toBeVisible({ timeout: 60_000 });
