@@ -7,12 +7,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifestPlugin, PublicAssets } from './vite_asset_manifest.ts';
 
 /** The one picture every icon is made from. */
-export const ICON_SOURCE = 'public/pipiko.svg';
+const ICON_SOURCE = 'public/pipiko.svg';
 const TEAL = '#26A69A';
 const PAGE_BACKGROUND = '#FFFDF7';
 
 /** The service worker's file, next to index.html. */
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * The asset list and the service worker. `publicDir` is where public/ lives (Vite's own setting

@@ -16,7 +16,7 @@ export const UPDATE_ACTION = 'Yenilə';
 export const CLOSE_LABEL = 'Bağla';
 
 /** Whether the offer is shown; taken or closed, it is not offered again in this visit. */
-export class UpdateOffer extends Notifier {
+class _UpdateOffer extends Notifier {
   shown = false;
   private answered = false;
 
@@ -51,11 +51,15 @@ export class UpdateOffer extends Notifier {
 }
 
 /**
- * The offer's note. `raised` lifts it above the shell's short messages, which come up at the same
- * place.
+ * The offer for the installed platform's updates, kept for the life of the shell. It goes up
+ * above the shell's short messages while one shows, as they come up at the same place.
  */
-export function UpdateOfferView({ offer, raised }: { offer: UpdateOffer; raised: boolean }) {
+export function UpdateOfferHost({ hosts }: { hosts: Hosts }) {
+  useNotifier(hosts);
+  const [offer] = useState(() => new _UpdateOffer(platform().appUpdates));
   useNotifier(offer);
+  useEffect(() => offer.start(), [offer]);
+  const raised = hosts.snacks.length > 0;
   return (
     <Snackbar
       open={offer.shown}
@@ -93,12 +97,4 @@ export function UpdateOfferView({ offer, raised }: { offer: UpdateOffer; raised:
       }
     />
   );
-}
-
-/** The offer for the installed platform's updates, kept for the life of the shell. */
-export function UpdateOfferHost({ hosts }: { hosts: Hosts }) {
-  useNotifier(hosts);
-  const [offer] = useState(() => new UpdateOffer(platform().appUpdates));
-  useEffect(() => offer.start(), [offer]);
-  return <UpdateOfferView offer={offer} raised={hosts.snacks.length > 0} />;
 }

@@ -4,7 +4,7 @@ import { Workbox } from 'workbox-window';
 import type { AppUpdates } from '../ports';
 
 /** The service worker's file next to index.html (the build writes it). */
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Whether this run registers the service worker: a production build in a browser that has them. */
 function _wanted(): boolean {
