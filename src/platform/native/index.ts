@@ -2,9 +2,11 @@
 // offers the service, and the browser's own adapters for what the shell's WebView does itself
 // (the shipped assets, audio playback, the school page's frame).
 import type { Platform } from '../platform';
-import { createWebPlatform } from '../web';
+import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
 import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
+import { IframeWebView } from '../web/webview';
+import { NativeAppUpdates } from './app_updates';
 import { NativeBackStack } from './back_stack';
 import { NativeDeviceInfo } from './device_info';
 import { NativeFiles } from './files';
@@ -18,9 +20,10 @@ import { NativeTts } from './tts';
 
 export function createNativePlatform(): Platform {
   // The WebView serves the app from https://localhost: its assets and frames work as in a browser.
-  const web = createWebPlatform();
+  // Nothing else of the browser's platform is made here: its service worker, above all, would keep
+  // serving an old bundle after the package is updated.
   const files = new NativeFiles();
-  const assets = web.assets;
+  const assets = new ManifestAssets();
   let preferences: Promise<NativePreferences> | undefined;
   return {
     openPreferences: () => {
@@ -43,6 +46,7 @@ export function createNativePlatform(): Platform {
     http: new NativeHttp(),
     installer: new NativeInstaller(),
     backStack: new NativeBackStack(),
-    createWebView: web.createWebView,
+    createWebView: (channel) => new IframeWebView(channel),
+    appUpdates: new NativeAppUpdates(),
   };
 }
