@@ -113,11 +113,13 @@ function setUp() {
   const installer = new NativeInstaller({ transfer, opener, filesystem, maxBytes: MAX });
   const events: InstallEvent[] = [];
   const errors: unknown[] = [];
-  const start = async () => {
-    const cancel = installer.install(URL_, 'pipiko-1.4.0.apk', {
-      onEvent: (e) => events.push(e),
-      onError: (e) => errors.push(e),
-    });
+  const start = async (size?: number) => {
+    const cancel = installer.install(
+      URL_,
+      'pipiko-1.4.0.apk',
+      { onEvent: (e) => events.push(e), onError: (e) => errors.push(e) },
+      size,
+    );
     await flush();
     return cancel;
   };
@@ -198,6 +200,17 @@ describe('NativeInstaller', () => {
       expect([filesystem.sizes.has(apk), opener.opened]).toEqual([false, []]);
     },
   );
+
+  it.each([
+    ['the size the release names', 100, 101, true],
+    ['exactly that size', 100, 100, false],
+    ['no sane named size (the maximum holds)', -1, 1000, false],
+  ])('limits a download to %s', async (_, named, bytes, refused) => {
+    const { transfer, events, start } = setUp();
+    await start(named);
+    await transfer.progress(bytes, 0);
+    expect(statuses(events).includes('downloadError fayl çox böyükdür')).toBe(refused);
+  });
 
   it('refuses a package found too large only at the end (no progress told)', async () => {
     const { filesystem, transfer, events, start, apk } = setUp();

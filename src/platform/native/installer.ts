@@ -77,7 +77,10 @@ export class NativeInstaller implements Installer {
     this.deps = { ...pluginDeps, ...deps };
   }
 
-  install(url: string, fileName: string, listener: InstallListener): () => void {
+  install(url: string, fileName: string, listener: InstallListener, size?: number): () => void {
+    // The size the release names, when it names a sane one, is the most that is accepted.
+    const named = size !== undefined && Number.isSafeInteger(size) && size > 0 ? size : Infinity;
+    const limit = Math.min(named, this.deps.maxBytes);
     const address = new URL(url);
     if (address.protocol !== 'https:') throw new Error(`not an https address: ${url}`);
     checkFileName(fileName);
@@ -89,7 +92,7 @@ export class NativeInstaller implements Installer {
       void Promise.resolve().then(() => emit({ status: 'alreadyRunning' }));
     } else {
       this.running = true;
-      this.run(address.href, fileName, () => cancelled, emit)
+      this.run(address.href, fileName, limit, () => cancelled, emit)
         .catch((e: unknown) => {
           if (!cancelled) listener.onError(e);
         })
@@ -105,10 +108,11 @@ export class NativeInstaller implements Installer {
   private async run(
     url: string,
     fileName: string,
+    maxBytes: number,
     isCancelled: () => boolean,
     emit: (event: InstallEvent) => void,
   ): Promise<void> {
-    const { transfer, opener, filesystem, maxBytes } = this.deps;
+    const { transfer, opener, filesystem } = this.deps;
     await Promise.resolve();
     // Packages of earlier updates are no longer needed.
     await filesystem
