@@ -1,45 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlinePlugins } from './tools/vite_pwa.ts';
+import { schoolPage } from './tools/vite_school_page.ts';
+import { securityPolicy } from './tools/vite_security.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-/**
- * The school game page's sources live in game/, but the app (and every address it has handed
- * out) knows the page as "school/index.html": the built page is written there, and the dev server
- * answers "/school/…" from game/.
- */
-function gamePageAtSchool(): Plugin {
-  return {
-    name: 'pipiko-game-page',
-    configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
-        if (req.url?.startsWith('/school/')) req.url = '/game/' + req.url.slice('/school/'.length);
-        next();
-      });
-    },
-    generateBundle: {
-      // After Vite has written the page's HTML into the bundle.
-      order: 'post',
-      handler(_options, bundle) {
-        const page = bundle['game/index.html'];
-        if (page?.type !== 'asset') return;
-        delete bundle['game/index.html'];
-        this.emitFile({ type: 'asset', fileName: 'school/index.html', source: page.source });
-      },
-    },
-  };
-}
+// The school game page is built on its own, as one self-contained document (tools/vite_school_page.ts).
+const school = schoolPage();
 
 export default defineConfig({
   plugins: [
     react(),
-    gamePageAtSchool(),
+    school,
+    securityPolicy(school),
     offlinePlugins(fileURLToPath(new URL('./public', import.meta.url))),
   ],
   define: {
@@ -53,11 +31,8 @@ export default defineConfig({
     // One bundle, precached whole for offline use.
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      // The app, and the school game page that it shows in a frame ("assets/school/index.html").
-      input: {
-        app: fileURLToPath(new URL('./index.html', import.meta.url)),
-        school: fileURLToPath(new URL('./game/index.html', import.meta.url)),
-      },
+      // The app; its school page ("assets/school/index.html") is built by the school page plugin.
+      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
     },
   },
   preview: { port: 4173, strictPort: true },

@@ -1,5 +1,5 @@
-// Messages to the app: JSON texts on its script channel. Without the channel (the page opened on
-// its own) nothing is sent and nothing is logged.
+// Messages to the app: JSON texts on its script channel (set up by channel.ts, or by a test
+// harness). Without the channel (the page opened on its own) nothing is sent and nothing is logged.
 
 import { CHANNEL, type GameMessage } from '../src/school/protocol';
 

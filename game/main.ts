@@ -4,8 +4,12 @@
 import '../src/app/fonts.css';
 import type { GameApi } from '../src/school/protocol';
 import { post } from './bridge';
+import { connectToApp } from './channel';
 import { Game } from './game';
 import { installAudioProbe, installTestHook } from './test_hook';
+
+// First of all: the channel to the app (and the app's calls), before anything could post.
+connectToApp();
 
 // A browser test of the whole app asks for the hook in its init script, which runs in this frame
 // too: `window.pipikoTestHooks = { schoolTest: true }`.

@@ -41,15 +41,15 @@ describe('GameBridge', () => {
     const pause = bridge.call('pause', [true]).then(() => done.push('pause'));
     const stars = bridge.call('setStars', [5]).then(() => done.push('stars'));
     await flush();
-    expect([page.scripts, done, bridge.isReady]).toEqual([[], [], false]);
+    expect([page.calls, done, bridge.isReady]).toEqual([[], [], false]);
 
     page.post('{"type":"ready"}');
     await Promise.all([pause, stars]);
     await flush();
-    expect(page.scripts).toEqual([
-      'window.game.pause(true)',
-      'window.game.setStars(5)',
-      'window.game.setMusic(false)',
+    expect(page.calls).toEqual([
+      { name: 'pause', args: '[true]' },
+      { name: 'setStars', args: '[5]' },
+      { name: 'setMusic', args: '[false]' },
     ]);
     expect([done, received, bridge.isReady]).toEqual([
       ['pause', 'stars'],
@@ -57,28 +57,28 @@ describe('GameBridge', () => {
       true,
     ]);
     await bridge.call('setQuality', ['low']);
-    expect(page.scripts.at(-1)).toBe('window.game.setQuality("low")');
+    expect(page.calls.at(-1)).toEqual({ name: 'setQuality', args: '["low"]' });
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, { name: string; args: string }]>([
     [
       'a text, quoted and escaped',
       'Ali "Qaya"\n\\ ə',
-      'window.game.sayDone("Ali \\"Qaya\\"\\n\\\\ ə")',
+      { name: 'sayDone', args: '["Ali \\"Qaya\\"\\n\\\\ ə"]' },
     ],
-    ['a number', 12.5, 'window.game.sayDone(12.5)'],
-    ['a missing value', undefined, 'window.game.sayDone(null)'],
-    ['null', null, 'window.game.sayDone(null)'],
+    ['a number', 12.5, { name: 'sayDone', args: '[12.5]' }],
+    ['a missing value', undefined, { name: 'sayDone', args: '[null]' }],
+    ['null', null, { name: 'sayDone', args: '[null]' }],
     [
       'a map, missing values in it as null',
       { id: 'q1', ok: true, heard: undefined, n: [1, undefined] },
-      'window.game.sayDone({"id":"q1","ok":true,"heard":null,"n":[1,null]})',
+      { name: 'sayDone', args: '[{"id":"q1","ok":true,"heard":null,"n":[1,null]}]' },
     ],
-  ])('writes %s as JSON', async (_name, arg, script) => {
+  ])('writes %s as JSON', async (_name, arg, sent) => {
     const { bridge, page } = open();
     page.post('{"type":"ready"}');
     await bridge.call('sayDone', [arg]);
-    expect(page.scripts).toEqual([script]);
+    expect(page.calls).toEqual([sent]);
   });
 
   it('sends what a waiting call was given, even if it changes before "ready"', async () => {
@@ -88,14 +88,14 @@ describe('GameBridge', () => {
     avatar.hair = 'curly';
     page.post('{"type":"ready"}');
     await call;
-    expect(page.scripts).toEqual(['window.game.updateAvatar({"hair":"long"})']);
+    expect(page.calls).toEqual([{ name: 'updateAvatar', args: '[{"hair":"long"}]' }]);
   });
 
   it("passes the page's error to the caller unchanged", async () => {
     const { bridge, page } = open();
     page.post('{"type":"ready"}');
     const error = new TypeError('window.game.setDay is not a function');
-    page.scriptError = error;
+    page.callError = error;
     await expect(bridge.call('setStars', [1])).rejects.toBe(error);
   });
 
@@ -106,7 +106,7 @@ describe('GameBridge', () => {
     await held;
     page.post('{"type":"ready","again":1}');
     await flush();
-    expect(page.scripts).toEqual(['window.game.pause(false)']);
+    expect(page.calls).toEqual([{ name: 'pause', args: '[false]' }]);
     expect(received).toEqual([{ type: 'ready' }, { type: 'ready', again: 1 }]);
   });
 
@@ -134,9 +134,9 @@ describe('GameBridge', () => {
     const held = bridge.call('pause', [true]);
     page.post(text);
     await flush();
-    expect([received, page.scripts, bridge.isReady]).toEqual([[], [], false]);
+    expect([received, page.calls, bridge.isReady]).toEqual([[], [], false]);
     page.post('{"type":"ready"}');
     await held;
-    expect(page.scripts).toEqual(['window.game.pause(true)']);
+    expect(page.calls).toEqual([{ name: 'pause', args: '[true]' }]);
   });
 });

@@ -44,14 +44,14 @@ export class GameBridge {
   }
 
   /**
-   * Runs `window.game.<name>(<args as JSON>)` in the page once it is ready. Rejects with the
-   * script's error. The arguments are written down when the call is made, so a value changed
-   * afterwards does not change what a waiting call sends.
+   * Calls `window.game.<name>(<args>)` in the page once it is ready, each argument sent as JSON,
+   * and resolves when it has run. Rejects with the page's error. The arguments are written down
+   * when the call is made, so a value changed afterwards does not change what a waiting call sends.
    */
   async call<N extends GameFunction>(name: N, args: Parameters<GameApi[N]>): Promise<void> {
-    const script = `window.game.${name}(${args.map(_encode).join(',')})`;
+    const argsJson = `[${args.map(_encode).join(',')}]`;
     await this.ready;
-    await this.controller.runScript(script);
+    await this.controller.call(name, argsJson);
   }
 
   private _handle(text: string): void {

@@ -165,7 +165,7 @@ export interface Recorder {
 
 /**
  * One of the app's own web pages, shown in a view of its own, with scripts on. The page posts texts
- * with `window.<channel>.postMessage(text)`; the app runs scripts in it.
+ * with `window.<channel>.postMessage(text)`; the app calls the functions of its `window.game`.
  */
 export interface WebViewPage {
   /**
@@ -175,17 +175,21 @@ export interface WebViewPage {
    */
   attach(parent: HTMLElement): () => void;
   /**
-   * Opens the app's page of this asset key ("assets/school/index.html"). Resolves once the page's
-   * address is set, not when the page has loaded.
+   * Opens the app's page of this asset key ("assets/school/index.html"). Resolves once the page is
+   * set to be shown (not when it has loaded); rejects when the page cannot be had.
    */
   loadAsset(key: string): Promise<void>;
-  /** Runs a script in the page; resolves once it has run, rejects with the error it threw. */
-  runScript(script: string): Promise<void>;
+  /**
+   * Calls `window.game[name](...args)` in the page, `argsJson` being the arguments as the text of
+   * a JSON array. Resolves once it has run; rejects with the page's error (its name and message),
+   * when the page has no such function, is not shown, or does not answer in time.
+   */
+  call(name: string, argsJson: string): Promise<void>;
   /** Each text the page posts on its channel, from that page only. Returns the unsubscribe function. */
   onMessage(listener: (message: string) => void): () => void;
   /** The colour ("#RRGGBB") shown where the page draws nothing, as while it loads. */
   setBackgroundColor(color: string): void;
-  /** Ends the page for good; later scripts reject and nothing more is posted. */
+  /** Ends the page for good; later calls reject and nothing more is posted. */
   dispose(): void;
 }
 

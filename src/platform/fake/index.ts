@@ -107,14 +107,14 @@ export class FakeWebViewPage implements WebViewPage {
   readonly log: string[] = [];
   /** The asset keys loaded, in order. */
   readonly loaded: string[] = [];
-  /** Every script run, in order. */
-  readonly scripts: string[] = [];
+  /** Every call into the page's `window.game`, in order: the name and the arguments' JSON array. */
+  readonly calls: { name: string; args: string }[] = [];
   backgroundColor: string | undefined;
   /** Where the page is shown; undefined while it is not. */
   parent: HTMLElement | undefined;
   disposed = false;
-  /** When set, every script run rejects with it. */
-  scriptError: Error | undefined;
+  /** When set, every call rejects with it. */
+  callError: Error | undefined;
   private readonly listeners = new Set<(message: string) => void>();
 
   constructor(readonly channel: string) {}
@@ -133,11 +133,11 @@ export class FakeWebViewPage implements WebViewPage {
     this.loaded.push(key);
     return Promise.resolve();
   }
-  /** Records the script at once, as a page runs it at once. */
-  runScript(script: string): Promise<void> {
+  /** Records the call at once, as a page runs it at once. */
+  call(name: string, args: string): Promise<void> {
     if (this.disposed) return Promise.reject(new Error('the page was disposed'));
-    this.scripts.push(script);
-    return this.scriptError ? Promise.reject(this.scriptError) : Promise.resolve();
+    this.calls.push({ name, args });
+    return this.callError ? Promise.reject(this.callError) : Promise.resolve();
   }
   onMessage(listener: (message: string) => void): () => void {
     this.log.push('onMessage');

@@ -49,7 +49,7 @@ export function createWebPlatform(): Platform {
       hooks?.installer?.maxBytes !== undefined ? { maxBytes: hooks.installer.maxBytes } : {},
     ),
     backStack: new HistoryBackStack(),
-    createWebView: (channel) => new IframeWebView(channel),
+    createWebView: (channel) => new IframeWebView(channel, { devModules: import.meta.env.DEV }),
     appUpdates: new ServiceWorkerUpdates(),
   };
 }

@@ -1,3 +1,6 @@
+// The web view of the browser: the app's own pages (the school game) in a sandboxed frame that
+// talks to the app only through postMessage.
+
 import type { WebViewPage } from '../ports';
 
 /** The pages that the build makes from sources of their own, by asset key: they are not copied. */
@@ -5,81 +8,133 @@ const BUILT_PAGES: Readonly<Record<string, string>> = {
   'assets/school/index.html': 'school/index.html',
 };
 
+/** How long a call waits for the page to say it has run. */
+export const CALL_TIMEOUT_MS = 15_000;
+
 /** The address of the app's page with this asset key. */
 export function pageUrl(key: string, base: string = import.meta.env.BASE_URL): string {
   return base + (BUILT_PAGES[key] ?? key.split('/').map(encodeURIComponent).join('/'));
 }
 
-/** What the page sees as `window.<channel>`. */
-interface Channel {
-  postMessage(text: unknown): void;
+export interface IframeWebViewOptions {
+  /** How long a call waits for the page's answer before it rejects. */
+  timeoutMs?: number;
+  /**
+   * The dev server's pages are modules loaded from it: they are opened by address, and the frame
+   * keeps the app's origin, since a frame of an opaque origin may not load them. Never in a build.
+   */
+  devModules?: boolean;
 }
 
-type FrameWindow = Window & { eval(script: string): unknown };
+interface _Pending {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** An error as the page described it: its name and message. */
+function _pageError(described: unknown): Error {
+  const { name, message } = (
+    typeof described === 'object' && described !== null ? described : {}
+  ) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const error = new Error(typeof message === 'string' ? message : 'the call failed in the page');
+  if (typeof name === 'string' && name !== '') error.name = name;
+  return error;
+}
 
 /**
- * A page of the app in a same-origin `<iframe>`.
+ * A page of the app in a sandboxed `<iframe>` (scripts only: no access to the app's origin, its
+ * storage or its window, no top navigation, popups or forms). The page's HTML is fetched by the app
+ * (so the service worker serves it offline) and shown through `srcdoc`; the built page needs no
+ * other file.
  *
- * The channel object is put on the frame's window by the host, and it must be there before the
- * page's first script runs. A browser keeps the window of a frame's first, empty document for the
- * same-origin page that replaces it; so every start of the page goes through `start()`: set the
- * address, insert the frame (which makes that empty document) and put the channel on its window at
- * once. When the page is found at its load without the channel (it reloaded itself, or the frame was
- * moved by someone else), it is started again that way, so no early message is lost.
- *
- * Only the channel object given to the frame's current window is listened to; the host does not
- * listen to `postMessage` events at all, so texts posted from any other window are never taken.
+ * The two talk only with `postMessage`. The page posts `{ channel, text }` for a message and
+ * `{ channel, reply: id, error? }` when it has run the call `{ call, args, id }`. The host takes a
+ * message only from the frame's current window and with this view's channel name; texts posted by
+ * any other window (another page, the app itself, a frame inside the page) are never taken.
  */
 export class IframeWebView implements WebViewPage {
   /** The frame, for the view that places it (through `attach`) and for tests. */
   readonly element: HTMLIFrameElement;
   private readonly listeners = new Set<(message: string) => void>();
-  private url: string | undefined;
+  private readonly pending = new Map<number, _Pending>();
+  private readonly timeoutMs: number;
+  private readonly devModules: boolean;
+  private nextId = 1;
+  /** Counts the loads, so that only the latest one sets the page. */
+  private loads = 0;
   private parent: HTMLElement | undefined;
-  /** The channel object of the frame's current window. */
-  private current: Channel | undefined;
-  /** Set by a restart made because the channel was missing; cleared once a load has it. */
-  private restarted = false;
   private disposed = false;
 
-  constructor(private readonly channel: string) {
+  constructor(
+    private readonly channel: string,
+    options: IframeWebViewOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
+    this.devModules = options.devModules ?? false;
     const frame = document.createElement('iframe');
+    frame.setAttribute(
+      'sandbox',
+      this.devModules ? 'allow-scripts allow-same-origin' : 'allow-scripts',
+    );
     frame.style.display = 'block';
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.border = '0';
-    frame.addEventListener('load', this.onLoad);
     this.element = frame;
+    window.addEventListener('message', this.onWindowMessage);
   }
 
   attach(parent: HTMLElement): () => void {
     if (this.disposed) return () => {};
-    this.parent = parent;
-    this.start();
+    if (this.parent !== parent || !this.element.isConnected) {
+      this.failPending('the page was started again');
+      this.parent = parent;
+      // Inserted anew, the frame starts its page anew.
+      parent.appendChild(this.element);
+    }
     return () => {
       if (this.parent !== parent) return;
       this.parent = undefined;
-      this.current = undefined;
       this.element.remove();
+      this.failPending('the page is not shown');
     };
   }
 
-  loadAsset(key: string): Promise<void> {
-    if (this.disposed) return Promise.reject(new Error('the web view was disposed'));
-    this.url = pageUrl(key);
-    if (this.parent) this.start();
-    else this.element.src = this.url;
-    return Promise.resolve();
+  async loadAsset(key: string): Promise<void> {
+    if (this.disposed) throw new Error('the web view was disposed');
+    const load = ++this.loads;
+    const url = pageUrl(key);
+    this.element.dataset.asset = key;
+    if (this.devModules) {
+      this.element.src = url;
+      return;
+    }
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`the page ${key} answered ${response.status}`);
+    const html = await response.text();
+    if (this.disposed || load !== this.loads) return;
+    this.element.srcdoc = html;
   }
 
-  runScript(script: string): Promise<void> {
-    const w = this.element.contentWindow as FrameWindow | null;
+  call(name: string, argsJson: string): Promise<void> {
+    const w = this.element.contentWindow;
     if (this.disposed || !w || !this.element.isConnected) {
       return Promise.reject(new Error('the page is not shown'));
     }
-    // An indirect eval: the script runs in the page's global scope.
-    w.eval(script);
-    return Promise.resolve();
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`the page did not answer the call ${name}`));
+      }, this.timeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+      // The frame's origin is opaque, so no narrower target can name it.
+      w.postMessage({ call: name, args: argsJson, id }, '*');
+    });
   }
 
   onMessage(listener: (message: string) => void): () => void {
@@ -95,64 +150,45 @@ export class IframeWebView implements WebViewPage {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
-    this.current = undefined;
     this.parent = undefined;
-    this.element.removeEventListener('load', this.onLoad);
+    window.removeEventListener('message', this.onWindowMessage);
     this.element.remove();
+    this.failPending('the web view was disposed');
   }
 
-  /** (Re)starts the page in its parent with the channel in place before any of its scripts. */
-  private start(): void {
-    const parent = this.parent;
-    if (!parent) return;
-    // Only a fresh frame keeps its first window for the page, so the frame is inserted anew.
-    const next = this.element.parentNode === parent ? this.element.nextSibling : null;
-    this.element.remove();
-    if (this.url !== undefined) this.element.src = this.url;
-    parent.insertBefore(this.element, next);
-    this.install();
+  private failPending(reason: string): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) {
+      clearTimeout(p.timer);
+      p.reject(new Error(reason));
+    }
   }
 
-  private install(): void {
-    const w = this.element.contentWindow;
-    if (!w) return;
-    const channel: Channel = Object.freeze({
-      postMessage: (text: unknown) => this.deliver(channel, text),
-    });
-    this.current = channel;
-    Object.defineProperty(w, this.channel, { value: channel, configurable: true });
-  }
-
-  private deliver(from: Channel, text: unknown): void {
-    if (typeof text !== 'string') return;
-    // As a real web view does, the host hears the text after the page's call has returned.
-    queueMicrotask(() => {
-      if (this.disposed || from !== this.current) return;
+  private readonly onWindowMessage = (event: MessageEvent): void => {
+    if (this.disposed) return;
+    const current = this.element.contentWindow;
+    if (current === null || event.source !== current) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const envelope = data as {
+      channel?: unknown;
+      text?: unknown;
+      reply?: unknown;
+      error?: unknown;
+    };
+    if (envelope.channel !== this.channel) return;
+    if (typeof envelope.text === 'string') {
+      const text = envelope.text;
       this.listeners.forEach((l) => l(text));
-    });
-  }
-
-  private readonly onLoad = (): void => {
-    const w = this.element.contentWindow;
-    if (this.disposed || !w || this.url === undefined) return;
-    let href: string;
-    try {
-      href = w.location.href;
-    } catch {
-      return; // not a page of the app's own origin: nothing to talk to
-    }
-    if (href === 'about:blank') return;
-    const own = Object.getOwnPropertyDescriptor(w, this.channel)?.value as unknown;
-    if (own !== undefined && own === this.current) {
-      this.restarted = false;
       return;
     }
-    if (this.restarted) {
-      // The browser did not keep the window: the page can still post from now on.
-      this.install();
-      return;
-    }
-    this.restarted = true;
-    this.start();
+    if (typeof envelope.reply !== 'number') return;
+    const pending = this.pending.get(envelope.reply);
+    if (!pending) return;
+    this.pending.delete(envelope.reply);
+    clearTimeout(pending.timer);
+    if (envelope.error === undefined) pending.resolve();
+    else pending.reject(_pageError(envelope.error));
   };
 }

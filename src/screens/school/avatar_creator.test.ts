@@ -37,7 +37,7 @@ function open(avatar?: Avatar) {
   return { ...screen, c, page, done };
 }
 
-const call = (name: string, avatar: Avatar) => `window.game.${name}(${JSON.stringify(avatar)})`;
+const call = (name: string, avatar: Avatar) => ({ name, args: `[${JSON.stringify(avatar)}]` });
 const tabOf = (key: string) => avatarTabs.findIndex((t) => t.key === key);
 const selected = (c: AvatarCreatorController) => c.choices.filter((x) => x.selected);
 
@@ -64,7 +64,7 @@ describe('the avatar', () => {
     page.post('{"type":"ready"}');
     await flush();
     const expected = { ...DEFAULTS, skin: '#8D5524', hat: 'red' };
-    expect(page.scripts).toEqual([call('showCreator', expected)]);
+    expect(page.calls).toEqual([call('showCreator', expected)]);
     c._done();
     expect(done).toEqual([expected]);
   });
@@ -90,10 +90,10 @@ describe('the page', () => {
     const { page } = open();
     expect(page.loaded).toEqual(['assets/school/index.html']);
     await flush();
-    expect(page.scripts).toEqual([]);
+    expect(page.calls).toEqual([]);
     page.post('{"type":"ready"}');
     await flush();
-    expect(page.scripts).toEqual([call('showCreator', DEFAULTS)]);
+    expect(page.calls).toEqual([call('showCreator', DEFAULTS)]);
   });
 
   it('changes made before "ready" reach it in order, each as it was then, before showCreator', async () => {
@@ -101,12 +101,12 @@ describe('the page', () => {
     c._set('hair', 'long');
     c._set('shirt', '#EF5350');
     await flush();
-    expect(page.scripts).toEqual([]);
+    expect(page.calls).toEqual([]);
     page.post('{"type":"ready"}');
     await flush();
     const long = { ...DEFAULTS, hair: 'long' };
     const red = { ...long, shirt: '#EF5350' };
-    expect(page.scripts).toEqual([
+    expect(page.calls).toEqual([
       call('updateAvatar', long),
       call('updateAvatar', red),
       call('showCreator', red),
@@ -121,7 +121,7 @@ describe('the page', () => {
     c._set('skin', '#F1C27D');
     c._set('skin', '#F1C27D');
     await flush();
-    expect(page.scripts.slice(1)).toEqual([
+    expect(page.calls.slice(1)).toEqual([
       call('updateAvatar', DEFAULTS),
       call('updateAvatar', DEFAULTS),
     ]);
@@ -135,13 +135,13 @@ describe('the page', () => {
     page.post('{"type":"greet"}');
     page.post('{"type":"ready"}');
     await flush();
-    expect(page.scripts).toEqual([call('showCreator', DEFAULTS), call('showCreator', DEFAULTS)]);
+    expect(page.calls).toEqual([call('showCreator', DEFAULTS), call('showCreator', DEFAULTS)]);
   });
 
   it('a page that fails a call leaves the screen working', async () => {
     const { c, page, done } = open();
     page.post('{"type":"ready"}');
-    page.scriptError = new TypeError('window.game.updateAvatar is not a function');
+    page.callError = new TypeError('window.game.updateAvatar is not a function');
     c._set('accessory', 'crown');
     await flush();
     c._done();
@@ -169,7 +169,7 @@ describe('the tabs and closing', () => {
     c._done();
     page.post('{"type":"ready"}');
     await flush();
-    expect([page.scripts, done, c._a.hair]).toEqual([[], [], 'short']);
+    expect([page.calls, done, c._a.hair]).toEqual([[], [], 'short']);
   });
 
   it('a second tap on done after the caller closed the screen gives nothing more', () => {

@@ -58,12 +58,11 @@ async function open({ ready = true } = {}) {
   if (ready) await send({ type: 'ready' });
   /** The arguments of every call of `name` into the page, in order. */
   const calls = (name: string): unknown[] =>
-    page.scripts
-      .map((s) => /^window\.game\.(\w+)\((.*)\)$/s.exec(s))
-      .filter((m): m is RegExpExecArray => m !== null && m[1] === name)
-      .map((m) => JSON.parse(`[${m[2]}]`) as unknown[])
+    page.calls
+      .filter((c) => c.name === name)
+      .map((c) => JSON.parse(c.args) as unknown[])
       .map((args) => args[0]);
-  const names = () => page.scripts.map((s) => /^window\.game\.(\w+)/.exec(s)?.[1]);
+  const names = () => page.calls.map((c) => c.name);
   return { ...screen, c, page, send, calls, names };
 }
 

@@ -1,0 +1,70 @@
+// The security headers of every server of the app, and the CSP of the production build: a <meta>
+// in index.html, the headers in dist/_headers (for a static host), the same headers from
+// `vite preview` (read from that file) and, without the CSP, from the dev server.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { appPolicy, headersFile, readHeadersFile, securityHeaders } from './security_headers.ts';
+import type { SchoolPageApi } from './vite_school_page.ts';
+
+type Middleware = (
+  req: unknown,
+  res: { setHeader(name: string, value: string): void },
+  next: () => void,
+) => void;
+
+function _sendAlways(headers: Readonly<Record<string, string>>): Middleware {
+  return (_req, res, next) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    next();
+  };
+}
+
+/** `school` is the school page's plugin, whose script the app's CSP allows. */
+export function securityPolicy(school: { api: SchoolPageApi }): Plugin {
+  let outDir = 'dist';
+  const policy = (): string => {
+    const hash = school.api.scriptHash();
+    if (hash === undefined) throw new Error('the school page was not built before the app page');
+    return appPolicy(hash);
+  };
+  return {
+    name: 'pipiko-security',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(_sendAlways(securityHeaders()));
+    },
+    configurePreviewServer(server) {
+      let headers: Record<string, string>;
+      try {
+        headers = readHeadersFile(readFileSync(join(outDir, '_headers'), 'utf8'));
+      } catch {
+        // A build from before the headers file: everything but the CSP, which needs the build.
+        headers = securityHeaders();
+      }
+      server.middlewares.use(_sendAlways(headers));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.server) return html;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy()}" />`;
+        // Right after the charset, before any script or style it governs.
+        const charset = /<meta\s+charset=[^>]*>/i;
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+      },
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: headersFile(securityHeaders(policy())) + '\n',
+      });
+    },
+  };
+}
