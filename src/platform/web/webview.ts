@@ -166,7 +166,7 @@ export class IframeWebView implements WebViewPage {
   }
 
   private readonly onWindowMessage = (event: MessageEvent): void => {
-    if (this.disposed) return;
+    if (this.disposed || !this.element.isConnected) return;
     const current = this.element.contentWindow;
     if (current === null || event.source !== current) return;
     const data: unknown = event.data;
