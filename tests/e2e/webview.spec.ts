@@ -1,16 +1,31 @@
-import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openApp } from './helpers';
 
-// A stand-in for the school page, served only to these tests: it posts at the very start of its
-// module script, tries the host's window.postMessage too, and defines window.game a little later.
-const PAGE = `<!doctype html>
-<html><body><script type="module">
-  const post = (m) => window.FlutterBridge.postMessage(JSON.stringify(m));
+// The app's web view with a stand-in for the school page, served only to these tests: the page
+// speaks the frame's postMessage envelopes itself, posts at the very start of its script (also a
+// few texts that must be dropped), and defines window.game a little later. The app's CSP allows
+// the inline script of the school page alone (a srcdoc frame is bound by it), so these tests serve
+// the app with the stand-in's hash in its place.
+const SCRIPT = `
+  const CHANNEL = 'FlutterBridge';
+  const post = (m) => parent.postMessage({ channel: CHANNEL, text: JSON.stringify(m) }, '*');
   window.calls = [];
-  post({ type: 'boot', reloads: performance.getEntriesByType('navigation')[0].type });
-  window.FlutterBridge.postMessage('hello');
-  window.FlutterBridge.postMessage('[{"type":"ready"}]');
-  parent.postMessage(JSON.stringify({ type: 'forged', by: 'page' }), '*');
+  post({ type: 'boot', reloads: performance.getEntriesByType('navigation')[0]?.type ?? 'navigate' });
+  parent.postMessage({ channel: CHANNEL, text: { type: 'notText' } }, '*');
+  parent.postMessage({ channel: 'Other', text: '{"type":"otherChannel"}' }, '*');
+  parent.postMessage('{"type":"bare"}', '*');
+  parent.postMessage({ channel: CHANNEL, text: 'hello' }, '*');
+  window.addEventListener('message', (e) => {
+    if (e.source !== parent || typeof e.data?.call !== 'string') return;
+    const { call, args, id } = e.data;
+    try {
+      window.game[call](...JSON.parse(args));
+      parent.postMessage({ channel: CHANNEL, reply: id }, '*');
+    } catch (err) {
+      parent.postMessage({ channel: CHANNEL, reply: id, error: { name: err.name, message: err.message } }, '*');
+    }
+  });
   setTimeout(() => {
     window.game = {
       pause(flag) { window.calls.push(['pause', flag]); },
@@ -22,41 +37,59 @@ const PAGE = `<!doctype html>
     };
     post({ type: 'ready' });
   }, 150);
-</script></body></html>`;
+`;
 
 type Message = Record<string, unknown>;
 type Bridge = {
-  controller: { element: HTMLIFrameElement; attach(parent: HTMLElement): () => void };
+  controller: {
+    element: HTMLIFrameElement;
+    attach(parent: HTMLElement): () => void;
+    call(name: string, argsJson: string): Promise<void>;
+  };
   call(name: string, args: unknown[]): Promise<void>;
 };
-/** A page's window, as the stand-in page fills it. */
-type PageWindow = { calls: unknown[]; FlutterBridge: { postMessage(text: string): void } };
 type Win = Window & {
   pipiko: { GameBridge: new (onMessage: (m: Message) => void) => Bridge };
   bridges: Record<string, { bridge: Bridge; received: Message[]; host: HTMLElement }>;
-  topSaw: unknown[];
-  stale: PageWindow['FlutterBridge'];
 };
+
+const PAGE = `<!doctype html><html><body><script>${SCRIPT}</script></body></html>`;
+const HASH = `'sha256-${createHash('sha256').update(SCRIPT).digest('base64')}'`;
 
 test.beforeEach(async ({ page }) => {
   await page.route('**/school/index.html', (route) =>
     route.fulfill({ body: PAGE, contentType: 'text/html' }),
   );
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const allowStandIn = (text: string) => text.replace(/'sha256-[^']+'/, HASH);
+      const headers = response.headers();
+      headers['content-security-policy'] = allowStandIn(headers['content-security-policy']);
+      await route.fulfill({ response, headers, body: allowStandIn(await response.text()) });
+    },
+  );
   await openApp(page);
 });
 
-/** Makes a bridge named `name` whose page is shown in a box of its own. */
-async function makeBridge(page: Page, name: string): Promise<void> {
-  await page.evaluate((name) => {
-    const w = window as unknown as Win;
-    w.bridges ??= {};
-    const received: Message[] = [];
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;top:0;left:0;width:320px;height:240px';
-    document.body.append(host);
-    const bridge = new w.pipiko.GameBridge((m) => received.push(m));
-    w.bridges[name] = { bridge, received, host };
-  }, name);
+/** Makes a bridge named `name` whose page is shown in a box of its own, `#host-<name>`. */
+async function makeBridge(page: Page, name: string, attach = true): Promise<void> {
+  await page.evaluate(
+    ({ name, attach }) => {
+      const w = window as unknown as Win;
+      w.bridges ??= {};
+      const received: Message[] = [];
+      const host = document.createElement('div');
+      host.id = `host-${name}`;
+      host.style.cssText = 'position:fixed;top:0;left:0;width:320px;height:240px';
+      document.body.append(host);
+      const bridge = new w.pipiko.GameBridge((m) => received.push(m));
+      w.bridges[name] = { bridge, received, host };
+      if (attach) bridge.controller.attach(host);
+    },
+    { name, attach },
+  );
 }
 
 async function received(page: Page, name: string): Promise<Message[]> {
@@ -69,10 +102,19 @@ async function waitForReady(page: Page, name: string, count = 1): Promise<void> 
     .toBe(count);
 }
 
-test('the page is shown from the built school address, and its messages arrive from the start', async ({
+/** The page of bridge `name`, as the test tool sees it. */
+async function pageFrame(page: Page, name: string): Promise<Frame> {
+  const handle = await page.locator(`#host-${name} iframe`).elementHandle();
+  return (await handle.contentFrame())!;
+}
+
+const pageCalls = async (page: Page, name: string) =>
+  (await pageFrame(page, name)).evaluate(() => (window as unknown as { calls: unknown[] }).calls);
+
+test('the page is shown sandboxed from the built page, and calls and messages go both ways', async ({
   page,
 }) => {
-  await makeBridge(page, 'a');
+  await makeBridge(page, 'a', false);
   const early = await page.evaluate(async () => {
     const { bridge, host } = (window as unknown as Win).bridges.a;
     // Made before the page exists: it must wait for "ready", or window.game would be missing.
@@ -80,133 +122,137 @@ test('the page is shown from the built school address, and its messages arrive f
     bridge.controller.attach(host);
     await held;
     const frame = bridge.controller.element;
+    let reached = 'yes';
+    try {
+      void frame.contentWindow!.document;
+    } catch (e) {
+      reached = (e as Error).name;
+    }
     return {
-      calls: (frame.contentWindow as unknown as PageWindow).calls,
-      path: new URL(frame.src).pathname,
+      sandbox: frame.getAttribute('sandbox'),
+      src: frame.getAttribute('src'),
+      srcdoc: frame.srcdoc.includes("post({ type: 'ready' })"),
+      reached,
       background: getComputedStyle(frame).backgroundColor,
       size: [frame.clientWidth, frame.clientHeight],
     };
   });
   expect(early).toEqual({
-    calls: [['pause', true]],
-    path: '/school/index.html',
+    sandbox: 'allow-scripts',
+    src: null,
+    srcdoc: true,
+    reached: 'SecurityError',
     background: 'rgb(255, 248, 225)',
     size: [320, 240],
   });
-  // The very first post of the module script arrived; "hello" and the array were dropped.
+  expect(await pageCalls(page, 'a')).toEqual([['pause', true]]);
+  // The very first post arrived; "hello" and the array were dropped by the bridge, the envelopes
+  // that carry no text or another channel by the web view.
   expect(await received(page, 'a')).toEqual([
     { type: 'boot', reloads: 'navigate' },
     { type: 'ready' },
   ]);
 
-  const after = await page.evaluate(async () => {
+  const error = await page.evaluate(async () => {
     const { bridge } = (window as unknown as Win).bridges.a;
     await bridge.call('showCreator', [{ hair: 'curly', note: 'a "quoted" \\ text' }]);
-    const error = await bridge.call('setStars', [-1]).then(
+    return bridge.call('setStars', [-1]).then(
       () => 'no error',
       (e: Error) => `${e.name}: ${e.message}`,
     );
-    return {
-      calls: (bridge.controller.element.contentWindow as unknown as PageWindow).calls,
-      error,
-    };
   });
-  expect(after).toEqual({
-    calls: [
-      ['pause', true],
-      ['showCreator', { hair: 'curly', note: 'a "quoted" \\ text' }],
-    ],
-    error: 'RangeError: no stars below zero',
-  });
+  expect(error).toBe('RangeError: no stars below zero');
+  expect(await pageCalls(page, 'a')).toEqual([
+    ['pause', true],
+    ['showCreator', { hair: 'curly', note: 'a "quoted" \\ text' }],
+  ]);
 });
 
-test('texts from any other window never reach a bridge', async ({ page }) => {
+test('posts from any window but the current page are ignored', async ({ page }) => {
   await makeBridge(page, 'a');
   await makeBridge(page, 'b');
-  await page.evaluate(() => {
-    const w = window as unknown as Win;
-    w.topSaw = [];
-    window.addEventListener('message', (e) => w.topSaw.push(e.data));
-    w.bridges.a.bridge.controller.attach(w.bridges.a.host);
-    w.bridges.b.bridge.controller.attach(w.bridges.b.host);
-  });
   await waitForReady(page, 'a');
   await waitForReady(page, 'b');
-  await page.evaluate(async () => {
-    const w = window as unknown as Win;
-    const frameOf = (name: string) => w.bridges[name].bridge.controller.element;
-    // The host window posts to itself, as a forger would.
-    window.postMessage(JSON.stringify({ type: 'forged', by: 'top' }), '*');
-    // A frame of another origin posts to the host and reaches for the page's channel.
-    const other = document.createElement('iframe');
-    other.src =
-      'data:text/html,<script>parent.postMessage(JSON.stringify({type:"forged",by:"data"}),"*");' +
-      'let reached = "yes"; try { parent.frames[0].FlutterBridge.postMessage(\'{"type":"forged"}\'); }' +
-      ' catch (e) { reached = e.name; } parent.postMessage("reached " + reached, "*");</script>';
-    document.body.append(other);
-    await new Promise<void>((resolve) =>
-      window.addEventListener('message', (e) => {
-        if (String(e.data).startsWith('reached')) resolve();
-      }),
-    );
-    // Page b's own channel speaks for page b only.
-    const channel = (name: string) =>
-      (frameOf(name).contentWindow as unknown as PageWindow).FlutterBridge;
-    channel('b').postMessage('{"type":"toB"}');
-    // Page a, last, so that anything posted before it has had its turn.
-    channel('a').postMessage('{"type":"last"}');
+  const forged = (by: string) => ({
+    channel: 'FlutterBridge',
+    text: `{"type":"forged","by":"${by}"}`,
   });
+  // The app's window posts to itself, as a forger would.
+  await page.evaluate((m) => window.postMessage(m, '*'), forged('app'));
+  // Another sandboxed frame of the app posts to it, and cannot reach into a page either.
+  await page.evaluate(() => {
+    const other = document.createElement('iframe');
+    other.id = 'other';
+    other.setAttribute('sandbox', 'allow-scripts');
+    other.srcdoc = '<p>another page</p>';
+    document.body.append(other);
+  });
+  const other = (await (await page.locator('#other').elementHandle()).contentFrame())!;
+  await expect.poll(() => other.evaluate(() => document.readyState)).toBe('complete');
+  const reached = await other.evaluate((m) => {
+    parent.postMessage(m, '*');
+    try {
+      return parent.frames[0].document.title;
+    } catch (e) {
+      return (e as Error).name;
+    }
+  }, forged('other'));
+  expect(reached).toBe('SecurityError');
+  // A frame inside page a posts to the app's window, which is not its parent.
+  await (
+    await pageFrame(page, 'a')
+  ).evaluate(() => {
+    const inner = document.createElement('iframe');
+    inner.id = 'inner';
+    document.body.append(inner);
+  });
+  const inner = (await pageFrame(page, 'a')).childFrames()[0];
+  await inner.evaluate((m) => parent.parent.postMessage(m, '*'), forged('inner'));
+  // Page b's post is for bridge b only; then page a posts last, after all of the above.
+  await (await pageFrame(page, 'b')).evaluate((m) => parent.postMessage(m, '*'), forged('b'));
+  await (
+    await pageFrame(page, 'a')
+  ).evaluate(() => parent.postMessage({ channel: 'FlutterBridge', text: '{"type":"last"}' }, '*'));
   await expect.poll(async () => (await received(page, 'a')).at(-1)).toEqual({ type: 'last' });
   expect((await received(page, 'a')).map((m) => m.type)).toEqual(['boot', 'ready', 'last']);
-  expect((await received(page, 'b')).map((m) => m.type)).toEqual(['boot', 'ready', 'toB']);
-  // The forged texts did arrive at the host window; they were simply never taken.
-  const saw = await page.evaluate(() => (window as unknown as Win).topSaw.map(String));
-  expect(saw).toEqual(
-    expect.arrayContaining([
-      '{"type":"forged","by":"page"}',
-      '{"type":"forged","by":"top"}',
-      '{"type":"forged","by":"data"}',
-      'reached SecurityError',
-    ]),
-  );
+  expect(await received(page, 'b')).toEqual([
+    { type: 'boot', reloads: 'navigate' },
+    { type: 'ready' },
+    { type: 'forged', by: 'b' },
+  ]);
 });
 
-test('a page that starts again (reloaded, or shown anew) has its channel from its first script', async ({
+test('a page that starts again (reloaded, or shown anew) is heard from its first post', async ({
   page,
 }) => {
   await makeBridge(page, 'a');
-  await page.evaluate(() => {
-    const { bridge, host } = (window as unknown as Win).bridges.a;
-    bridge.controller.attach(host);
-  });
   await waitForReady(page, 'a');
-  // The page reloads itself: the host starts it again with the channel in place.
-  await page.evaluate(() => {
-    const w = window as unknown as Win;
-    const frame = w.bridges.a.bridge.controller.element;
-    w.stale = (frame.contentWindow as unknown as PageWindow).FlutterBridge;
-    frame.contentWindow!.location.reload();
-  });
+  // The page reloads itself.
+  await (await pageFrame(page, 'a')).evaluate(() => location.reload());
   await waitForReady(page, 'a', 2);
-  // Taken out and shown again.
-  await page.evaluate(() => {
+  // Taken out and shown again: a call waiting on the page that went is refused.
+  const refused = await page.evaluate(async () => {
     const { bridge, host } = (window as unknown as Win).bridges.a;
-    bridge.controller.attach(host)();
+    const detach = bridge.controller.attach(host);
+    // Posted to the page now (the bridge itself would post a moment later).
+    const waiting = bridge.controller.call('pause', '[true]').then(
+      () => 'ran',
+      (e: Error) => e.message,
+    );
+    detach();
     bridge.controller.attach(host);
+    return waiting;
   });
+  expect(refused).toBe('the page is not shown');
   await waitForReady(page, 'a', 3);
-  const out = await page.evaluate(async () => {
-    const { bridge, received } = (window as unknown as Win).bridges.a;
-    // The channel of a page that is gone is not listened to any more.
-    (window as unknown as Win).stale.postMessage('{"type":"stale"}');
-    await bridge.call('pause', [false]);
-    return {
-      types: received.map((m) => m.type),
-      calls: (bridge.controller.element.contentWindow as unknown as PageWindow).calls,
-    };
-  });
-  expect(out).toEqual({
-    types: ['boot', 'ready', 'boot', 'ready', 'boot', 'ready'],
-    calls: [['pause', false]],
-  });
+  await page.evaluate(() => (window as unknown as Win).bridges.a.bridge.call('pause', [false]));
+  expect((await received(page, 'a')).map((m) => m.type)).toEqual([
+    'boot',
+    'ready',
+    'boot',
+    'ready',
+    'boot',
+    'ready',
+  ]);
+  expect(await pageCalls(page, 'a')).toEqual([['pause', false]]);
 });
