@@ -8,7 +8,22 @@ import { gameState, register, schoolFrame } from './school_helpers';
 
 const CODE = '8642';
 
+/** In every document: each thing a CSP refused, as "<directive> <what>". */
+async function recordViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { violations: string[] };
+    w.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+}
+
+const violations = (target: Page | Frame) =>
+  target.evaluate(() => (window as unknown as { violations: string[] }).violations);
+
 async function enterSchool(page: Page): Promise<Frame> {
+  await recordViolations(page);
   await openWelcome(page, { schoolTest: true, tts: { spoken: [], durationMs: 10 } });
   await register(page, { name: 'Səbinə', grade: 'I sinif', section: '1A', code: CODE });
   await page.getByRole('dialog').getByRole('button', { name: 'Məktəbə get!' }).click();
@@ -130,8 +145,10 @@ test('the school page takes calls from the app only, never from itself', async (
   expect(paused).toBe(false);
 });
 
-test('both pages refuse an inserted inline script and eval', async ({ page }) => {
+test('both pages refuse an inserted inline script and eval, and nothing else', async ({ page }) => {
   const frame = await enterSchool(page);
+  // The road into the school, with its fonts, styles, pictures and sounds, broke no rule.
+  expect([await violations(page), await violations(frame)]).toEqual([[], []]);
   for (const target of [page, frame]) {
     expect(await injectScript(target)).toEqual({ ran: false, violated: 'script-src-elem' });
     expect(await tryEval(target)).toEqual(['EvalError', 'EvalError']);
