@@ -10,27 +10,37 @@ type Clock = { __goAt?: number; __readyAt?: number };
 // Weak references, so that counting them does not keep a closed page alive.
 type Counted = { __gl: WeakRef<WebGLRenderingContext>[]; __audio: WeakRef<AudioContext>[] };
 
-/** In every frame: when "Məktəbə get!" is tapped, when the page says "ready", every context made. */
+/**
+ * In every frame: the contexts it makes (counted in that frame: the school page's sandboxed frame
+ * cannot reach the app's window); in the app's window: when "Məktəbə get!" is tapped and when a
+ * page's "ready" arrives.
+ */
 async function instrument(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const top = window.top as unknown as Window & Clock & Counted & { WeakRef: WeakRefConstructor };
-    // Made by the app's window: an object of a page's own would keep that page alive.
-    const weak = <T extends object>(value: T) => new top.WeakRef(value);
+    const w = window as unknown as Window & Clock & Counted;
     const now = () => performance.timeOrigin + performance.now();
+    w.__gl = [];
+    w.__audio = [];
     if (window === window.top) {
-      top.__gl = [];
-      top.__audio = [];
       document.addEventListener(
         'click',
         (e) => {
           const button = (e.target as Element | null)?.closest('button');
           if (button?.textContent?.includes('Məktəbə get!')) {
-            top.__goAt = now();
-            top.__readyAt = undefined;
+            w.__goAt = now();
+            w.__readyAt = undefined;
           }
         },
         true,
       );
+      window.addEventListener('message', (e) => {
+        const data = e.data as { channel?: unknown; text?: unknown } | null;
+        const ready =
+          data?.channel === 'FlutterBridge' &&
+          typeof data.text === 'string' &&
+          data.text.includes('"ready"');
+        if (ready && w.__readyAt === undefined) w.__readyAt = now();
+      });
     }
     // eslint-disable-next-line @typescript-eslint/unbound-method -- always called with .apply(canvas, …)
     const getContext = HTMLCanvasElement.prototype.getContext as (
@@ -42,8 +52,8 @@ async function instrument(page: Page): Promise<void> {
       ...args: unknown[]
     ) {
       const ctx = getContext.apply(this, args);
-      if (ctx && /webgl/.test(String(args[0])) && !top.__gl.some((r) => r.deref() === ctx))
-        top.__gl.push(weak(ctx as WebGLRenderingContext));
+      if (ctx && /webgl/.test(String(args[0])) && !w.__gl.some((r) => r.deref() === ctx))
+        w.__gl.push(new WeakRef(ctx as WebGLRenderingContext));
       return ctx;
     } as typeof HTMLCanvasElement.prototype.getContext;
     const Audio = window.AudioContext;
@@ -51,28 +61,9 @@ async function instrument(page: Page): Promise<void> {
       window.AudioContext = class extends Audio {
         constructor(options?: AudioContextOptions) {
           super(options);
-          top.__audio.push(weak(this));
+          w.__audio.push(new WeakRef(this));
         }
       };
-    }
-    if (window !== window.top) {
-      // The host puts the channel on this window; note when the page first posts on it.
-      const watch = setInterval(() => {
-        const channel = (window as unknown as { FlutterBridge?: { postMessage(t: string): void } })
-          .FlutterBridge;
-        if (!channel) return;
-        clearInterval(watch);
-        const send = channel.postMessage.bind(channel);
-        Object.defineProperty(window, 'FlutterBridge', {
-          configurable: true,
-          value: {
-            postMessage: (t: string) => {
-              if (t.includes('"ready"') && top.__readyAt === undefined) top.__readyAt = now();
-              send(t);
-            },
-          },
-        });
-      }, 0);
     }
   });
 }
@@ -99,20 +90,47 @@ async function enterTimes(page: Page): Promise<{ ready: number; frame: number }>
   return { ready: readyAt - goAt, frame: drawn - goAt };
 }
 
-/** The JS heap after full collections, and the contexts and frames still alive. */
+/** The JS heap after full collections (the app's, and each frame's of its own process), and the contexts and frames still alive. */
 async function live(page: Page, cdp: CDPSession) {
-  // A closed page's window goes in more than one collection.
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counts = await page.evaluate(() => {
-    const w = window as unknown as Counted;
-    return {
-      gl: w.__gl.filter((r) => r.deref()?.isContextLost() === false).length,
-      audio: w.__audio.filter((r) => (r.deref()?.state ?? 'closed') !== 'closed').length,
-      frames: document.querySelectorAll('iframe').length,
-    };
-  });
-  return { heapMb: usedSize / 2 ** 20, ...counts };
+  let heap = 0;
+  const sessions: CDPSession[] = [cdp];
+  for (const frame of page.frames().slice(1)) {
+    // A frame of another origin runs in a process of its own; one of the app's does not.
+    const session = await page
+      .context()
+      .newCDPSession(frame)
+      .catch(() => undefined);
+    if (session) sessions.push(session);
+  }
+  for (const session of sessions) {
+    try {
+      // A closed page's window goes in more than one collection.
+      for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
+      heap += (await session.send('Runtime.getHeapUsage')).usedSize;
+    } catch (e) {
+      // A frame that went away meanwhile has no heap left to count.
+      if (session === cdp) throw e;
+    }
+    if (session !== cdp) await session.detach().catch(() => {});
+  }
+  let gl = 0;
+  let audio = 0;
+  for (const frame of page.frames()) {
+    const c = await frame
+      .evaluate(() => {
+        const w = window as unknown as Partial<Counted>;
+        return {
+          gl: (w.__gl ?? []).filter((r) => r.deref()?.isContextLost() === false).length,
+          audio: (w.__audio ?? []).filter((r) => (r.deref()?.state ?? 'closed') !== 'closed')
+            .length,
+        };
+      })
+      .catch(() => ({ gl: 0, audio: 0 }));
+    gl += c.gl;
+    audio += c.audio;
+  }
+  const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+  return { heapMb: heap / 2 ** 20, gl, audio, frames };
 }
 
 test('the road into the school', async ({ page }) => {
