@@ -3,7 +3,7 @@
 // `vite preview` (read from that file) and, without the CSP, from the dev server.
 
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { appPolicy, headersFile, readHeadersFile, securityHeaders } from './security_headers.ts';
 import type { SchoolPageApi } from './vite_school_page.ts';
@@ -32,7 +32,7 @@ export function securityPolicy(school: { api: SchoolPageApi }): Plugin {
   return {
     name: 'pipiko-security',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
       server.middlewares.use(_sendAlways(securityHeaders()));
