@@ -2,7 +2,7 @@
 // first drawn frame, without and with a 4× slower CPU; then the JS heap and the live WebGL and
 // audio contexts after entering and leaving the school 10 times. Prints the figures; asserts nothing.
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { openWelcome, WELCOME } from '../../tests/e2e/helpers';
 import { logIn, register, schoolFrame } from '../../tests/e2e/school_helpers';
 
@@ -147,9 +147,24 @@ test('the road into the school', async ({ page }) => {
     await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
     await register(page, { name: 'Aysel', grade: 'I sinif', section: '1A', code: '1234' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The school page's sandboxed frame may run in a process of its own: slowed down as well,
+    // from the moment it has its document.
+    let slowed = 0;
+    const slowFrame = (frame: Frame) => {
+      if (frame === page.mainFrame()) return;
+      void page
+        .context()
+        .newCDPSession(frame)
+        .then((s) => s.send('Emulation.setCPUThrottlingRate', { rate }))
+        .then(() => (slowed += 1))
+        .catch(() => {});
+    };
+    page.on('framenavigated', slowFrame);
     const t = await enterTimes(page);
+    page.off('framenavigated', slowFrame);
     rows.push(
-      `CPU ${rate}×: "Məktəbə get!" → "ready" ${t.ready.toFixed(0)} ms, → first frame ${t.frame.toFixed(0)} ms`,
+      `CPU ${rate}×: "Məktəbə get!" → "ready" ${t.ready.toFixed(0)} ms, → first frame ${t.frame.toFixed(0)} ms` +
+        (rate > 1 && slowed > 0 ? ' (the page in its own process, slowed too)' : ''),
     );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
