@@ -1,7 +1,10 @@
-// How a typed preference is kept as text, shared by the browser's and the Android shell's stores.
+// How a typed preference is kept as text, and the typed reads and writes built on it, shared by
+// the browser's and the Android shell's stores.
 // The stored text starts with a type tag so that an integer stays an integer and a real stays a
 // real across restarts: "b:true", "i:3", "d:0.6", "s:any text". Each preference is stored under
 // PREFERENCE_KEY_PREFIX + its key, which keeps the app's own entries apart from anything else.
+
+import type { Preferences } from './ports';
 
 export const PREFERENCE_KEY_PREFIX = 'pipiko.';
 
@@ -45,4 +48,48 @@ export function valueOfType(
 /** Rejects a value that `setInt` may not store. */
 export function checkInteger(key: string, value: number): void {
   if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer for "${key}": ${value}`);
+}
+
+/**
+ * The typed reads and writes of a store that keeps entries: a value of another type reads as
+ * absent, and `setInt` rejects a value that is not an integer without storing anything.
+ */
+export abstract class TypedPreferences implements Preferences {
+  /** The entry stored under `key`, if it is one of the four forms. */
+  protected abstract entry(key: string): PreferenceEntry | undefined;
+  /** Stores an entry; resolves once it is stored. */
+  protected abstract write(key: string, entry: PreferenceEntry): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): string[];
+
+  getBool(key: string): boolean | undefined {
+    return valueOfType(this.entry(key), 'b') as boolean | undefined;
+  }
+  getInt(key: string): number | undefined {
+    return valueOfType(this.entry(key), 'i') as number | undefined;
+  }
+  getDouble(key: string): number | undefined {
+    return valueOfType(this.entry(key), 'd') as number | undefined;
+  }
+  getString(key: string): string | undefined {
+    return valueOfType(this.entry(key), 's') as string | undefined;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { tag: 'b', value });
+  }
+  setInt(key: string, value: number): Promise<void> {
+    try {
+      checkInteger(key, value);
+    } catch (e) {
+      return Promise.reject(e as RangeError);
+    }
+    return this.write(key, { tag: 'i', value });
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, { tag: 'd', value });
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { tag: 's', value });
+  }
 }

@@ -3,15 +3,13 @@
 // store opens; each write goes to the plugin and, once stored there, to memory.
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { StorageFullError, type Preferences } from '../ports';
+import { StorageFullError } from '../ports';
 import {
-  checkInteger,
   decodePreference,
   encodePreference,
   PREFERENCE_KEY_PREFIX,
-  valueOfType,
+  TypedPreferences,
   type PreferenceEntry,
-  type PreferenceTag,
 } from '../preference_values';
 
 /** Whether the plugin refused a write for lack of space (Android says so in the message). */
@@ -27,11 +25,13 @@ function asError(e: unknown): Error {
 /** What the store uses of the plugin. */
 export type PreferencesPluginUsed = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
-export class NativePreferences implements Preferences {
+export class NativePreferences extends TypedPreferences {
   private constructor(
     private readonly plugin: PreferencesPluginUsed,
     private readonly entries: Map<string, PreferenceEntry>,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Reads every preference of the app once; rejects when the plugin cannot be read. */
   static async open(
@@ -48,44 +48,17 @@ export class NativePreferences implements Preferences {
     return new NativePreferences(plugin, entries);
   }
 
-  private read(key: string, tag: PreferenceTag): PreferenceEntry['value'] | undefined {
-    return valueOfType(this.entries.get(key), tag);
+  protected entry(key: string): PreferenceEntry | undefined {
+    return this.entries.get(key);
   }
 
-  getBool(key: string): boolean | undefined {
-    return this.read(key, 'b') as boolean | undefined;
-  }
-  getInt(key: string): number | undefined {
-    return this.read(key, 'i') as number | undefined;
-  }
-  getDouble(key: string): number | undefined {
-    return this.read(key, 'd') as number | undefined;
-  }
-  getString(key: string): string | undefined {
-    return this.read(key, 's') as string | undefined;
-  }
-
-  private async write(key: string, entry: PreferenceEntry): Promise<void> {
+  protected async write(key: string, entry: PreferenceEntry): Promise<void> {
     try {
       await this.plugin.set({ key: PREFERENCE_KEY_PREFIX + key, value: encodePreference(entry) });
     } catch (e) {
       throw isStorageFull(e) ? new StorageFullError() : asError(e);
     }
     this.entries.set(key, entry);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { tag: 'b', value });
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    checkInteger(key, value);
-    return this.write(key, { tag: 'i', value });
-  }
-  setDouble(key: string, value: number): Promise<void> {
-    return this.write(key, { tag: 'd', value });
-  }
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { tag: 's', value });
   }
 
   async remove(key: string): Promise<void> {

@@ -2,15 +2,13 @@
 // type (../preference_values). Every read goes to localStorage itself, so what another tab of the
 // app wrote is seen at the next read.
 
-import { StorageFullError, type Preferences } from '../ports';
+import { StorageFullError } from '../ports';
 import {
-  checkInteger,
   decodePreference,
   encodePreference,
   PREFERENCE_KEY_PREFIX as KEY_PREFIX,
-  valueOfType,
+  TypedPreferences,
   type PreferenceEntry as Entry,
-  type PreferenceTag as Tag,
 } from '../preference_values';
 
 /** Whether a failed write was refused for lack of space (the name differs between browsers). */
@@ -21,32 +19,17 @@ function isQuotaError(e: unknown): boolean {
   );
 }
 
-export class LocalStoragePreferences implements Preferences {
-  constructor(private readonly storage: Storage = localStorage) {}
+export class LocalStoragePreferences extends TypedPreferences {
+  constructor(private readonly storage: Storage = localStorage) {
+    super();
+  }
 
-  private entry(key: string): Entry | undefined {
+  protected entry(key: string): Entry | undefined {
     const raw = this.storage.getItem(KEY_PREFIX + key);
     return raw === null ? undefined : decodePreference(raw);
   }
 
-  private read(key: string, tag: Tag): Entry['value'] | undefined {
-    return valueOfType(this.entry(key), tag);
-  }
-
-  getBool(key: string): boolean | undefined {
-    return this.read(key, 'b') as boolean | undefined;
-  }
-  getInt(key: string): number | undefined {
-    return this.read(key, 'i') as number | undefined;
-  }
-  getDouble(key: string): number | undefined {
-    return this.read(key, 'd') as number | undefined;
-  }
-  getString(key: string): string | undefined {
-    return this.read(key, 's') as string | undefined;
-  }
-
-  private write(key: string, entry: Entry): Promise<void> {
+  protected write(key: string, entry: Entry): Promise<void> {
     try {
       // setItem throws when the storage is full or blocked; the caller sees the rejection.
       this.storage.setItem(KEY_PREFIX + key, encodePreference(entry));
@@ -55,24 +38,6 @@ export class LocalStoragePreferences implements Preferences {
       if (isQuotaError(e)) return Promise.reject(new StorageFullError());
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { tag: 'b', value });
-  }
-  setInt(key: string, value: number): Promise<void> {
-    try {
-      checkInteger(key, value);
-    } catch (e) {
-      return Promise.reject(e as RangeError);
-    }
-    return this.write(key, { tag: 'i', value });
-  }
-  setDouble(key: string, value: number): Promise<void> {
-    return this.write(key, { tag: 'd', value });
-  }
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { tag: 's', value });
   }
 
   remove(key: string): Promise<void> {
