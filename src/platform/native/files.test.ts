@@ -112,7 +112,8 @@ describe('NativeFiles', () => {
     await files.mkdir('/recordings');
     await files.writeBlob('/recordings/alma.m4a', new Blob([bytes]));
     const back = new Uint8Array(await (await files.readBlob('/recordings/alma.m4a')).arrayBuffer());
-    expect(back).toEqual(bytes);
+    // Compared as buffers: an element-by-element deep comparison of 300 kB is slow.
+    expect([back.length, Buffer.from(back).equals(Buffer.from(bytes))]).toEqual([300_001, true]);
     expect(await files.size('/recordings/alma.m4a')).toBe(300_001);
     expect([...plugin.files.keys()]).toEqual(['recordings/alma.m4a']);
     expect([...plugin.directories]).toEqual([Directory.Data]);
