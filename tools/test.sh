@@ -30,5 +30,6 @@ node tools/slowest_tests.mjs "$report"
 echo "== build"
 npm run build --silent
 bash tools/android_check.sh
+node tools/perf_budget.mjs
 echo "== browser tests"
 CHROMIUM_PATH="$CHROMIUM" npx playwright test
