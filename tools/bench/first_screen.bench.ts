@@ -1,0 +1,369 @@
+// The app's start-up and taps against a floor: a minimal React + MUI page (tools/bench/minimal/, built
+// here into a temporary folder), both served by `vite preview`, in headless Chromium at 412 × 915 with
+// a cold cache (a fresh context per run), 7 runs, medians. Prints first paint and first contentful
+// paint with and without a 4× slowed processor, the first tap's result (a tap on the first screen's
+// main button to the next screen's first frame) at 4×, the first screen's bytes and requests, the
+// ratios app/minimal, and the worst Event Timing duration of five taps in the app at 4×.
+// Asserts nothing.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type Page, test } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { SPEECH_ROOM, WELCOME } from '../../tests/e2e/helpers';
+
+const RUNS = 7;
+const VIEWPORT = { width: 412, height: 915 };
+const THROTTLE = 4;
+/** The scripted voice and recogniser of the browser tests, and the lesson links. */
+const HOOKS = { lessonLinks: true, tts: { spoken: [] }, recognizer: { answers: [] } };
+
+type EventEntry = { name: string; start: number; duration: number };
+type BenchWin = Window & {
+  pipikoTestHooks?: unknown;
+  __events: EventEntry[];
+  __taps: number[];
+  __nextFrame?: number;
+};
+
+/** One of the two pages compared: its address, its first screen and the tap that leaves it. */
+type Subject = {
+  name: string;
+  url: string;
+  hooks?: unknown;
+  /** The first screen's heading. */
+  heading: string;
+  /** The first screen's main button. */
+  button: RegExp;
+  /** The heading of the screen that button opens. */
+  next: string;
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function load(): string {
+  return loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+}
+
+let minimalServer: PreviewServer | undefined;
+let minimalDir: string | undefined;
+
+test.beforeAll(async () => {
+  minimalDir = mkdtempSync(join(tmpdir(), 'pipiko-minimal-page-'));
+  const configFile = fileURLToPath(new URL('./minimal/vite.config.ts', import.meta.url));
+  await build({ configFile, build: { outDir: minimalDir, emptyOutDir: true } });
+  minimalServer = await preview({
+    configFile,
+    build: { outDir: minimalDir },
+    // Any free port: the app's preview has BENCH_PORT.
+    preview: { host: 'localhost', port: 0, strictPort: false, open: false },
+  });
+});
+
+test.afterAll(async () => {
+  await minimalServer?.close();
+  if (minimalDir) rmSync(minimalDir, { recursive: true, force: true });
+});
+
+/** A fresh context (cold cache) and page at 412 × 915, slowed `throttle` times. */
+async function freshPage(
+  browser: Browser,
+  throttle: number,
+  hooks?: unknown,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript((hooks) => {
+    const w = window as unknown as BenchWin;
+    if (hooks) w.pipikoTestHooks = hooks;
+    w.__events = [];
+    w.__taps = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        w.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
+      }
+    }).observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: true,
+    } as PerformanceObserverInit & { durationThreshold: number });
+    addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), true);
+  }, hooks);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return { page, close: () => context.close() };
+}
+
+/** Waits until nothing moves on the page, then a few frames more. */
+async function settle(page: Page, ms = 300): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms))),
+      ),
+    ms,
+  );
+}
+
+/** Opens the subject's first screen; its first paint and first contentful paint (ms). */
+async function openFirst(page: Page, subject: Subject): Promise<{ fp: number; fcp: number }> {
+  await page.goto(subject.url);
+  await page.getByRole('heading', { name: subject.heading, exact: true }).waitFor();
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+  return page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    return { fp: at('first-paint'), fcp: at('first-contentful-paint') };
+  });
+}
+
+/** The bytes transferred and requests made up to a quiet network on the first screen. */
+async function firstScreenBytes(page: Page): Promise<{ bytes: number; requests: number }> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return { bytes: entries.reduce((sum, e) => sum + e.transferSize, 0), requests: entries.length };
+  });
+}
+
+/** Ms from a tap on the subject's main button to the first frame of the next screen. */
+async function firstTap(page: Page, subject: Subject): Promise<number> {
+  await settle(page, 100);
+  await page.evaluate((next) => {
+    const w = window as unknown as BenchWin;
+    w.__nextFrame = undefined;
+    const seen = new MutationObserver(() => {
+      if (![...document.querySelectorAll('h1')].some((h) => h.textContent === next)) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.__nextFrame = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  }, subject.next);
+  await page.getByRole('button', { name: subject.button }).click();
+  await page.waitForFunction(() => (window as unknown as BenchWin).__nextFrame !== undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as BenchWin;
+    return w.__nextFrame! - w.__taps[w.__taps.length - 1];
+  });
+}
+
+/** The longest Event Timing entry (16 ms and over) of one tap, or 0 when none reached 16 ms. */
+async function worstEvent(
+  page: Page,
+  tap: () => Promise<void>,
+  answered: () => Promise<unknown>,
+): Promise<number> {
+  await settle(page);
+  const t0 = await page.evaluate(() => performance.now());
+  await tap();
+  await answered();
+  // Event entries arrive after the frame that answers the tap.
+  await settle(page);
+  return page.evaluate(
+    (t0) =>
+      Math.max(
+        0,
+        ...(window as unknown as BenchWin).__events
+          .filter((e) => e.start >= t0)
+          .map((e) => e.duration),
+      ),
+    t0,
+  );
+}
+
+const fmt = (ms: number) => (ms < 16 ? '< 16 ms' : `${Math.round(ms)} ms`);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+test('first paint, the first tap and the first screen: the app against a minimal page', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(900_000);
+  const subjects: Subject[] = [
+    {
+      name: 'app',
+      url: `${baseURL}/`,
+      hooks: HOOKS,
+      heading: WELCOME,
+      button: /Qeydiyyatdan keç/,
+      next: 'Qeydiyyat',
+    },
+    {
+      name: 'minimal',
+      url: minimalServer!.resolvedUrls!.local[0],
+      heading: 'Minimal page',
+      button: /Open words/,
+      next: 'Next screen',
+    },
+  ];
+  const loadBefore = load();
+  type Figures = Record<'fp' | 'fcp' | 'fp4' | 'fcp4' | 'tap4' | 'bytes' | 'requests', number[]>;
+  const figures = new Map<string, Figures>(
+    subjects.map((s) => [
+      s.name,
+      { fp: [], fcp: [], fp4: [], fcp4: [], tap4: [], bytes: [], requests: [] },
+    ]),
+  );
+  // The two pages take turns, so a busy moment of the machine falls on both.
+  for (let run = 0; run < RUNS; run++) {
+    for (const subject of subjects) {
+      const f = figures.get(subject.name)!;
+      const plain = await freshPage(browser, 1, subject.hooks);
+      const paint = await openFirst(plain.page, subject);
+      const sent = await firstScreenBytes(plain.page);
+      await plain.close();
+      f.fp.push(paint.fp);
+      f.fcp.push(paint.fcp);
+      f.bytes.push(sent.bytes);
+      f.requests.push(sent.requests);
+
+      const slow = await freshPage(browser, THROTTLE, subject.hooks);
+      const paint4 = await openFirst(slow.page, subject);
+      f.tap4.push(await firstTap(slow.page, subject));
+      await slow.close();
+      f.fp4.push(paint4.fp);
+      f.fcp4.push(paint4.fcp);
+    }
+  }
+  const app = figures.get('app')!;
+  const minimal = figures.get('minimal')!;
+  const rows: [string, keyof Figures, (v: number) => string][] = [
+    ['first paint', 'fp', (v) => `${Math.round(v)} ms`],
+    ['first contentful paint', 'fcp', (v) => `${Math.round(v)} ms`],
+    [`first paint at ${THROTTLE}× throttle`, 'fp4', (v) => `${Math.round(v)} ms`],
+    [`first contentful paint at ${THROTTLE}×`, 'fcp4', (v) => `${Math.round(v)} ms`],
+    [`first tap to the next screen's frame at ${THROTTLE}×`, 'tap4', (v) => `${Math.round(v)} ms`],
+    ["first screen's bytes (transfer)", 'bytes', (v) => `${(v / 1000).toFixed(1)} kB`],
+    ["first screen's requests", 'requests', (v) => String(v)],
+  ];
+  const lines = rows.map(([label, key, show]) => {
+    const a = median(app[key]);
+    const m = median(minimal[key]);
+    return `${label}: app ${show(a)}, minimal ${show(m)}, app/minimal ${ratio(a, m)}`;
+  });
+  console.log(
+    `\nThe app against a minimal React + MUI page (${VIEWPORT.width} × ${VIEWPORT.height}, ` +
+      `cold cache, medians of ${RUNS} runs; load average ${loadBefore} before, ${load()} after):\n  ` +
+      lines.join('\n  '),
+  );
+});
+
+test('the worst Event Timing duration of five taps in the app at 4× throttle', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(900_000);
+  const loadBefore = load();
+  const taps: Record<string, number[]> = {
+    "a room's lesson (the speech room's word cards tile)": [],
+    'the word cards (a category in the picker)': [],
+    'a card turn (memory cards)': [],
+    'a board tile': [],
+    'a quiz answer': [],
+  };
+  const [lesson, wordCards, cardTurn, boardTile, quizAnswer] = Object.values(taps);
+  const open = async (address: string) => {
+    const fresh = await freshPage(browser, THROTTLE, HOOKS);
+    await fresh.page.goto(`${baseURL}/${address}`);
+    return fresh;
+  };
+  const heading = (page: Page, name: string | RegExp) =>
+    page.getByRole('heading', { name, exact: true }).waitFor();
+
+  for (let run = 0; run < RUNS; run++) {
+    // The speech room, the nitq room's lesson: its word cards tile, then a category.
+    let fresh = await open('#lesson/nitq/0/0');
+    let page = fresh.page;
+    await heading(page, SPEECH_ROOM);
+    lesson.push(
+      await worstEvent(
+        page,
+        () => page.getByRole('button', { name: 'Söz kartları' }).click(),
+        () => heading(page, 'Söz kartları'),
+      ),
+    );
+    wordCards.push(
+      await worstEvent(
+        page,
+        () => page.getByRole('button', { name: 'Bədən' }).click(),
+        () => heading(page, /^Bədən/),
+      ),
+    );
+    await fresh.close();
+
+    // A tile of the picture board.
+    fresh = await open('#lesson/nitq/0/0');
+    page = fresh.page;
+    await heading(page, SPEECH_ROOM);
+    await page.getByRole('button', { name: 'İstəyirəm' }).click();
+    await page.getByTestId('sentence').waitFor();
+    boardTile.push(
+      await worstEvent(
+        page,
+        () => page.getByRole('button', { name: 'Su', exact: true }).click(),
+        () =>
+          page.waitForFunction(
+            () =>
+              document.querySelector('[data-testid="sentence"]')?.textContent === 'Su istəyirəm',
+          ),
+      ),
+    );
+    await fresh.close();
+
+    // The first card of a memory game of 4 pairs.
+    fresh = await open('#lesson/yaddas/1/1');
+    page = fresh.page;
+    await page.locator('[data-card="0"]').waitFor();
+    cardTurn.push(
+      await worstEvent(
+        page,
+        () => page.locator('[data-card="0"]').click(),
+        () =>
+          page.waitForFunction(
+            () => document.querySelector('[data-card="0"]')?.getAttribute('data-state') === 'open',
+          ),
+      ),
+    );
+    await fresh.close();
+
+    // A tile of a counting quiz, right or wrong.
+    fresh = await open('#lesson/riyaziyyat/0/1');
+    page = fresh.page;
+    await page.locator('[data-testid="options"] [data-option]').first().waitFor();
+    quizAnswer.push(
+      await worstEvent(
+        page,
+        () => page.locator('[data-testid="options"] [data-option]').first().click(),
+        () =>
+          page.waitForFunction(
+            () =>
+              document.querySelector('[data-celebration]') !== null ||
+              document.querySelector<HTMLElement>('[data-option]')?.dataset.tried === 'true',
+          ),
+      ),
+    );
+    await fresh.close();
+  }
+  const medians = Object.entries(taps).map(([name, values]) => [name, median(values)] as const);
+  const worst = Math.max(...medians.map(([, m]) => m));
+  console.log(
+    `\nThe app's taps at ${THROTTLE}× throttle, worst Event Timing duration of each tap ` +
+      `(median of ${RUNS} fresh pages at ${VIEWPORT.width} × ${VIEWPORT.height}; ` +
+      `load average ${loadBefore} before, ${load()} after):\n  ` +
+      medians.map(([name, m]) => `${name}: ${fmt(m)}`).join('\n  ') +
+      `\n  the worst of the five: ${fmt(worst)}`,
+  );
+});
