@@ -86,6 +86,16 @@ function _walk(dist) {
     return decodeURIComponent(url.pathname);
   }
 
+  /** Loads the static imports of the module `code` found at `pathname`. */
+  function follow(code, pathname) {
+    for (const spec of _staticImports(code, pathname)) {
+      // A bare name was left for an import map or the runtime; nothing the build shipped.
+      if (!/^(\.{0,2}\/|[a-z][a-z0-9+.-]*:)/i.test(spec)) continue;
+      const target = resolve(spec, ORIGIN + pathname);
+      if (target) load(target, 'module', pathname);
+    }
+  }
+
   function load(pathname, kind, via) {
     if (files.has(pathname)) return;
     const path = join(dist, pathname);
@@ -93,12 +103,7 @@ function _walk(dist) {
     const buffer = readFileSync(path);
     files.set(pathname, { kind, bytes: buffer.length, gzip: gz(buffer) });
     if (kind === 'module') {
-      for (const spec of _staticImports(buffer.toString('utf8'), pathname)) {
-        // A bare name was left for an import map or the runtime; nothing the build shipped.
-        if (!/^(\.{0,2}\/|[a-z][a-z0-9+.-]*:)/i.test(spec)) continue;
-        const target = resolve(spec, ORIGIN + pathname);
-        if (target) load(target, 'module', pathname);
-      }
+      follow(buffer.toString('utf8'), pathname);
     } else if (kind === 'css') {
       const css = buffer.toString('utf8');
       for (const m of css.matchAll(/@import\s+(?:url\(\s*)?["']?([^"')\s;]+)/g)) {
@@ -118,6 +123,7 @@ function _walk(dist) {
       if (target) load(target, module ? 'module' : 'script', 'index.html');
     } else if (m[2].trim()) {
       inline.js += gz(Buffer.from(m[2]));
+      if (module) follow(m[2], '/index.html');
     }
   }
   for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)) {

@@ -7,6 +7,8 @@ import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+/** An inline module with a static import of its own. */
+const INLINE = 'import "./static/registered.js";';
 /** A tiny build: an entry with a static and a dynamic import, a preloaded chunk, two stylesheets. */
 const FILES: Record<string, string> = {
   'index.html': `<!doctype html><html><head>
@@ -19,6 +21,7 @@ const FILES: Record<string, string> = {
     <link rel="icon" href="/icon.svg" type="image/svg+xml">
     <!-- <script type="module" src="/static/commented.js"></script> -->
     <script type="application/json">{"not": "code"}</script>
+    <script type="module">${INLINE}</script>
   </head><body><div id="root"></div></body></html>`,
   'static/entry.js':
     'import{d as dep}from"./dep.js";' +
@@ -29,18 +32,24 @@ const FILES: Record<string, string> = {
   'static/shared.js': 'export const s="shared ".repeat(40);',
   'static/lazy.js': 'export const l="only after a tap";'.repeat(50),
   'static/later.js': 'export const later=1;',
+  'static/registered.js': 'navigator.serviceWorker?.register("/sw.js");',
   'static/app.css': '@import url("./more.css");body{margin:0}',
   'static/more.css': 'h1{font-size:2rem}',
   'static/font.woff2': 'wOF2 pretend font data',
   'manifest.webmanifest': '{"name":"Fixture"}',
   'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
-const FIRST_SCREEN_JS = ['static/entry.js', 'static/dep.js', 'static/shared.js'];
+const FIRST_SCREEN_JS = [
+  'static/entry.js',
+  'static/dep.js',
+  'static/shared.js',
+  'static/registered.js',
+];
 const FIRST_SCREEN_CSS = ['static/app.css', 'static/more.css'];
 const gzipped = (names: string[]) =>
   names.reduce((sum, name) => sum + gzipSync(FILES[name], { level: 9 }).length, 0);
-/** The document, the three scripts, the two stylesheets, the font, the manifest and the icon. */
-const REQUESTS = 9;
+/** The document, the four scripts, the two stylesheets, the font, the manifest and the icon. */
+const REQUESTS = 10;
 
 let dir: string;
 function writeDist(folder: string, files: Record<string, string>): string {
@@ -66,7 +75,7 @@ function run(limits: Record<string, number>, dist = join(dir, 'dist')) {
 }
 
 const exact = () => ({
-  jsGzipBytes: gzipped(FIRST_SCREEN_JS),
+  jsGzipBytes: gzipped(FIRST_SCREEN_JS) + gzipSync(INLINE, { level: 9 }).length,
   cssGzipBytes: gzipped(FIRST_SCREEN_CSS),
   requests: REQUESTS,
 });
@@ -83,8 +92,9 @@ describe('perf budget', () => {
         .map((name) => `/${name}`)
         .sort(),
     );
-    expect(result.stdout).toContain(`JS (gzipped): ${gzipped(FIRST_SCREEN_JS)} bytes`);
-    expect(result.stdout).toContain(`CSS (gzipped): ${gzipped(FIRST_SCREEN_CSS)} bytes`);
+    const { jsGzipBytes, cssGzipBytes } = exact();
+    expect(result.stdout).toContain(`JS (gzipped): ${jsGzipBytes} bytes`);
+    expect(result.stdout).toContain(`CSS (gzipped): ${cssGzipBytes} bytes`);
     expect(result.stdout).toContain(`requests before the first paint: ${REQUESTS} `);
   });
 
