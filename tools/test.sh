@@ -29,7 +29,7 @@ npx vitest run --reporter=default --reporter=json --outputFile.json="$report"
 node tools/slowest_tests.mjs "$report"
 echo "== build"
 npm run build --silent
-bash tools/android_check.sh
 node tools/perf_budget.mjs
+bash tools/android_check.sh
 echo "== browser tests"
 CHROMIUM_PATH="$CHROMIUM" npx playwright test
