@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # npm test: install what is missing, then type check, lint, unit and component tests, a production
-# build and the browser tests in Debian's Chromium.
+# build with its performance budget (tools/perf_budget.mjs) and the browser tests in Debian's Chromium.
 set -euo pipefail
 source "$(dirname "$0")/setup.sh"
 
