@@ -252,7 +252,11 @@ test('first paint, the first tap and the first screen: the app against a minimal
   const lines = rows.map(([label, key, show]) => {
     const a = median(app[key]);
     const m = median(minimal[key]);
-    return `${label}: app ${show(a)}, minimal ${show(m)}, app/minimal ${ratio(a, m)}`;
+    const runs = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
+    return (
+      `${label}: app ${show(a)}, minimal ${show(m)}, app/minimal ${ratio(a, m)}` +
+      ` (runs: app ${runs(app[key])}; minimal ${runs(minimal[key])})`
+    );
   });
   console.log(
     `\nThe app against a minimal React + MUI page (${VIEWPORT.width} × ${VIEWPORT.height}, ` +
@@ -363,7 +367,9 @@ test('the worst Event Timing duration of five taps in the app at 4× throttle', 
     `\nThe app's taps at ${THROTTLE}× throttle, worst Event Timing duration of each tap ` +
       `(median of ${RUNS} fresh pages at ${VIEWPORT.width} × ${VIEWPORT.height}; ` +
       `load average ${loadBefore} before, ${load()} after):\n  ` +
-      medians.map(([name, m]) => `${name}: ${fmt(m)}`).join('\n  ') +
+      medians
+        .map(([name, m]) => `${name}: ${fmt(m)} (runs: ${taps[name].map(Math.round).join(', ')})`)
+        .join('\n  ') +
       `\n  the worst of the five: ${fmt(worst)}`,
   );
 });
