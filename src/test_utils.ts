@@ -30,6 +30,7 @@ export async function setUpApp(before?: (p: FakePlatform) => void): Promise<Fake
   await Progress.instance.load();
   await Recordings.instance.init();
   await Speech.instance.init();
+  await Speech.instance.whenClipsListed();
   return p;
 }
 

@@ -45,12 +45,27 @@ describe('startUp', () => {
     expect(Progress.instance.stars).toBe(4);
     expect(Profiles.instance.profiles).toEqual([]);
     expect(Recordings.instance.has('alma')).toBe(true);
+    await Speech.instance.whenClipsListed();
     expect(Speech.instance.bundledCount).toBe(1);
   });
 
-  it('does not wait for the speech engine to list its languages', async () => {
-    // A browser without voices may take long to answer, or never answer at all.
-    p.tts.isLanguageAvailable = () => new Promise(() => undefined);
+  // A browser without voices may take long to answer, or never answer at all; the asset list is a
+  // sizeable download. Neither holds the first screen back.
+  it.each([
+    [
+      'the speech engine to list its languages',
+      (f: FakePlatform) => {
+        f.tts.isLanguageAvailable = () => new Promise(() => undefined);
+      },
+    ],
+    [
+      'the asset list',
+      (f: FakePlatform) => {
+        f.assets.keys = () => new Promise(() => undefined);
+      },
+    ],
+  ])('does not wait for %s', async (_what, hang) => {
+    hang(p);
     let up = false;
     void startUp().then(() => (up = true));
     for (let i = 0; i < 20 && !up; i++) await flush();
@@ -67,6 +82,7 @@ describe('startUp', () => {
     p.assetKeys = ['assets/audio/alma.mp3'];
     p.files.failAll = true;
     await startUp();
+    await Speech.instance.whenClipsListed();
     expect(Recordings.instance.available).toBe(false);
     expect([Progress.instance.stars, Speech.instance.bundledCount]).toEqual([4, 1]);
   });

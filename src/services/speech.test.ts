@@ -21,6 +21,7 @@ async function speech(options: { recorded?: string[] } = {}): Promise<Speech> {
   await Recordings.instance.init();
   const s = Speech.instance;
   await s.init();
+  await s.whenClipsListed();
   player = p.players[0];
   return s;
 }
@@ -294,6 +295,29 @@ describe('a hidden app', () => {
     p.tts.hold = false;
     await s.play(phrase('d', 'D'));
     expect(p.tts.texts).toEqual(['Ev', 'D']);
+  });
+});
+
+describe('the asset list read in the background', () => {
+  it('lets init finish before the list arrives, and a phrase said meanwhile still plays its clip', async () => {
+    let arrive = (_keys: string[]) => {};
+    p.assets.keys = () => new Promise((resolve) => (arrive = resolve));
+    await AppSettings.instance.load();
+    await Recordings.instance.init();
+    const s = Speech.instance;
+    await s.init();
+    expect(s.bundledCount).toBe(0);
+    const said = s.play(alma);
+    await flush();
+    expect(p.players[0].played).toEqual([]);
+    arrive(['assets/audio/alma.mp3', 'assets/audio/ev.mp3']);
+    await s.whenClipsListed();
+    expect([s.bundledCount, s.hasBundled('alma'), s.hasBundled('ev')]).toEqual([2, true, true]);
+    await flush();
+    expect(p.players[0].played).toEqual([{ kind: 'asset', key: 'assets/audio/alma.mp3' }]);
+    p.players[0].complete();
+    await said;
+    expect(p.tts.texts).toEqual([]);
   });
 });
 

@@ -50,6 +50,9 @@ export class Speech {
   private readonly player = platform().createAudioPlayer();
   private readonly clipIds = new Set<string>();
   private initialised = false;
+  /** Settles once the asset list has been read (or could not be); until then no clip is known. */
+  private clipsListed: Promise<void> = Promise.resolve();
+  private listed = false;
   /** The engine language, chosen when the engine is first needed; undefined when none is. */
   language: string | undefined;
   private generation = 0;
@@ -65,9 +68,29 @@ export class Speech {
   lastClipMs = 0;
   assetListError = '';
 
+  /**
+   * Starts the service. The asset list (a sizeable file on the web) is read in the background so
+   * that start-up does not wait for it: the first phrase said, and `diagnose`, wait for it instead.
+   */
   async init(): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;
+    this.clipsListed = this.readClipIds();
+    this.player.onCompleted(() => this.pendingClip?.complete());
+    // A hidden app says nothing: what is being said stops, and nothing new begins until it is
+    // shown again.
+    platform().lifecycle.subscribe((state) => {
+      this.hidden = state === 'hidden';
+      if (this.hidden) void this.stop();
+    });
+  }
+
+  /** Resolves once `hasBundled` and `bundledCount` know every shipped clip. Never fails. */
+  whenClipsListed(): Promise<void> {
+    return this.clipsListed;
+  }
+
+  private async readClipIds(): Promise<void> {
     try {
       for (const key of await platform().assets.keys()) {
         if (key.startsWith(CLIP_PREFIX) && key.endsWith(CLIP_SUFFIX)) {
@@ -77,13 +100,7 @@ export class Speech {
     } catch (e) {
       this.assetListError = errorText(e);
     }
-    this.player.onCompleted(() => this.pendingClip?.complete());
-    // A hidden app says nothing: what is being said stops, and nothing new begins until it is
-    // shown again.
-    platform().lifecycle.subscribe((state) => {
-      this.hidden = state === 'hidden';
-      if (this.hidden) void this.stop();
-    });
+    this.listed = true;
   }
 
   /**
@@ -183,6 +200,10 @@ export class Speech {
     const generation = this.generation;
     const current = () => this.generation === generation;
     const sources: { source: AudioSource; name: string }[] = [];
+    if (!this.listed) {
+      await this.clipsListed;
+      if (!current()) return;
+    }
     if (settings.useParentVoice) {
       const path = Recordings.instance.fileFor(p.id);
       let recorded: boolean;
@@ -287,6 +308,7 @@ export class Speech {
     this.lastClipMs = 0;
     await this.stop();
     await this.sayOne(phrase);
+    await this.clipsListed;
     const yesNo = (b: boolean) => (b ? 'bəli' : 'xeyr');
     const lines = [`Tətbiqdəki səs faylları: ${this.clipIds.size}`];
     if (this.assetListError !== '') lines.push('Siyahı xətası: ' + this.assetListError);
