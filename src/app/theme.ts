@@ -1,4 +1,4 @@
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// The app's theme: the colour scheme from the seed colour, the font and the shared component styles.
 import { createTheme, type Theme } from '@mui/material/styles';
 
 export const SEED_COLOR = '#26A69A';
@@ -6,31 +6,33 @@ export const PAGE_BACKGROUND = '#FFFDF7';
 /** Titles and icons of the app bars. */
 export const APP_BAR_INK = '#00695C';
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), false, 0);
-
-/** The light Material colour scheme grown from the seed colour, as #RRGGBB texts. */
+/**
+ * The light Material colour scheme grown from the seed colour (tonal spot, standard contrast), as
+ * #RRGGBB texts. Computed ahead rather than at every start; theme.test.ts grows the scheme again
+ * with the colour library and fails, naming the new values, when these differ.
+ */
 export const colors = {
-  primary: hexFromArgb(scheme.primary),
-  onPrimary: hexFromArgb(scheme.onPrimary),
-  primaryContainer: hexFromArgb(scheme.primaryContainer),
-  onPrimaryContainer: hexFromArgb(scheme.onPrimaryContainer),
-  secondary: hexFromArgb(scheme.secondary),
-  onSecondary: hexFromArgb(scheme.onSecondary),
-  secondaryContainer: hexFromArgb(scheme.secondaryContainer),
-  onSecondaryContainer: hexFromArgb(scheme.onSecondaryContainer),
-  tertiary: hexFromArgb(scheme.tertiary),
-  onTertiary: hexFromArgb(scheme.onTertiary),
-  error: hexFromArgb(scheme.error),
-  onError: hexFromArgb(scheme.onError),
-  surface: hexFromArgb(scheme.surface),
-  surfaceContainerLowest: hexFromArgb(scheme.surfaceContainerLowest),
-  surfaceContainerLow: hexFromArgb(scheme.surfaceContainerLow),
-  surfaceContainer: hexFromArgb(scheme.surfaceContainer),
-  surfaceContainerHigh: hexFromArgb(scheme.surfaceContainerHigh),
-  onSurface: hexFromArgb(scheme.onSurface),
-  onSurfaceVariant: hexFromArgb(scheme.onSurfaceVariant),
-  outline: hexFromArgb(scheme.outline),
-  outlineVariant: hexFromArgb(scheme.outlineVariant),
+  primary: '#006a62',
+  onPrimary: '#ffffff',
+  primaryContainer: '#9df2e6',
+  onPrimaryContainer: '#005049',
+  secondary: '#4a635f',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#cce8e3',
+  onSecondaryContainer: '#324b48',
+  tertiary: '#46617a',
+  onTertiary: '#ffffff',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  surface: '#f4fbf8',
+  surfaceContainerLowest: '#ffffff',
+  surfaceContainerLow: '#eff5f3',
+  surfaceContainer: '#e9efed',
+  surfaceContainerHigh: '#e3eae7',
+  onSurface: '#161d1c',
+  onSurfaceVariant: '#3f4947',
+  outline: '#6f7977',
+  outlineVariant: '#bec9c6',
 } as const;
 
 export const FONT_FAMILY = '"Noto Sans", "Noto Color Emoji", "Segoe UI Emoji", sans-serif';

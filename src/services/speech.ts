@@ -72,8 +72,8 @@ export class Speech {
    * Starts the service. The asset list (a sizeable file on the web) is read in the background so
    * that start-up does not wait for it: the first phrase said, and `diagnose`, wait for it instead.
    */
-  async init(): Promise<void> {
-    if (this.initialised) return;
+  init(): Promise<void> {
+    if (this.initialised) return Promise.resolve();
     this.initialised = true;
     this.clipsListed = this.readClipIds();
     this.player.onCompleted(() => this.pendingClip?.complete());
@@ -83,6 +83,7 @@ export class Speech {
       this.hidden = state === 'hidden';
       if (this.hidden) void this.stop();
     });
+    return Promise.resolve();
   }
 
   /** Resolves once `hasBundled` and `bundledCount` know every shipped clip. Never fails. */
