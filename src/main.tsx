@@ -4,9 +4,7 @@ import { createShell, PipikoApp } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createPlatform } from './platform/choose';
-import { GameBridge } from './components/game_view';
-import { openHomework } from './screens/minigames/quiz';
-import { addressedLesson, lessonAddress, lessonPage } from './screens/school/lesson_screen';
+import type { ScreenContext } from './app/navigator';
 import { openSchool, WelcomeScreen } from './screens/school/onboarding';
 import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';
@@ -45,15 +43,23 @@ async function main(): Promise<void> {
     Recordings,
     Speech,
     SpeechCheck,
-    GameBridge,
     navigator,
-    openHomework,
+    openHomework: (context: ScreenContext, grade: number, date: Date) =>
+      import('./screens/minigames/quiz').then((m) => m.openHomework(context, grade, date)),
     openSchool,
   };
+  // The page bridge's code is not part of the first screen; the browser tests reach it as well.
+  if (testHooks() !== undefined) {
+    void import('./components/game_view').then((m) => {
+      if (window.pipiko) window.pipiko.GameBridge = m.GameBridge;
+    });
+  }
   root.render(<PipikoApp navigator={navigator} />);
   // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".
   // Not in a child's build unless a test asks for it.
   if (import.meta.env.DEV || testHooks()?.lessonLinks === true) {
+    const { addressedLesson, lessonAddress, lessonPage } =
+      await import('./screens/school/lesson_screen');
     const openAddressed = () => {
       const address = lessonAddress(location.hash);
       const lesson = address && addressedLesson(address);

@@ -11,7 +11,7 @@ import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
 import { ComprehensionScreen } from './comprehension';
 import { homeColumns } from './layout';
-import { ParentArea, parentGate } from './parent_area';
+import { openParentArea } from './parent_door';
 import { SoundImitationScreen } from './sound_imitation';
 import { WordCardsScreen } from './word_cards';
 
@@ -70,13 +70,6 @@ const tiles: readonly HomeTile[] = [
 function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, name: string) {
   void Speech.instance.stop();
   return context.push(build, name);
-}
-
-/** The parent gate, then, when answered and the screen is still there, the parent area. */
-export async function openParentArea(context: ScreenContext): Promise<void> {
-  if ((await parentGate(context)) && context.mounted) {
-    await open(context, (ctx) => <ParentArea context={ctx} />, 'parent-area');
-  }
 }
 
 /** The speech room's home: the four games and the way to the parent area. */

@@ -71,6 +71,8 @@ test.beforeEach(async ({ page }) => {
     },
   );
   await openApp(page);
+  // The bridge's code comes after the first screen.
+  await page.waitForFunction(() => window.pipiko?.GameBridge !== undefined);
 });
 
 /** Makes a bridge named `name` whose page is shown in a box of its own, `#host-<name>`. */

@@ -2,39 +2,49 @@
 // that plays it. The switch is exhaustive: a new kind of description without a screen fails the
 // type check. Also the developer's way in: an address that opens any lesson of any room and grade.
 
+import { lazyScreen, prefetchWhenIdle } from '../../app/lazy_screen';
 import type { PageBuilder, ScreenContext } from '../../app/navigator';
 import type { LessonScreen } from '../../school/lesson_kit';
 import { findSubject } from '../../school/lessons';
-import { HomeScreen } from '../home';
-import { ArenaGame } from '../minigames/arena';
-import { DrawingScreen } from '../minigames/drawing';
-import { ExerciseScreen } from '../minigames/exercise';
-import { MemoryScreen } from '../minigames/memory';
-import { QuizScreen } from '../minigames/quiz';
-import { XylophoneScreen } from '../minigames/xylophone';
+
+// Each game's code is loaded when it is first opened (or ahead, by `prefetchLessonScreens`).
+const _quiz = lazyScreen(() => import('../minigames/quiz').then((m) => m.QuizScreen));
+const _arena = lazyScreen(() => import('../minigames/arena').then((m) => m.ArenaGame));
+const _memory = lazyScreen(() => import('../minigames/memory').then((m) => m.MemoryScreen));
+const _xylophone = lazyScreen(() =>
+  import('../minigames/xylophone').then((m) => m.XylophoneScreen),
+);
+const _drawing = lazyScreen(() => import('../minigames/drawing').then((m) => m.DrawingScreen));
+const _exercise = lazyScreen(() => import('../minigames/exercise').then((m) => m.ExerciseScreen));
+const _home = lazyScreen(() => import('../home').then((m) => m.HomeScreen));
 
 /** The page that plays `lesson`. */
 export function lessonPage(lesson: LessonScreen): PageBuilder {
   switch (lesson.kind) {
     case 'quiz':
-      return (ctx) => <QuizScreen context={ctx} lesson={lesson} />;
+      return (ctx) => <_quiz.Screen context={ctx} lesson={lesson} />;
     case 'arena':
-      return (ctx) => <ArenaGame context={ctx} lesson={lesson} />;
+      return (ctx) => <_arena.Screen context={ctx} lesson={lesson} />;
     case 'memory':
-      return (ctx) => <MemoryScreen context={ctx} lesson={lesson} />;
+      return (ctx) => <_memory.Screen context={ctx} lesson={lesson} />;
     case 'xylophone':
-      return (ctx) => <XylophoneScreen context={ctx} lesson={lesson} />;
+      return (ctx) => <_xylophone.Screen context={ctx} lesson={lesson} />;
     case 'drawing':
-      return (ctx) => <DrawingScreen context={ctx} lesson={lesson} />;
+      return (ctx) => <_drawing.Screen context={ctx} lesson={lesson} />;
     case 'exercise':
-      return (ctx) => <ExerciseScreen context={ctx} lesson={lesson} />;
+      return (ctx) => <_exercise.Screen context={ctx} lesson={lesson} />;
     case 'speechRoom':
-      return (ctx) => <HomeScreen context={ctx} onBack={() => ctx.pop()} />;
+      return (ctx) => <_home.Screen context={ctx} onBack={() => ctx.pop()} />;
     default: {
       const unknown: never = lesson;
       throw new Error(`no screen for ${JSON.stringify(unknown)}`);
     }
   }
+}
+
+/** Loads every lesson screen's code when the device is idle, so that a tap does not wait for it. */
+export function prefetchLessonScreens(): void {
+  prefetchWhenIdle([_home, _quiz, _memory, _exercise, _arena, _xylophone, _drawing]);
 }
 
 /** Opens the lesson's screen above `context`; resolves when it closes. */

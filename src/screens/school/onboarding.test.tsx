@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostItem } from '../../app/hosts';
 import type { Navigator } from '../../app/navigator';
 import { updateFlow } from '../../components/update_dialog';
@@ -11,6 +11,7 @@ import { Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import { gateQuestion } from '../parent_area';
+import { loadParentArea } from '../parent_door';
 import { AvatarCreatorScreen } from './avatar_creator';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
 import {
@@ -21,7 +22,6 @@ import {
   WelcomeController,
   WelcomeScreen,
 } from './onboarding';
-import { SchoolScreen } from './school_screen';
 
 const AVATAR: Avatar = {
   skin: '#F1C27D',
@@ -63,6 +63,12 @@ async function start(students: Stored[] = []) {
   });
   await Profiles.instance.load();
 }
+
+// The code of the parent area and the school is loaded once, as the idle prefetch does in the app.
+beforeAll(async () => {
+  await loadParentArea();
+  await import('./school_screen');
+});
 
 beforeEach(async () => {
   Object.assign(updateFlow, { showing: false, lastCheck: undefined });
@@ -149,9 +155,10 @@ describe('the welcome screen', () => {
     expect(getComputedStyle(tile).backgroundColor).toBe(fill);
   });
 
-  it('the lock asks the parent gate', () => {
+  it('the lock asks the parent gate', async () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: 'Valideyn bölməsi' }));
+    await act(flush);
     expect(hosts.items.map(dialogText)).toEqual([
       expect.stringMatching(/^Valideyn üçün \d+ \+ \d+ = \?/),
     ]);
@@ -224,7 +231,14 @@ describe('logging in', () => {
     expect(switched.mock.calls).toEqual([[profile.id, isFirst]]);
     expect(Profiles.instance.current).toBe(profile);
     expect(names(hosts.nav)).toEqual(['first', 'school']);
-    expect(topElement(hosts.nav).type).toBe(SchoolScreen);
+    // The school's code comes when it is first drawn.
+    await act(async () => {
+      render(topElement(hosts.nav));
+      await flush();
+      // React reveals a suspended page after a short pause.
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByTestId('school-page')).toBeTruthy();
   });
 
   it('leaving the code screen with back opens nothing', async () => {
@@ -384,6 +398,7 @@ describe('the code screen', () => {
       const q = gateQuestion(() => 0.5);
       const { c, hosts, closedWith } = open(false, '0042');
       const forgot = c._forgot();
+      await flush();
       expect(dialogText(hosts.items[0])).toContain(`${q.a} + ${q.b} = ?`);
       hosts.items[0].close(right ? q.answer : q.answer + 1);
       await flush();

@@ -22,6 +22,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ScreenBar } from '../../app/app_bar';
+import { lazyScreen, prefetchWhenIdle } from '../../app/lazy_screen';
 import { ScreenController, useController } from '../../app/controller';
 import type { PageBuilder, ScreenContext } from '../../app/navigator';
 import { APP_BAR_INK } from '../../app/theme';
@@ -29,7 +30,6 @@ import { useNotifier } from '../../app/use_notifier';
 import { cssColor, hexColor } from '../../components/colors';
 import { BigTile } from '../../components/common';
 import { ScrollPage } from '../../components/scroll_page';
-import { autoUpdate } from '../../components/update_dialog';
 import { StorageFullError } from '../../platform/ports';
 import { gradeName, gradeNames, gradeSymbols, sections } from '../../school/grades';
 import { upperAz } from '../../school/numbers';
@@ -37,10 +37,9 @@ import type { Avatar } from '../../school/protocol';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
-import { openParentArea } from '../home';
+import { loadParentArea, openParentArea } from '../parent_door';
 import { AvatarCreatorScreen } from './avatar_creator';
 import { CodeScreen } from './code_screen';
-import { SchoolScreen } from './school_screen';
 
 const SHIRT_DEFAULT = '#42A5F5';
 const CHOSEN = '#80CBC4';
@@ -169,11 +168,14 @@ export async function openSchool(context: ScreenContext, profile: Profile): Prom
   }
   if (!context.mounted) return;
   void context.pushAndRemoveUntil(
-    (ctx) => <SchoolScreen context={ctx} />,
+    (ctx) => <_school.Screen context={ctx} />,
     () => false,
     'school',
   );
 }
+
+/** The school screen with its page bridge, loaded when first opened. */
+const _school = lazyScreen(() => import('./school_screen').then((m) => m.SchoolScreen));
 
 // ---------------------------------------------------------------------------------------------
 // Welcome screen
@@ -184,7 +186,13 @@ export class WelcomeController extends ScreenController {
 
   /** Checks for a new version once the screen is drawn (at most every 30 minutes). */
   override start(): void {
-    void autoUpdate(this.context);
+    // The update dialog's code is loaded now, not with the first screen.
+    void import('../../components/update_dialog').then(
+      (m) => (this.shown ? m.autoUpdate(this.context) : undefined),
+      () => undefined,
+    );
+    // What a tap here opens is loaded while the child looks at the screen.
+    prefetchWhenIdle([_school, { load: loadParentArea }]);
   }
 
   get profiles(): readonly Profile[] {

@@ -34,7 +34,7 @@ import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { QuizScreen } from '../minigames/quiz';
 import { addStarOrTell } from '../store_notice';
-import { lessonPage } from './lesson_screen';
+import { lessonPage, prefetchLessonScreens } from './lesson_screen';
 import { _menu, type SchoolHost } from './school_menu';
 import { SubjectScreen } from './subject_screen';
 
@@ -102,6 +102,11 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
         }
       }),
     );
+  }
+
+  /** The lessons' code is loaded while the child walks, so that opening one does not wait for it. */
+  override start(): void {
+    prefetchLessonScreens();
   }
 
   override dispose(): void {
