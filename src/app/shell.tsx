@@ -1,7 +1,8 @@
-import { Dialog, Drawer, GlobalStyles, Snackbar } from '@mui/material';
+import { Dialog, GlobalStyles, Snackbar } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { whenIdle } from '../platform/idle';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
 import { Hosts } from './hosts';
@@ -9,6 +10,11 @@ import { Navigator, type PageBuilder, type Route } from './navigator';
 import { createPipikoTheme, PAGE_BACKGROUND } from './theme';
 import { UpdateOfferHost } from './update_offer';
 import { useNotifier } from './use_notifier';
+
+// The bottom sheet's drawer is not part of the first screen: it is loaded when the device is idle
+// (or by the first sheet shown).
+const _loadDrawer = () => import('@mui/material/Drawer');
+const _Drawer = lazy(_loadDrawer);
 
 export const APP_TITLE = 'Pipiko';
 /** How long a page takes to come in. */
@@ -91,15 +97,18 @@ function HostsView({ hosts }: { hosts: Hosts }) {
             );
           case 'sheet':
             return (
-              <Drawer
-                key={item.id}
-                anchor="bottom"
-                open
-                onClose={dismiss}
-                slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
-              >
-                {item.render(item.close)}
-              </Drawer>
+              <Suspense key={item.id} fallback={null}>
+                <_Drawer
+                  anchor="bottom"
+                  open
+                  onClose={dismiss}
+                  slotProps={{
+                    paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
+                  }}
+                >
+                  {item.render(item.close)}
+                </_Drawer>
+              </Suspense>
             );
           case 'overlay':
             return (
@@ -135,6 +144,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   const theme = useMemo(() => createPipikoTheme(), []);
   useEffect(() => {
     document.title = APP_TITLE;
+    whenIdle(() => void _loadDrawer().catch(() => undefined));
   }, []);
   const routes = navigator.routes;
   return (

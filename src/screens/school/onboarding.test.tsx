@@ -12,7 +12,6 @@ import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import { gateQuestion } from '../parent_area';
 import { loadParentArea } from '../parent_door';
-import { AvatarCreatorScreen } from './avatar_creator';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
 import {
   _faceFor,
@@ -557,7 +556,6 @@ describe('registration', () => {
       label: string;
       onDone: (a: Avatar) => void;
     }>(nav);
-    expect(el.type).toBe(AvatarCreatorScreen);
     return el.props;
   }
 

@@ -10,10 +10,11 @@ import {
   DialogTitle,
   IconButton,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import {
+  lazy,
+  Suspense,
   useId,
   type ChangeEvent,
   type CompositionEvent,
@@ -38,7 +39,6 @@ import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
 import { loadParentArea, openParentArea } from '../parent_door';
-import { AvatarCreatorScreen } from './avatar_creator';
 import { CodeScreen } from './code_screen';
 
 const SHIRT_DEFAULT = '#42A5F5';
@@ -150,6 +150,15 @@ function _unstoredStudent(error: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Into the school
 
+/** The school screen with its page bridge, loaded when first opened. */
+const _school = lazyScreen(() => import('./school_screen').then((m) => m.SchoolScreen));
+/** The avatar creator with its page, loaded when a registration reaches it. */
+const _avatarCreator = lazyScreen(() =>
+  import('./avatar_creator').then((m) => m.AvatarCreatorScreen),
+);
+/** The lock's tooltip (and the popper under it) come after the first screen. */
+const _Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
 /**
  * Makes `profile` the current student, switches the stars to theirs and, when the calling screen
  * is still open, shows the school directly above the first screen.
@@ -174,9 +183,6 @@ export async function openSchool(context: ScreenContext, profile: Profile): Prom
   );
 }
 
-/** The school screen with its page bridge, loaded when first opened. */
-const _school = lazyScreen(() => import('./school_screen').then((m) => m.SchoolScreen));
-
 // ---------------------------------------------------------------------------------------------
 // Welcome screen
 
@@ -192,7 +198,7 @@ export class WelcomeController extends ScreenController {
       () => undefined,
     );
     // What a tap here opens is loaded while the child looks at the screen.
-    prefetchWhenIdle([_school, { load: loadParentArea }]);
+    prefetchWhenIdle([_school, _avatarCreator, { load: loadParentArea }]);
   }
 
   get profiles(): readonly Profile[] {
@@ -236,16 +242,19 @@ export class WelcomeController extends ScreenController {
 }
 
 function ParentLock({ onTap }: { onTap: () => void }) {
+  const button = (
+    <IconButton
+      aria-label="Valideyn bölməsi"
+      onClick={onTap}
+      sx={{ color: APP_BAR_INK, width: 48, height: 48 }}
+    >
+      <LockRounded sx={{ fontSize: 30 }} />
+    </IconButton>
+  );
   return (
-    <Tooltip title="Valideyn bölməsi">
-      <IconButton
-        aria-label="Valideyn bölməsi"
-        onClick={onTap}
-        sx={{ color: APP_BAR_INK, width: 48, height: 48 }}
-      >
-        <LockRounded sx={{ fontSize: 30 }} />
-      </IconButton>
-    </Tooltip>
+    <Suspense fallback={button}>
+      <_Tooltip title="Valideyn bölməsi">{button}</_Tooltip>
+    </Suspense>
   );
 }
 
@@ -362,7 +371,7 @@ export class RegisterController extends ScreenController {
       const start = this.avatar;
       await this.context.push(
         (ctx) => (
-          <AvatarCreatorScreen
+          <_avatarCreator.Screen
             context={ctx}
             avatar={start}
             title="Personajını yarat"
