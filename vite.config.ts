@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { fontPreload } from './tools/vite_font_preload.ts';
 import { offlinePlugins } from './tools/vite_pwa.ts';
 import { schoolPage } from './tools/vite_school_page.ts';
 import { securityPolicy } from './tools/vite_security.ts';
@@ -19,6 +20,8 @@ export default defineConfig({
     school,
     securityPolicy(school),
     offlinePlugins(fileURLToPath(new URL('./public', import.meta.url))),
+    // The weights of the welcome screen's titles, tiles and button.
+    fontPreload([700, 800]),
   ],
   define: {
     // PIPIKO_VERSION names a build for a test of the update offer.
@@ -38,7 +41,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     setupFiles: ['src/test_setup.ts'],
-    // Its ES modules leave out a file extension that Node requires; let Vite resolve them.
+    // Its ES modules leave out a file extension that Node requires; let Vite resolve them (the
+    // theme's test grows the colour scheme with it).
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
