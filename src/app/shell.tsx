@@ -1,6 +1,7 @@
 import { Dialog, GlobalStyles, Snackbar } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
+import type { DrawerProps } from '@mui/material/Drawer';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { whenIdle } from '../platform/idle';
 import type { BackStack } from '../platform/ports';
@@ -12,9 +13,17 @@ import { UpdateOfferHost } from './update_offer';
 import { useNotifier } from './use_notifier';
 
 // The bottom sheet's drawer is not part of the first screen: it is loaded when the device is idle
-// (or by the first sheet shown).
+// (or by the first sheet shown). Where its code cannot be loaded, the sheet opens as a dialog.
 const _loadDrawer = () => import('@mui/material/Drawer');
-const _Drawer = lazy(_loadDrawer);
+const _Drawer = lazy(() =>
+  _loadDrawer().catch(() => ({
+    default: ({ open, onClose, children }: DrawerProps) => (
+      <Dialog open={open ?? false} onClose={onClose}>
+        {children}
+      </Dialog>
+    ),
+  })),
+);
 
 export const APP_TITLE = 'Pipiko';
 /** How long a page takes to come in. */

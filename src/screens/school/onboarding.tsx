@@ -3,6 +3,7 @@
 // logged-in student into the school. The code screen is in code_screen.tsx.
 
 import LockRounded from '@mui/icons-material/LockRounded';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import {
   Button,
   DialogActions,
@@ -15,7 +16,9 @@ import {
 import {
   lazy,
   Suspense,
+  useEffect,
   useId,
+  useState,
   type ChangeEvent,
   type CompositionEvent,
   type FormEvent,
@@ -31,6 +34,7 @@ import { useNotifier } from '../../app/use_notifier';
 import { cssColor, hexColor } from '../../components/colors';
 import { BigTile } from '../../components/common';
 import { ScrollPage } from '../../components/scroll_page';
+import { whenIdle } from '../../platform/idle';
 import { StorageFullError } from '../../platform/ports';
 import { gradeName, gradeNames, gradeSymbols, sections } from '../../school/grades';
 import { upperAz } from '../../school/numbers';
@@ -156,8 +160,15 @@ const _school = lazyScreen(() => import('./school_screen').then((m) => m.SchoolS
 const _avatarCreator = lazyScreen(() =>
   import('./avatar_creator').then((m) => m.AvatarCreatorScreen),
 );
-/** The lock's tooltip (and the popper under it) come after the first screen. */
-const _Tooltip = lazy(() => import('@mui/material/Tooltip'));
+/**
+ * The lock's tooltip (and the popper under it) come after the first screen; where its code cannot
+ * be loaded the lock stays without one.
+ */
+const _Tooltip = lazy(() =>
+  import('@mui/material/Tooltip').catch(() => ({
+    default: ({ children }: TooltipProps) => children,
+  })),
+);
 
 /**
  * Makes `profile` the current student, switches the stars to theirs and, when the calling screen
@@ -242,6 +253,17 @@ export class WelcomeController extends ScreenController {
 }
 
 function ParentLock({ onTap }: { onTap: () => void }) {
+  // The tooltip's code is fetched once the device is idle, not while the first screen is drawn.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    whenIdle(() => {
+      if (shown) setIdle(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
   const button = (
     <IconButton
       aria-label="Valideyn bölməsi"
@@ -251,6 +273,7 @@ function ParentLock({ onTap }: { onTap: () => void }) {
       <LockRounded sx={{ fontSize: 30 }} />
     </IconButton>
   );
+  if (!idle) return button;
   return (
     <Suspense fallback={button}>
       <_Tooltip title="Valideyn bölməsi">{button}</_Tooltip>
