@@ -1,0 +1,130 @@
+// Start-up figures of built copies of the app, side by side: the first contentful paint and the
+// JS + CSS (gzipped) fetched before it, the moment the welcome text is drawn in its own font
+// (document.fonts ready with the bold weights in), in headless Chromium at 412 × 915 with a cold cache, with
+// and without 4× CPU throttle; medians of several runs. Not a test.
+//   node tools/bench/first_screen.mjs <label>=<dist folder> ... [--runs 7]
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
+const builds = args
+  .filter((a, i) => a.includes('=') && (runsAt < 0 || i !== runsAt + 1))
+  .map((a) => {
+    const [label, dir] = a.split('=');
+    return { label, dir };
+  });
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function serve(dir) {
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', dir, '--port', String(PORT), '--strictPort'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://localhost:${PORT}/`)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the preview server did not start');
+}
+
+async function once(browser, dir, throttle) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+    locale: 'az-AZ',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const requests = [];
+  page.on('request', (r) => requests.push({ url: r.url(), at: Date.now() }));
+  const start = Date.now();
+  await page.goto(`http://localhost:${PORT}/`);
+  await page.getByText('Məktəbə xoş gəldin!').first().waitFor({ timeout: 30_000 });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
+          type: 'paint',
+          buffered: true,
+        });
+      }),
+  );
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const bold = ['700 34px "Noto Sans"', '800 26px "Noto Sans"'];
+    while (!bold.every((f) => document.fonts.check(f, 'Məktəbə'))) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    return performance.now();
+  });
+  const before = requests.filter((r) => r.at - start <= fcp);
+  let bytes = 0;
+  const files = [];
+  for (const r of before) {
+    const path = new URL(r.url).pathname;
+    if (!/\.(js|css)$/.test(path)) continue;
+    bytes += gzipSync(readFileSync(join(dir, path))).length;
+    files.push(path);
+  }
+  await context.close();
+  return { fcp, fonts, bytes, requests: before.length, files };
+}
+
+const results = [];
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+for (const { label, dir } of builds) {
+  const server = await serve(dir);
+  try {
+    for (const throttle of [1, 4]) {
+      await once(browser, dir, throttle); // warms the server, not the page's cache
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, dir, throttle));
+      const row = {
+        label,
+        throttle,
+        fcpMs: Math.round(median(runs.map((r) => r.fcp))),
+        fcpRuns: runs.map((r) => Math.round(r.fcp)),
+        fontsMs: Math.round(median(runs.map((r) => r.fonts))),
+        jsCssGzip: median(runs.map((r) => r.bytes)),
+        requests: median(runs.map((r) => r.requests)),
+        files: runs[0].files,
+      };
+      results.push(row);
+      console.log(JSON.stringify(row));
+    }
+  } finally {
+    process.kill(-server.pid);
+  }
+}
+await browser.close();
+console.log('\nlabel\tthrottle\tFCP ms\tfonts in ms\tJS+CSS gzip B\trequests before FCP (medians)');
+for (const r of results) {
+  console.log(
+    `${r.label}\t${r.throttle}×\t${r.fcpMs}\t${r.fontsMs}\t${r.jsCssGzip}\t${r.requests}`,
+  );
+}
