@@ -2,7 +2,8 @@
 // JS + CSS (gzipped) fetched before it, the moment the welcome text is drawn in its own font
 // (document.fonts ready with the bold weights in), in headless Chromium at 412 × 915 with a cold cache, with
 // and without 4× CPU throttle; medians of several runs. Not a test.
-//   node tools/bench/first_screen.mjs <label>=<dist folder> ... [--runs 7]
+//   node tools/bench/first_screen.mjs <label>=<dist folder> ... [--runs 7] [--net]
+// --net emulates a modest network (100 ms round trip, 10 Mbit/s down), where a preload pays.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
+const NET = args.includes('--net');
 const builds = args
   .filter((a, i) => a.includes('=') && (runsAt < 0 || i !== runsAt + 1))
   .map((a) => {
@@ -54,6 +56,14 @@ async function once(browser, dir, throttle) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (NET) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: (10 * 1024 * 1024) / 8,
+      uploadThroughput: (5 * 1024 * 1024) / 8,
+    });
+  }
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const requests = [];
   page.on('request', (r) => requests.push({ url: r.url(), at: Date.now() }));
@@ -92,35 +102,42 @@ async function once(browser, dir, throttle) {
   return { fcp, fonts, bytes, requests: before.length, files };
 }
 
-const results = [];
+// The copies take turns run by run, so that a change in the machine's load falls on all of them.
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
-for (const { label, dir } of builds) {
-  const server = await serve(dir);
-  try {
-    for (const throttle of [1, 4]) {
-      await once(browser, dir, throttle); // warms the server, not the page's cache
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, dir, throttle));
-      const row = {
-        label,
-        throttle,
-        fcpMs: Math.round(median(runs.map((r) => r.fcp))),
-        fcpRuns: runs.map((r) => Math.round(r.fcp)),
-        fontsMs: Math.round(median(runs.map((r) => r.fonts))),
-        jsCssGzip: median(runs.map((r) => r.bytes)),
-        requests: median(runs.map((r) => r.requests)),
-        files: runs[0].files,
-      };
-      results.push(row);
-      console.log(JSON.stringify(row));
+const runs = new Map();
+for (let i = 0; i < RUNS; i++) {
+  for (const { label, dir } of builds) {
+    const server = await serve(dir);
+    try {
+      for (const throttle of [1, 4]) {
+        if (i === 0) await once(browser, dir, throttle); // warms the server, not the page's cache
+        const key = `${label}\t${throttle}`;
+        if (!runs.has(key)) runs.set(key, { label, throttle, runs: [] });
+        runs.get(key).runs.push(await once(browser, dir, throttle));
+      }
+    } finally {
+      process.kill(-server.pid);
+      await new Promise((r) => setTimeout(r, 300));
     }
-  } finally {
-    process.kill(-server.pid);
   }
 }
+const results = [...runs.values()].map(({ label, throttle, runs }) => {
+  const row = {
+    label,
+    throttle,
+    fcpMs: Math.round(median(runs.map((r) => r.fcp))),
+    fcpRuns: runs.map((r) => Math.round(r.fcp)),
+    fontsMs: Math.round(median(runs.map((r) => r.fonts))),
+    jsCssGzip: median(runs.map((r) => r.bytes)),
+    requests: median(runs.map((r) => r.requests)),
+    files: runs[0].files,
+  };
+  console.log(JSON.stringify(row));
+  return row;
+});
 await browser.close();
 console.log('\nlabel\tthrottle\tFCP ms\tfonts in ms\tJS+CSS gzip B\trequests before FCP (medians)');
 for (const r of results) {
