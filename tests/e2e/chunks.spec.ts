@@ -1,0 +1,64 @@
+// The code of screens not on the first one: loaded when they open, and a short message (not a
+// blank page) when it cannot be loaded, as after a new build removed the old files.
+import { expect, test } from '@playwright/test';
+import { openWelcome, WELCOME } from './helpers';
+
+const LOAD_FAILED = 'Bu bölmə açılmadı. İnternetə qoşulub tətbiqi yenidən açın.';
+
+test('the first screen fetches no screen behind it before it is drawn, and preloads its fonts', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  // The scripts fetched before the first paint.
+  const early = await page.evaluate(async () => {
+    const paint = await new Promise<PerformanceEntry>((resolve) =>
+      new PerformanceObserver((list) => resolve(list.getEntries()[0])).observe({
+        type: 'paint',
+        buffered: true,
+      }),
+    );
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < paint.startTime && r.name.endsWith('.js'))
+      .map((r) => new URL(r.name).pathname);
+  });
+  expect(early.some((s) => /\/app-[\w-]+\.js$/.test(s))).toBe(true);
+  expect(
+    early.filter((s) => /school_screen|parent_area|avatar_creator|home-|quiz/.test(s)),
+  ).toEqual([]);
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) =>
+      (l as HTMLLinkElement).href.replace(
+        /^.*\/(noto-sans-[a-z-]+-\d+-normal)-[^/]*\.woff2$/,
+        '$1',
+      ),
+    ),
+  );
+  expect(preloads).toEqual([
+    'noto-sans-latin-700-normal',
+    'noto-sans-latin-800-normal',
+    'noto-sans-latin-ext-700-normal',
+    'noto-sans-latin-ext-800-normal',
+  ]);
+});
+
+test('a screen whose code cannot be loaded says so and goes back', async ({ page }) => {
+  await page.route(/\/static\/home-[\w-]+\.js$/, (route) => route.abort());
+  await page.addInitScript(() => {
+    (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = { lessonLinks: true };
+  });
+  await page.goto('/#lesson/nitq/0/0');
+  await expect(page.getByRole('alert')).toContainText(LOAD_FAILED);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+});
+
+test('the parent area whose code cannot be loaded leaves a message on the welcome screen', async ({
+  page,
+}) => {
+  await page.route(/\/static\/parent_area-[\w-]+\.js$/, (route) => route.abort());
+  await openWelcome(page);
+  await page.getByRole('button', { name: 'Valideyn bölməsi' }).click();
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+});
