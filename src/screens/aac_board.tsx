@@ -105,42 +105,49 @@ function SentenceBar({ c }: { c: AacBoardController }) {
   );
 }
 
+/** The board's tiles in an area of `width` × `height`. */
+function BoardGrid({ c, width, height }: { c: AacBoardController; width: number; height: number }) {
+  const columns = aacColumns(width);
+  const rows = Math.ceil(aacItems.length / columns);
+  const tileWidth = (width - 2 * OUTER_MARGIN - GAP * (columns - 1)) / columns;
+  const fitHeight = (height - 2 * OUTER_MARGIN - GAP * (rows - 1)) / rows;
+  // Square tiles, flattened when that lets the whole board fit; a small phone scrolls instead.
+  const tileHeight = Math.max(0, Math.min(tileWidth, Math.max(fitHeight, MIN_TILE_HEIGHT)));
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridAutoRows: `${tileHeight}px`,
+        gap: GAP,
+        padding: OUTER_MARGIN,
+      }}
+    >
+      {aacItems.map((item) => (
+        <div key={item.id} data-aac={item.id}>
+          <BigTile
+            emoji={item.emoji}
+            label={item.label}
+            color={cssColor(item.color)}
+            emojiSize={48}
+            onTap={() => c._tap(item)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The communication board. */
 export function AacBoardScreen({ context }: { context: ScreenContext }) {
   const c = useController(() => new AacBoardController(context));
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const columns = aacColumns(size.width);
-  const rows = Math.ceil(aacItems.length / columns);
-  const tileWidth = (size.width - 2 * OUTER_MARGIN - GAP * (columns - 1)) / columns;
-  const fitHeight = (size.height - 2 * OUTER_MARGIN - GAP * (rows - 1)) / rows;
-  // Square tiles, flattened when that lets the whole board fit; a small phone scrolls instead.
-  const tileHeight = Math.max(0, Math.min(tileWidth, Math.max(fitHeight, MIN_TILE_HEIGHT)));
   return (
     <>
       <ScreenBar title="İstəyirəm" onBack={() => context.pop()} />
       <SentenceBar c={c} />
       <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gridAutoRows: `${tileHeight}px`,
-            gap: GAP,
-            padding: OUTER_MARGIN,
-          }}
-        >
-          {aacItems.map((item) => (
-            <div key={item.id} data-aac={item.id}>
-              <BigTile
-                emoji={item.emoji}
-                label={item.label}
-                color={cssColor(item.color)}
-                emojiSize={48}
-                onTap={() => c._tap(item)}
-              />
-            </div>
-          ))}
-        </div>
+        {size && <BoardGrid c={c} width={size.width} height={size.height} />}
       </div>
     </>
   );

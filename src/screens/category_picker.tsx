@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
-import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
+import { ColumnGrid } from '../components/column_grid';
 import { BigTile, StarCounter } from '../components/common';
 import { categories, type Category } from '../data/words';
-import { homeColumns } from './layout';
+import { containerColumns, HOME_BREAKPOINTS, homeColumns } from './layout';
 
 /**
  * Opens the screen for a picked category. The screen says the category's title itself, as the
@@ -29,33 +29,26 @@ export function CategoryPicker({
   title: string;
   screenFor: (category: Category, context: ScreenContext) => ReactNode;
 }) {
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const columns = homeColumns(size.width);
   return (
     <>
       <ScreenBar title={title} onBack={() => context.pop()} actions={<StarCounter />} />
-      <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: 16,
-            padding: 16,
-          }}
-        >
-          {categories.map((c) => (
-            <div key={c.id} data-category={c.id} style={{ aspectRatio: '1 / 1' }}>
-              <BigTile
-                emoji={c.emoji}
-                label={c.title}
-                color={cssColor(c.color)}
-                emojiSize={64}
-                onTap={() => void pickCategory(context, c, screenFor)}
-              />
-            </div>
-          ))}
-        </div>
-      </div>
+      <ColumnGrid
+        name="categories"
+        columns={containerColumns('categories', homeColumns, HOME_BREAKPOINTS)}
+        gap={16}
+      >
+        {categories.map((c) => (
+          <div key={c.id} data-category={c.id} style={{ aspectRatio: '1 / 1' }}>
+            <BigTile
+              emoji={c.emoji}
+              label={c.title}
+              color={cssColor(c.color)}
+              emojiSize={64}
+              onTap={() => void pickCategory(context, c, screenFor)}
+            />
+          </div>
+        ))}
+      </ColumnGrid>
     </>
   );
 }

@@ -222,7 +222,9 @@ export function ComprehensionScreen({
         </Tooltip>
       </div>
       <div ref={ref} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <PictureGrid key={c.questionNumber} c={c} width={size.width} height={size.height} />
+        {size && (
+          <PictureGrid key={c.questionNumber} c={c} width={size.width} height={size.height} />
+        )}
       </div>
     </>
   );

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { APP_BAR_INK } from '../app/theme';
-import { useElementSize } from '../app/use_size';
+import { ColumnGrid } from '../components/column_grid';
 import { BigTile, StarCounter } from '../components/common';
 import { Speech } from '../services/speech';
 import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
 import { ComprehensionScreen } from './comprehension';
-import { homeColumns } from './layout';
+import { containerColumns, HOME_BREAKPOINTS, homeColumns } from './layout';
 import { openParentArea } from './parent_door';
 import { SoundImitationScreen } from './sound_imitation';
 import { WordCardsScreen } from './word_cards';
@@ -74,8 +74,6 @@ function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, 
 
 /** The speech room's home: the four games and the way to the parent area. */
 export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack?: () => void }) {
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const columns = homeColumns(size.width);
   return (
     <>
       <ScreenBar
@@ -96,28 +94,23 @@ export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack
           </>
         }
       />
-      <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: 16,
-            padding: 16,
-          }}
-        >
-          {tiles.map((t) => (
-            <div key={t.route} style={{ aspectRatio: '1 / 1' }}>
-              <BigTile
-                emoji={t.emoji}
-                label={t.label}
-                color={t.color}
-                emojiSize={80}
-                onTap={() => void open(context, t.screen, t.route)}
-              />
-            </div>
-          ))}
-        </div>
-      </div>
+      <ColumnGrid
+        name="home"
+        columns={containerColumns('home', homeColumns, HOME_BREAKPOINTS)}
+        gap={16}
+      >
+        {tiles.map((t) => (
+          <div key={t.route} style={{ aspectRatio: '1 / 1' }}>
+            <BigTile
+              emoji={t.emoji}
+              label={t.label}
+              color={t.color}
+              emojiSize={80}
+              onTap={() => void open(context, t.screen, t.route)}
+            />
+          </div>
+        ))}
+      </ColumnGrid>
     </>
   );
 }

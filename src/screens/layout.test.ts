@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { aacColumns, homeColumns, pictureGrid, soundColumns } from './layout';
+import {
+  aacColumns,
+  columnSteps,
+  containerColumns,
+  HOME_BREAKPOINTS,
+  homeColumns,
+  pictureGrid,
+  soundColumns,
+} from './layout';
 
 describe('grid columns by width', () => {
   it.each([
@@ -38,5 +46,28 @@ describe('pictureGrid', () => {
 
   it('gives a usable ratio before the area is measured', () => {
     expect(pictureGrid(0, 0, 3).aspectRatio).toBe(1);
+  });
+});
+
+describe('column rules as container queries', () => {
+  it.each([
+    ['home', homeColumns, HOME_BREAKPOINTS],
+    ['sounds', soundColumns, HOME_BREAKPOINTS],
+    ['board', aacColumns, [420, 700]],
+  ] as const)('the %s steps give the rule at every width', (_, rule, breakpoints) => {
+    const steps = columnSteps(rule, breakpoints);
+    // The last query that matches wins, as in the stylesheet.
+    const styled = (width: number) => steps.filter((s, i) => i === 0 || width > s.above).at(-1);
+    for (let width = 0; width <= 1600; width += 0.25) {
+      expect(styled(width)?.columns, `at ${width}`).toBe(rule(width));
+    }
+  });
+
+  it('writes the columns and one query per step, in order', () => {
+    expect(Object.entries(containerColumns('board', aacColumns, [420, 700]))).toEqual([
+      ['gridTemplateColumns', 'repeat(3, minmax(0, 1fr))'],
+      ['@container board (width > 420px)', { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }],
+      ['@container board (width > 700px)', { gridTemplateColumns: 'repeat(6, minmax(0, 1fr))' }],
+    ]);
   });
 });

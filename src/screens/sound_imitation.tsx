@@ -6,7 +6,7 @@ import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
-import { useElementSize } from '../app/use_size';
+import { ColumnGrid } from '../components/column_grid';
 import {
   BigTile,
   FittedEmoji,
@@ -19,7 +19,7 @@ import { Phrases } from '../data/phrases';
 import { soundItems, type WordItem } from '../data/words';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
-import { soundColumns } from './layout';
+import { containerColumns, HOME_BREAKPOINTS, lowWideQuery, soundColumns } from './layout';
 import { addStarOrTell } from './store_notice';
 
 const CARD_COLOR = '#E8F5E9';
@@ -105,55 +105,62 @@ function SoundCard({ context, start }: { context: ScreenContext; start: number }
   const settings = AppSettings.instance;
   useNotifier(settings);
   const w = c.word;
-  const [areaRef, area] = useElementSize<HTMLDivElement>();
   // A low, wide card (a phone held sideways) puts the line beside the picture.
-  const row = area.height > 0 && area.height < 400 && area.width > area.height;
+  const row = lowWideQuery('sound-card');
   return (
     <>
       <ScreenBar title={w.word} onBack={() => context.pop()} actions={<StarCounter />} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          ref={areaRef}
-          style={{ flex: 1, minHeight: 0, display: 'flex', padding: 20, position: 'relative' }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            containerType: 'size',
+            containerName: 'sound-card',
+          }}
         >
-          {!settings.soundOn && (
-            <div style={{ position: 'absolute', top: 28, right: 32, zIndex: 1 }}>
-              <MutedSign />
-            </div>
-          )}
-          <ButtonBase
-            onClick={() => void c._reveal()}
-            focusRipple
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              borderRadius: '40px',
-              backgroundColor: CARD_COLOR,
-              overflow: 'hidden',
-              display: 'flex',
-              flexDirection: row ? 'row' : 'column',
-              alignItems: row ? 'center' : 'stretch',
-            }}
-          >
-            <FittedEmoji size={200} margin={24} emoji={w.emoji} />
-            <Typography
-              component="span"
-              data-testid="sound-line"
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', padding: 20, position: 'relative' }}>
+            {!settings.soundOn && (
+              <div style={{ position: 'absolute', top: 28, right: 32, zIndex: 1 }}>
+                <MutedSign />
+              </div>
+            )}
+            <ButtonBase
+              onClick={() => void c._reveal()}
+              focusRipple
               sx={{
-                px: '12px',
-                pb: row ? 0 : '24px',
-                ...(row ? { flex: '1 1 0', minWidth: 0, pr: '24px' } : {}),
-                textAlign: 'center',
-                fontWeight: 800,
-                lineHeight: 1.2,
-                ...(c.revealed
-                  ? { fontSize: 44, color: '#2E7D32' }
-                  : { fontSize: 28, color: '#455A64' }),
+                flex: 1,
+                minWidth: 0,
+                borderRadius: '40px',
+                backgroundColor: CARD_COLOR,
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                [row]: { flexDirection: 'row', alignItems: 'center' },
               }}
             >
-              {c.line}
-            </Typography>
-          </ButtonBase>
+              <FittedEmoji size={200} margin={24} emoji={w.emoji} />
+              <Typography
+                component="span"
+                data-testid="sound-line"
+                sx={{
+                  px: '12px',
+                  pb: '24px',
+                  [row]: { pb: 0, flex: '1 1 0', minWidth: 0, pr: '24px' },
+                  textAlign: 'center',
+                  fontWeight: 800,
+                  lineHeight: 1.2,
+                  ...(c.revealed
+                    ? { fontSize: 44, color: '#2E7D32' }
+                    : { fontSize: 28, color: '#455A64' }),
+                }}
+              >
+                {c.line}
+              </Typography>
+            </ButtonBase>
+          </div>
         </div>
         {/* Kept in place while hidden so the card does not jump when the sound is revealed. */}
         <Typography
@@ -207,35 +214,28 @@ function SoundCard({ context, start }: { context: ScreenContext; start: number }
 
 /** "Kim necə deyir?": the animals and vehicles to pick from. */
 export function SoundImitationScreen({ context }: { context: ScreenContext }) {
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const columns = soundColumns(size.width);
   return (
     <>
       <ScreenBar title="Kim necə deyir?" onBack={() => context.pop()} actions={<StarCounter />} />
-      <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: 12,
-            padding: 16,
-          }}
-        >
-          {soundItems.map((w, i) => (
-            <div key={w.id} data-sound={w.id} style={{ aspectRatio: '1 / 1' }}>
-              <BigTile
-                emoji={w.emoji}
-                label={w.word}
-                color={CARD_COLOR}
-                emojiSize={56}
-                onTap={() =>
-                  void context.push((ctx) => <SoundCard context={ctx} start={i} />, 'sound-card')
-                }
-              />
-            </div>
-          ))}
-        </div>
-      </div>
+      <ColumnGrid
+        name="sounds"
+        columns={containerColumns('sounds', soundColumns, HOME_BREAKPOINTS)}
+        gap={12}
+      >
+        {soundItems.map((w, i) => (
+          <div key={w.id} data-sound={w.id} style={{ aspectRatio: '1 / 1' }}>
+            <BigTile
+              emoji={w.emoji}
+              label={w.word}
+              color={CARD_COLOR}
+              emojiSize={56}
+              onTap={() =>
+                void context.push((ctx) => <SoundCard context={ctx} start={i} />, 'sound-card')
+              }
+            />
+          </div>
+        ))}
+      </ColumnGrid>
     </>
   );
 }

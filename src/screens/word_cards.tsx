@@ -5,13 +5,12 @@ import HearingRounded from '@mui/icons-material/HearingRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
-import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
 import {
   FittedEmoji,
@@ -25,6 +24,7 @@ import type { Category, WordItem } from '../data/words';
 import { matchScore, SpeechCheck } from '../services/listen';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
+import { lowWideQuery } from './layout';
 import { addStarOrTell } from './store_notice';
 import { EndActions } from '../components/end_actions';
 
@@ -365,7 +365,6 @@ function Card({
   said,
   showText,
   current,
-  row,
   onTap,
 }: {
   word: WordItem;
@@ -373,8 +372,6 @@ function Card({
   said: boolean;
   showText: boolean;
   current: boolean;
-  /** A low, wide card (a phone held sideways): the texts go beside the picture. */
-  row: boolean;
   onTap: () => void;
 }) {
   const hasText = showText || said;
@@ -404,21 +401,23 @@ function Card({
           backgroundColor: color,
           overflow: 'hidden',
           display: 'flex',
-          flexDirection: row ? 'row' : 'column',
+          flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          pb: row || !hasText ? 0 : '20px',
+          pb: hasText ? '20px' : 0,
+          [_ROW]: { flexDirection: 'row', pb: 0 },
         }}
       >
         <FittedEmoji size={200} margin={24} emoji={word.emoji} />
         {hasText && (
-          <span
-            style={{
+          <Box
+            component="span"
+            sx={{
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               minWidth: 0,
-              ...(row ? { flex: '1 1 0', paddingRight: 24 } : {}),
+              [_ROW]: { flex: '1 1 0', pr: '24px' },
             }}
           >
             {showText && (
@@ -442,17 +441,15 @@ function Card({
                 ⭐
               </span>
             )}
-          </span>
+          </Box>
         )}
       </ButtonBase>
     </div>
   );
 }
 
-/** Whether the cards are so low and wide that their texts go beside the picture. */
-function rowLayout(width: number, height: number): boolean {
-  return height > 0 && height < 400 && width > height;
-}
+/** The cards are so low and wide that their texts go beside the picture. */
+const _ROW = lowWideQuery('cards');
 
 /** The word cards of one category: say, listen, and count what the child said. */
 export function WordCardsScreen({
@@ -469,8 +466,6 @@ export function WordCardsScreen({
   const settings = AppSettings.instance;
   useNotifier(settings);
   const pagerRef = useCardPager(c);
-  const [areaRef, area] = useElementSize<HTMLDivElement>();
-  const row = rowLayout(area.width, area.height);
   const words = category.words;
   const color = cssColor(category.color);
   const title = `${category.title}  ${c.index + 1}/${words.length}`;
@@ -482,7 +477,16 @@ export function WordCardsScreen({
         actions={<StarCounter />}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div ref={areaRef} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            position: 'relative',
+            containerType: 'size',
+            containerName: 'cards',
+          }}
+        >
           {!settings.soundOn && (
             <div style={{ position: 'absolute', top: 28, right: 32, zIndex: 1 }}>
               <MutedSign />
@@ -510,7 +514,6 @@ export function WordCardsScreen({
                 said={c.said.has(i)}
                 showText={settings.showText}
                 current={i === c.index}
-                row={row}
                 onTap={() => void c._present()}
               />
             ))}

@@ -668,7 +668,7 @@ export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson:
   useNotifier(AppSettings.instance);
   const shot = useShotValue(c);
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const split = arenaSplit(size.width, size.height);
+  const split = size && arenaSplit(size.width, size.height);
   const background = cssColor(lesson.theme.background);
   const { item, question } = c._r;
   return (
@@ -692,39 +692,43 @@ export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson:
           flex: 1,
           minHeight: 0,
           display: 'flex',
-          flexDirection: split.row ? 'row' : 'column',
+          flexDirection: split?.row ? 'row' : 'column',
         }}
       >
-        <div
-          style={{
-            position: 'relative',
-            flex: split.row ? '4 1 0' : `0 0 ${split.sceneHeight}px`,
-            minWidth: 0,
-          }}
-        >
-          <_Scene c={c} v={shot} width={split.sceneWidth} height={split.sceneHeight} />
-        </div>
-        <div
-          style={{
-            flex: split.row ? '6 1 0' : '1 1 0',
-            minHeight: 0,
-            minWidth: 0,
-            margin: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-          }}
-        >
-          <Typography
-            component="h2"
-            data-testid="arena-task"
-            sx={{ fontSize: 26, fontWeight: 800, textAlign: 'center', lineHeight: 1.2 }}
-          >
-            {item ? item.caption : question.prompt}
-          </Typography>
-          <_Content c={c} showText={AppSettings.instance.showText} />
-          {item ? <_SpeakControls c={c} /> : <_Options c={c} />}
-        </div>
+        {split && (
+          <>
+            <div
+              style={{
+                position: 'relative',
+                flex: split.row ? '4 1 0' : `0 0 ${split.sceneHeight}px`,
+                minWidth: 0,
+              }}
+            >
+              <_Scene c={c} v={shot} width={split.sceneWidth} height={split.sceneHeight} />
+            </div>
+            <div
+              style={{
+                flex: split.row ? '6 1 0' : '1 1 0',
+                minHeight: 0,
+                minWidth: 0,
+                margin: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 8,
+              }}
+            >
+              <Typography
+                component="h2"
+                data-testid="arena-task"
+                sx={{ fontSize: 26, fontWeight: 800, textAlign: 'center', lineHeight: 1.2 }}
+              >
+                {item ? item.caption : question.prompt}
+              </Typography>
+              <_Content c={c} showText={AppSettings.instance.showText} />
+              {item ? <_SpeakControls c={c} /> : <_Options c={c} />}
+            </div>
+          </>
+        )}
       </div>
     </div>
   );

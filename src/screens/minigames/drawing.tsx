@@ -256,7 +256,8 @@ function Canvas({ c }: { c: DrawingController }) {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    // The backing store is sized once, at the box's measured size.
+    if (!canvas || !ctx || !size) return;
     const scale = canvasScale(window.devicePixelRatio);
     const w = Math.round(size.width * scale);
     const h = Math.round(size.height * scale);
@@ -267,7 +268,7 @@ function Canvas({ c }: { c: DrawingController }) {
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
     paintStrokes(ctx, c.strokes);
-  }, [c, size.width, size.height, c.paintVersion]);
+  }, [c, size, c.paintVersion]);
 
   const at = (e: { clientX: number; clientY: number }): Point => ({
     x: e.clientX - origin.current.left,
@@ -414,9 +415,11 @@ export function DrawingScreen({
     <>
       <ScreenBar
         title={
-          <span style={{ fontSize: titleSize(bar.width + 2 * MARGIN), whiteSpace: 'nowrap' }}>
-            {c.title}
-          </span>
+          bar && (
+            <span style={{ fontSize: titleSize(bar.width + 2 * MARGIN), whiteSpace: 'nowrap' }}>
+              {c.title}
+            </span>
+          )
         }
         onBack={() => context.pop()}
         actions={

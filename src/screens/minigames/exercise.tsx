@@ -200,7 +200,7 @@ export function ExerciseScreen({
 }) {
   const c = useController(() => new ExerciseController(context));
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const layout = exerciseLayout(size.width, size.height);
+  const layout = size && exerciseLayout(size.width, size.height);
   return (
     <>
       <ScreenBar
@@ -209,21 +209,23 @@ export function ExerciseScreen({
         actions={<StarCounter />}
       />
       <div ref={ref} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            padding: 24,
-            display: 'flex',
-            flexDirection: layout.columns === 2 ? 'row' : 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: layout.columns === 2 ? 32 : 0,
-          }}
-        >
-          <ExerciseEmoji c={c} size={layout.emojiSize} />
-          <ExerciseText c={c} />
-        </div>
+        {layout && (
+          <div
+            style={{
+              minHeight: '100%',
+              boxSizing: 'border-box',
+              padding: 24,
+              display: 'flex',
+              flexDirection: layout.columns === 2 ? 'row' : 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: layout.columns === 2 ? 32 : 0,
+            }}
+          >
+            <ExerciseEmoji c={c} size={layout.emojiSize} />
+            <ExerciseText c={c} />
+          </div>
+        )}
       </div>
     </>
   );

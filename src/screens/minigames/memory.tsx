@@ -286,7 +286,7 @@ export function MemoryScreen({
         <ScreenBar title={TITLE} onBack={() => context.pop()} />
       </Box>
       <div ref={ref} style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: BACKGROUND }}>
-        <Cards key={c.dealNumber} c={c} width={size.width} height={size.height} />
+        {size && <Cards key={c.dealNumber} c={c} width={size.width} height={size.height} />}
       </div>
     </>
   );

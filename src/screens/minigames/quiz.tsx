@@ -298,7 +298,7 @@ export function QuizScreen({
       </div>
       {q.visual !== undefined && <Visual text={q.visual} size={q.visualSize} />}
       <div ref={ref} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <OptionGrid key={c.shownCount} c={c} width={size.width} height={size.height} />
+        {size && <OptionGrid key={c.shownCount} c={c} width={size.width} height={size.height} />}
       </div>
     </>
   );

@@ -284,7 +284,7 @@ export function XylophoneScreen({
 }) {
   const c = useController(() => new XylophoneController(context, lesson.melody, lesson.limit));
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const layout = barsLayout(size.width, size.height, bars.length);
+  const layout = size && barsLayout(size.width, size.height, bars.length);
   return (
     <>
       <ScreenBar
@@ -331,11 +331,12 @@ export function XylophoneScreen({
           overflow: 'hidden',
         }}
       >
-        {bars.map((_, i) => (
-          <div key={i} style={{ margin: `0 ${layout.gap / 2}px` }}>
-            <BarView c={c} index={i} width={layout.barWidth} height={layout.heights[i]} />
-          </div>
-        ))}
+        {layout &&
+          bars.map((_, i) => (
+            <div key={i} style={{ margin: `0 ${layout.gap / 2}px` }}>
+              <BarView c={c} index={i} width={layout.barWidth} height={layout.heights[i]} />
+            </div>
+          ))}
       </div>
     </>
   );

@@ -230,7 +230,7 @@ export function AvatarCreatorScreen({
 }) {
   const c = useController(() => new AvatarCreatorController(context, avatar, onDone));
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const wide = size.width > size.height;
+  const wide = size !== null && size.width > size.height;
   // The same elements in both layouts, so that turning the device never reloads the page.
   return (
     <>
@@ -239,17 +239,21 @@ export function AvatarCreatorScreen({
         ref={ref}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}
       >
-        <div style={slot(wide ? 1 : 5)}>
-          <div
-            data-testid="avatar-page"
-            style={{ position: 'absolute', inset: 12, borderRadius: 28, overflow: 'hidden' }}
-          >
-            <GameView bridge={c._bridge} />
-          </div>
-        </div>
-        <div style={slot(wide ? 1 : 4)}>
-          <Panel c={c} label={label} wide={wide} />
-        </div>
+        {size && (
+          <>
+            <div style={slot(wide ? 1 : 5)}>
+              <div
+                data-testid="avatar-page"
+                style={{ position: 'absolute', inset: 12, borderRadius: 28, overflow: 'hidden' }}
+              >
+                <GameView bridge={c._bridge} />
+              </div>
+            </div>
+            <div style={slot(wide ? 1 : 4)}>
+              <Panel c={c} label={label} wide={wide} />
+            </div>
+          </>
+        )}
       </div>
     </>
   );

@@ -259,7 +259,7 @@ export function CodeScreen({
 }) {
   const c = useController(() => new CodeController(context, prompt, confirm, expectedCode));
   const [ref, size] = useElementSize<HTMLDivElement>();
-  const beside = _keypadBeside(size.width, size.height);
+  const beside = size !== null && _keypadBeside(size.width, size.height);
   const forgot = !confirm && (
     <Button onClick={() => void c._forgot()} sx={{ mt: '8px', fontSize: 16 }}>
       Kodu unutmusan? (valideyn)
@@ -269,42 +269,44 @@ export function CodeScreen({
     <>
       <ScreenBar title={title} onBack={() => context.pop()} />
       <div ref={ref} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ScrollPage padding={12}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: beside ? 'row' : 'column',
-              alignItems: 'center',
-              gap: beside ? 32 : 0,
-            }}
-          >
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Typography
-                component="h2"
-                sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}
-              >
-                {c.promptText}
-              </Typography>
-              <CodeBoxes typed={c.typed} />
-              <div
-                role="alert"
-                style={{
-                  minHeight: 34,
-                  display: 'flex',
-                  alignItems: 'center',
-                  color: ERROR_RED,
-                  fontSize: 18,
-                  textAlign: 'center',
-                }}
-              >
-                {c.error ?? ''}
+        {size && (
+          <ScrollPage padding={12}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: beside ? 'row' : 'column',
+                alignItems: 'center',
+                gap: beside ? 32 : 0,
+              }}
+            >
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <Typography
+                  component="h2"
+                  sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}
+                >
+                  {c.promptText}
+                </Typography>
+                <CodeBoxes typed={c.typed} />
+                <div
+                  role="alert"
+                  style={{
+                    minHeight: 34,
+                    display: 'flex',
+                    alignItems: 'center',
+                    color: ERROR_RED,
+                    fontSize: 18,
+                    textAlign: 'center',
+                  }}
+                >
+                  {c.error ?? ''}
+                </div>
+                {beside && forgot}
               </div>
-              {beside && forgot}
+              <Keypad c={c} />
+              {!beside && forgot}
             </div>
-            <Keypad c={c} />
-            {!beside && forgot}
-          </div>
-        </ScrollPage>
+          </ScrollPage>
+        )}
       </div>
     </>
   );

@@ -35,7 +35,6 @@ export function SubjectScreen({
   const lessons = useMemo(() => subject.lessons(grade), [subject, grade]);
   const [ref, size] = useElementSize<HTMLDivElement>();
   const color = hexColor(subject.color);
-  const columns = subjectColumns(size.width);
   return (
     <>
       <ScreenBar
@@ -61,29 +60,31 @@ export function SubjectScreen({
             Bu sinif üçün hələ dərs yoxdur.
           </Typography>
         ) : (
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: GAP,
-              padding: GAP,
-            }}
-          >
-            {lessons.map((lesson, i) => (
-              <div key={i} style={{ aspectRatio: '1 / 1' }}>
-                <BigTile
-                  emoji={lesson.emoji}
-                  label={lesson.title}
-                  color="#FFFFFF"
-                  emojiSize={64}
-                  onTap={() => {
-                    // A second tap before the lesson has covered the room opens nothing more.
-                    if (context.isTop) void openLesson(context, lesson.open());
-                  }}
-                />
-              </div>
-            ))}
-          </div>
+          size && (
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${subjectColumns(size.width)}, minmax(0, 1fr))`,
+                gap: GAP,
+                padding: GAP,
+              }}
+            >
+              {lessons.map((lesson, i) => (
+                <div key={i} style={{ aspectRatio: '1 / 1' }}>
+                  <BigTile
+                    emoji={lesson.emoji}
+                    label={lesson.title}
+                    color="#FFFFFF"
+                    emojiSize={64}
+                    onTap={() => {
+                      // A second tap before the lesson has covered the room opens nothing more.
+                      if (context.isTop) void openLesson(context, lesson.open());
+                    }}
+                  />
+                </div>
+              ))}
+            </div>
+          )
         )}
       </div>
     </>
