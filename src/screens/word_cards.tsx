@@ -5,7 +5,7 @@ import HearingRounded from '@mui/icons-material/HearingRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { Box, ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
@@ -405,20 +405,18 @@ function Card({
           alignItems: 'center',
           justifyContent: 'center',
           pb: hasText ? '20px' : 0,
-          [_ROW]: { flexDirection: 'row', pb: 0 },
+          [_ROW]: {
+            flexDirection: 'row',
+            pb: 0,
+            '& > [data-texts]': { flex: '1 1 0', pr: '24px' },
+          },
         }}
       >
         <FittedEmoji size={200} margin={24} emoji={word.emoji} />
         {hasText && (
-          <Box
-            component="span"
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              minWidth: 0,
-              [_ROW]: { flex: '1 1 0', pr: '24px' },
-            }}
+          <span
+            data-texts
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
           >
             {showText && (
               <Typography
@@ -441,7 +439,7 @@ function Card({
                 ⭐
               </span>
             )}
-          </Box>
+          </span>
         )}
       </ButtonBase>
     </div>

@@ -5,12 +5,14 @@
 
 import { test, type Browser, type Page } from '@playwright/test';
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 const VIEWPORT = { width: 412, height: 915 };
 
 interface Counts {
   commits: number;
   renders: number;
+  /** Component renders of each commit. */
+  each: number[];
 }
 type Win = Window & {
   __counts: Counts;
@@ -40,7 +42,7 @@ async function prepare(page: Page, count: boolean): Promise<void> {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
     if (!count) return;
-    w.__counts = { commits: 0, renders: 0 };
+    w.__counts = { commits: 0, renders: 0, each: [] };
     interface Fiber {
       tag: number;
       child: Fiber | null;
@@ -56,7 +58,10 @@ async function prepare(page: Page, count: boolean): Promise<void> {
         const old = f.alternate;
         const rendered =
           !old || old.memoizedProps !== f.memoizedProps || old.memoizedState !== f.memoizedState;
-        if (rendered && components.has(f.tag)) w.__counts.renders++;
+        if (rendered && components.has(f.tag)) {
+          w.__counts.renders++;
+          w.__counts.each[w.__counts.each.length - 1]++;
+        }
         // A subtree React did not visit in this commit still hangs off the old fiber.
         if (!old || old.child !== f.child) walk(f.child);
       }
@@ -72,6 +77,7 @@ async function prepare(page: Page, count: boolean): Promise<void> {
       onPostCommitFiberRoot: () => {},
       onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
         w.__counts.commits++;
+        w.__counts.each.push(0);
         walk(root.current);
       },
     };
@@ -86,7 +92,7 @@ async function settle(page: Page): Promise<void> {
 async function take(page: Page): Promise<Counts> {
   const counts = await page.evaluate(() => ({ ...(window as unknown as Win).__counts }));
   await page.evaluate(() => {
-    (window as unknown as Win).__counts = { commits: 0, renders: 0 };
+    (window as unknown as Win).__counts = { commits: 0, renders: 0, each: [] };
   });
   return counts;
 }
@@ -124,7 +130,9 @@ async function renders(browser: Browser): Promise<void> {
   await settle(page);
   const rows: string[] = [];
   const start = await take(page);
-  rows.push(`start-up to home: ${start.commits} commits, ${start.renders} component renders`);
+  rows.push(
+    `start-up to home: ${start.commits} commits, ${start.renders} component renders (${start.each.join(' + ')})`,
+  );
   let depth = 0;
   for (const s of SCREENS) {
     if (s.depth <= depth) {
@@ -138,7 +146,9 @@ async function renders(browser: Browser): Promise<void> {
     depth = s.depth;
     await settle(page);
     const c = await take(page);
-    rows.push(`${s.name}: ${c.commits} commits, ${c.renders} component renders`);
+    rows.push(
+      `${s.name}: ${c.commits} commits, ${c.renders} component renders (${c.each.join(' + ')})`,
+    );
   }
   console.log(`React work per screen open at ${VIEWPORT.width} × ${VIEWPORT.height}:`);
   for (const r of rows) console.log('  ' + r);
