@@ -1,7 +1,8 @@
 // How much React work opening the speech room's screens costs, at a phone's 412 × 915: the commits
 // and component renders of each screen open (counted through React's devtools hook, once), and the
-// worst Event Timing duration of the tap on a home tile and of the tap that opens the word cards
-// under a 4× slowed processor (median of 7 fresh pages). Prints the figures; asserts nothing.
+// worst Event Timing duration and the longest task of the tap on a home tile and of the tap that
+// opens the word cards under a 4× slowed processor (median of RUNS, default 7, fresh pages).
+// Prints the figures; asserts nothing.
 
 import { test, type Browser, type Page } from '@playwright/test';
 
@@ -17,6 +18,7 @@ interface Counts {
 type Win = Window & {
   __counts: Counts;
   __events: { duration: number; startTime: number; interactionId: number }[];
+  __long: { duration: number; startTime: number }[];
 };
 
 function median(values: number[]): number {
@@ -30,6 +32,11 @@ async function prepare(page: Page, count: boolean): Promise<void> {
     const w = window as unknown as Win & Record<string, unknown>;
     w.pipikoTestHooks = { lessonLinks: true, tts: { spoken: [] } };
     w.__events = [];
+    w.__long = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__long.push({ duration: e.duration, startTime: e.startTime });
+    }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { interactionId: number })[]) {
         if (e.interactionId > 0) {
@@ -155,25 +162,28 @@ async function renders(browser: Browser): Promise<void> {
   await context.close();
 }
 
-/** The worst Event Timing duration of the interaction a tap starts. */
-async function timedTap(page: Page, tap: () => Promise<void>): Promise<number> {
+interface Tap {
+  /** The worst Event Timing duration of the interaction. */
+  event: number;
+  /** The longest task from the tap on (0 when none reached 50 ms). */
+  task: number;
+}
+
+/** What a tap cost: its interaction's worst Event Timing duration and the longest task. */
+async function timedTap(page: Page, tap: () => Promise<void>): Promise<Tap> {
   const t0 = await page.evaluate(() => performance.now());
   await tap();
   // Event Timing reports after the next paint.
   await page.waitForTimeout(600);
-  return page.evaluate(
-    (t0) =>
-      Math.max(
-        0,
-        ...(window as unknown as Win).__events
-          .filter((e) => e.startTime >= t0)
-          .map((e) => e.duration),
-      ),
-    t0,
-  );
+  return page.evaluate((t0) => {
+    const w = window as unknown as Win;
+    const worst = (entries: { duration: number; startTime: number }[]) =>
+      Math.round(Math.max(0, ...entries.filter((e) => e.startTime >= t0).map((e) => e.duration)));
+    return { event: worst(w.__events), task: worst(w.__long) };
+  }, t0);
 }
 
-async function taps(browser: Browser): Promise<{ tile: number; cards: number }> {
+async function taps(browser: Browser): Promise<{ tile: Tap; cards: Tap }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await prepare(page, false);
@@ -188,16 +198,25 @@ async function taps(browser: Browser): Promise<{ tile: number; cards: number }> 
   return { tile, cards };
 }
 
+function summary(what: string, taps: Tap[]): string {
+  const events = taps.map((t) => t.event);
+  const tasks = taps.map((t) => t.task);
+  return (
+    `  ${what}: Event Timing ${median(events)} ms (${events.join(', ')}), ` +
+    `longest task ${median(tasks)} ms (${tasks.join(', ')})`
+  );
+}
+
 test('renders per screen open and the duration of two taps', async ({ browser }) => {
   await renders(browser);
-  const tiles: number[] = [];
-  const cards: number[] = [];
+  const tiles: Tap[] = [];
+  const cards: Tap[] = [];
   for (let i = 0; i < RUNS; i++) {
     const r = await taps(browser);
     tiles.push(r.tile);
     cards.push(r.cards);
   }
-  console.log(`Taps at 4× CPU throttle, worst Event Timing duration, median of ${RUNS}:`);
-  console.log(`  home tile "Söz kartları": ${median(tiles)} ms (${tiles.join(', ')})`);
-  console.log(`  category → word cards: ${median(cards)} ms (${cards.join(', ')})`);
+  console.log(`Taps at 4× CPU throttle, median of ${RUNS}:`);
+  console.log(summary('home tile "Söz kartları"', tiles));
+  console.log(summary('category → word cards', cards));
 });
