@@ -4,16 +4,20 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /**
+ * The container every column grid's queries name: one name, so that two screens with the same rule
+ * share one generated style rule rather than adding a new one to the page when the second opens.
+ */
+export const GRID_CONTAINER = 'column-grid';
+
+/**
  * Fills the rest of its column; `columns` holds the grid's `gridTemplateColumns` and its
- * `@container <name> …` rules, which see the full width of this area (scroll bar included).
+ * `@container column-grid …` rules, which see the full width of this area (scroll bar included).
  */
 export function ColumnGrid({
-  name,
   columns,
   gap,
   children,
 }: {
-  name: string;
   columns: Record<string, string | { gridTemplateColumns: string }>;
   gap: number;
   children: ReactNode;
@@ -26,7 +30,7 @@ export function ColumnGrid({
         display: 'flex',
         flexDirection: 'column',
         containerType: 'inline-size',
-        containerName: name,
+        containerName: GRID_CONTAINER,
       }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

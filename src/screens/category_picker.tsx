@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { cssColor } from '../components/colors';
-import { ColumnGrid } from '../components/column_grid';
+import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
 import { BigTile, StarCounter } from '../components/common';
 import { categories, type Category } from '../data/words';
 import { containerColumns, HOME_BREAKPOINTS, homeColumns } from './layout';
@@ -33,8 +33,7 @@ export function CategoryPicker({
     <>
       <ScreenBar title={title} onBack={() => context.pop()} actions={<StarCounter />} />
       <ColumnGrid
-        name="categories"
-        columns={containerColumns('categories', homeColumns, HOME_BREAKPOINTS)}
+        columns={containerColumns(GRID_CONTAINER, homeColumns, HOME_BREAKPOINTS)}
         gap={16}
       >
         {categories.map((c) => (

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { APP_BAR_INK } from '../app/theme';
-import { ColumnGrid } from '../components/column_grid';
+import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
 import { BigTile, StarCounter } from '../components/common';
 import { Speech } from '../services/speech';
 import { AacBoardScreen } from './aac_board';
@@ -95,8 +95,7 @@ export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack
         }
       />
       <ColumnGrid
-        name="home"
-        columns={containerColumns('home', homeColumns, HOME_BREAKPOINTS)}
+        columns={containerColumns(GRID_CONTAINER, homeColumns, HOME_BREAKPOINTS)}
         gap={16}
       >
         {tiles.map((t) => (

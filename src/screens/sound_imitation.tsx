@@ -6,7 +6,7 @@ import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
-import { ColumnGrid } from '../components/column_grid';
+import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
 import {
   BigTile,
   FittedEmoji,
@@ -218,8 +218,7 @@ export function SoundImitationScreen({ context }: { context: ScreenContext }) {
     <>
       <ScreenBar title="Kim necə deyir?" onBack={() => context.pop()} actions={<StarCounter />} />
       <ColumnGrid
-        name="sounds"
-        columns={containerColumns('sounds', soundColumns, HOME_BREAKPOINTS)}
+        columns={containerColumns(GRID_CONTAINER, soundColumns, HOME_BREAKPOINTS)}
         gap={12}
       >
         {soundItems.map((w, i) => (

@@ -14,7 +14,8 @@ async function grid(tile: Locator): Promise<{ columns: number; area: number }> {
     if (!g?.parentElement) throw new Error('no grid');
     return {
       columns: getComputedStyle(g).gridTemplateColumns.split(' ').length,
-      area: g.parentElement.getBoundingClientRect().width,
+      // Its layout width: a screen sliding in is scaled or moved, not resized.
+      area: (g.parentElement as HTMLElement).offsetWidth,
     };
   });
 }
