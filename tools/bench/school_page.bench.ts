@@ -1,75 +1,142 @@
-// The school page at 1280 × 800: time to "ready", frames per second while walking a fixed route
-// at "low" and "high", draw calls, triangles and the JS heap. Prints the figures; asserts nothing.
+// The school page at 412 × 915 and 1280 × 800, at "low" and "high": time to "ready", how long
+// `enterSchool` takes to the first drawn frame and the longest task on the way (long tasks seen in
+// the page's own frame), then frames per second while walking a fixed route, draw calls,
+// triangles and the JS heap. Every step of the route must be reached, or the run fails: a step that
+// is skipped would make the walk shorter and the figures look better than they are. Each case runs
+// BENCH_REPEAT times (3 unless told); the figures printed are the medians.
 
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { enterPayload } from '../../tests/e2e/school_payload';
 
 type Win = Window & {
   __posted: string[];
+  __longTasks: { start: number; duration: number }[];
   game: { enterSchool(p: unknown): void; setQuality(q: string): void };
   gameTest: {
-    state(): { frames: number; area: string };
+    state(): { frames: number; area: string; mode: string };
     goTo(target: string, opts?: { walk?: boolean }): Promise<boolean>;
     renderInfo(): { calls: number; triangles: number };
   };
 };
 
-const route = ['room:riyaziyyat', 'room:azdili', 'room:sinif', 'yard', 'room:futbol'];
+/** Two rooms of the first floor, the class room, the yard and the football court's board. */
+const route = ['room:riyaziyyat', 'room:azdili', 'room:sinif', 'yard', 'sign:futbol'];
+const sizes = [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
+const qualities = ['low', 'high'] as const;
+const repeat = Math.max(1, Number(process.env.BENCH_REPEAT ?? 3));
 
-test('school page figures', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as Win;
-    w.__posted = [];
-    (window as unknown as { FlutterBridge: unknown }).FlutterBridge = {
-      postMessage: (t: string) => w.__posted.push(t),
-    };
-  });
+interface Figures {
+  readyMs: number;
+  firstFrameMs: number;
+  longestTaskMs: number;
+  fps: number;
+  seconds: number;
+  calls: number;
+  triangles: number;
+  heapMb: number;
+}
+
+async function once(page: Page, quality: string): Promise<Figures> {
   const started = Date.now();
   await page.goto('/school/index.html?test=1');
   await page.waitForFunction(() =>
     (window as unknown as Win).__posted.some((t) => t.includes('"ready"')),
   );
   const readyMs = Date.now() - started;
-  await page.evaluate((p) => (window as unknown as Win).game.enterSchool(p), enterPayload(3));
+  const enter = await page.evaluate(
+    async (p) => {
+      const w = window as unknown as Win;
+      const t0 = performance.now();
+      w.game.enterSchool(p);
+      await new Promise<void>((resolve) => {
+        const check = () =>
+          w.gameTest.state().frames > 0 ? resolve() : requestAnimationFrame(check);
+        check();
+      });
+      const firstFrame = performance.now() - t0;
+      // The observer reports a task only after it ended: a moment for the last ones to arrive.
+      await new Promise((r) => setTimeout(r, 300));
+      const longest = w.__longTasks
+        .filter((t) => t.start + t.duration >= t0)
+        .reduce((m, t) => Math.max(m, t.duration), 0);
+      return { firstFrame, longest, mode: w.gameTest.state().mode };
+    },
+    enterPayload(3, { quality: quality as 'low' | 'high' }),
+  );
+  if (enter.mode !== 'school') throw new Error(`the school did not open (mode "${enter.mode}")`);
   await page.waitForTimeout(1000);
+  const walk = await page.evaluate(async (route) => {
+    const w = window as unknown as Win;
+    const f0 = w.gameTest.state().frames;
+    const t0 = performance.now();
+    let calls = 0;
+    let triangles = 0;
+    for (const target of route) {
+      if (!(await w.gameTest.goTo(target, { walk: true })))
+        return { failed: target, fps: 0, seconds: 0, calls, triangles, heapMb: 0 };
+      const info = w.gameTest.renderInfo();
+      calls = Math.max(calls, info.calls);
+      triangles = Math.max(triangles, info.triangles);
+    }
+    const seconds = (performance.now() - t0) / 1000;
+    const frames = w.gameTest.state().frames - f0;
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    return {
+      failed: null,
+      fps: frames / seconds,
+      seconds,
+      calls,
+      triangles,
+      heapMb: memory ? memory.usedJSHeapSize / 2 ** 20 : NaN,
+    };
+  }, route);
+  if (walk.failed !== null) throw new Error(`the walk did not reach "${walk.failed}"`);
+  return { readyMs, firstFrameMs: enter.firstFrame, longestTaskMs: enter.longest, ...walk };
+}
 
-  const rows: string[] = [`load to "ready": ${readyMs} ms`];
-  for (const quality of ['low', 'high']) {
-    const figures = await page.evaluate(
-      async ({ quality, route }) => {
-        const w = window as unknown as Win;
-        w.game.setQuality(quality);
-        await new Promise((r) => setTimeout(r, 500));
-        const f0 = w.gameTest.state().frames;
-        const t0 = performance.now();
-        let calls = 0;
-        let triangles = 0;
-        for (const target of route) {
-          await w.gameTest.goTo(target, { walk: true });
-          const info = w.gameTest.renderInfo();
-          calls = Math.max(calls, info.calls);
-          triangles = Math.max(triangles, info.triangles);
-        }
-        const seconds = (performance.now() - t0) / 1000;
-        const frames = w.gameTest.state().frames - f0;
-        const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-        return {
-          fps: frames / seconds,
-          seconds,
-          calls,
-          triangles,
-          heapMb: memory ? memory.usedJSHeapSize / 2 ** 20 : NaN,
-        };
-      },
-      { quality, route },
-    );
-    rows.push(
-      `${quality}: ${figures.fps.toFixed(1)} fps over ${figures.seconds.toFixed(1)} s walking; ` +
-        `up to ${figures.calls} draw calls, ${figures.triangles} triangles; ` +
-        `JS heap ${figures.heapMb.toFixed(1)} MB`,
-    );
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+test('school page figures', async ({ page }) => {
+  test.setTimeout(60_000 + repeat * sizes.length * qualities.length * 60_000);
+  await page.addInitScript(() => {
+    const w = window as unknown as Win;
+    w.__posted = [];
+    w.__longTasks = [];
+    (window as unknown as { FlutterBridge: unknown }).FlutterBridge = {
+      postMessage: (t: string) => w.__posted.push(t),
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const rows: string[] = [];
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    for (const quality of qualities) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < repeat; i++) runs.push(await once(page, quality));
+      const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+      const each = (k: keyof Figures, digits = 0) =>
+        runs.map((r) => r[k].toFixed(digits)).join('/');
+      rows.push(
+        `${size.width}×${size.height} ${quality}: "ready" ${m('readyMs').toFixed(0)} ms; ` +
+          `enterSchool → first frame ${m('firstFrameMs').toFixed(0)} ms (${each('firstFrameMs')}), ` +
+          `longest task ${m('longestTaskMs').toFixed(0)} ms (${each('longestTaskMs')}); ` +
+          `${m('fps').toFixed(1)} fps (${each('fps', 1)}) over ${m('seconds').toFixed(1)} s walking; ` +
+          `up to ${m('calls')} draw calls, ${m('triangles')} triangles; ` +
+          `JS heap ${m('heapMb').toFixed(1)} MB`,
+      );
+    }
   }
   console.log(
-    '\nSchool page at 1280 × 800 (headless Chromium, SwiftShader):\n  ' + rows.join('\n  '),
+    `\nSchool page (headless Chromium, SwiftShader; medians of ${repeat}):\n  ` + rows.join('\n  '),
   );
 });
