@@ -86,6 +86,8 @@ export class Game {
   /** The position the menu gives back while no school is shown. */
   private keptPosition: Position = {};
   private frameFailed = false;
+  /** The newest `setDay` that came while a school was being built, applied once it is. */
+  private dayWhileLoading: SchoolDayRecord | undefined = undefined;
 
   constructor(private readonly stage: HTMLElement) {
     this.music.setEnabled(false);
@@ -154,6 +156,7 @@ export class Game {
     this.leaveCreator();
     const first = !this.sim.world;
     this.mode = 'loading';
+    this.dayWhileLoading = undefined;
     this.hud.loading(first);
     this.sim.stars = starsOf(p.stars) ?? 0;
     this.sim.unlockAll = p.unlockAll === true;
@@ -165,9 +168,12 @@ export class Game {
     if (!this.ensureView()) return;
     this.music.setEnabled(p.music === true);
     await loadFonts();
-    if (gen !== this.generation || this.destroyed) return;
+    if (this.stale(gen)) return;
+    // The school is built a piece at a time, each piece in a task of its own, so the page keeps
+    // answering (and the app's calls keep arriving) while it is made.
     try {
       const world = buildWorld(p);
+      if (!(await this.slice(gen))) return;
       this.sim.setWorld(world, p.position ?? null);
       // The same day as before goes on; another one starts in the morning.
       this.classDay.enter(p.day);
@@ -175,12 +181,29 @@ export class Game {
       this.sim.clock = this.classDay.clock;
       this.sim.sleeping = false;
       this.sim.visited.add(this.sim.storey);
-      if (this.view) {
-        this.view.setWorld(world, this.lastAvatar, this.day, this.className);
-        this.view.setBalls(this.sim.balls);
-        this.view.show(this.sim.player.area);
-        this.classStage.setWorld(this.view, world);
+      const view = this.view;
+      if (view) {
+        view.setWorld(world, this.lastAvatar, this.day, this.className);
+        view.setBalls(this.sim.balls);
+        if (!(await this.slice(gen))) return;
+        const next = () => this.slice(gen);
+        if (!(await view.prepare(this.sim.player.area, next))) return;
+        // The class room is made now too: its figures take part in the day from the start.
+        for (const a of world.areas.values())
+          if (a.kind === 'class' && !(await view.prepare(a.id, next))) return;
+        if (!(await this.slice(gen))) return;
+        this.classStage.setWorld(view, world);
+        if (!(await this.slice(gen))) return;
+        // The area shown first, its shaders compiled and its pictures sent to the GPU ahead of
+        // the first frame, which would otherwise do it all at once.
+        await this.view?.warm(this.sim.player.area, next);
+        if (this.stale(gen)) return;
+        this.view?.show(this.sim.player.area);
       }
+      // A day the app sent while the school was being built is the day now.
+      if (this.dayWhileLoading !== undefined) this.classDay.setDay(this.dayWhileLoading);
+      this.dayWhileLoading = undefined;
+      this.sim.clock = this.classDay.clock;
     } catch (e) {
       report('enterSchool', e);
       this.failed('😔 Məktəb açılmadı.', p.position);
@@ -199,6 +222,17 @@ export class Game {
     this.schedule();
   }
 
+  /** Whether a newer school, the creator or the end of the page came while loading. */
+  private stale(gen: number): boolean {
+    return gen !== this.generation || this.destroyed;
+  }
+
+  /** Lets other tasks run; false when the school being loaded is no longer wanted. */
+  private async slice(gen: number): Promise<boolean> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return !this.stale(gen);
+  }
+
   private setStars(n: number): void {
     const before = new Set(this.sim.openFloors());
     this.sim.stars = starsOf(n) ?? 0;
@@ -215,6 +249,11 @@ export class Game {
   private setDay(day: SchoolDayRecord): void {
     this.day = day && typeof day === 'object' ? day : null;
     this.view?.setDay(this.day, this.className);
+    if (this.mode === 'loading') {
+      // The school being built starts its own day first; this one follows once it stands.
+      this.dayWhileLoading = day;
+      return;
+    }
     this.classDay.setDay(day);
     this.sim.clock = this.classDay.clock;
     if (this.sim.sleeping) this.wake();

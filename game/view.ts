@@ -19,6 +19,7 @@ import {
   Group,
   HemisphereLight,
   InstancedMesh,
+  Light,
   Matrix4,
   Mesh,
   MeshBasicMaterial,
@@ -85,6 +86,9 @@ const blobMaterial = new MeshBasicMaterial({
   depthWrite: false,
 });
 
+/** The layer of the one mesh drawn while warming an area up. */
+const WARM_LAYER = 31;
+
 const SKY_DAY = new Color(0x8fd3ff);
 const SKY_EVENING = new Color(0xffb38a);
 const SKY_NIGHT = new Color(0x1a2350);
@@ -140,17 +144,51 @@ function propGeometry(p: Prop, shadeByHeight: boolean): BufferGeometry {
   return g;
 }
 
-function mergedMesh(props: Prop[], indoor: boolean): Mesh | null {
+/** Things of an area merged into one geometry of vertex colours. */
+function mergedGeometry(props: Prop[], indoor: boolean): BufferGeometry | null {
   if (props.length === 0) return null;
   const parts = props.map((p) => propGeometry(p, indoor));
   const merged = mergeGeometries(parts, false);
   for (const g of parts) g.dispose();
+  return merged;
+}
+
+function mergedMesh(props: Prop[], indoor: boolean): Mesh | null {
+  return staticMesh(mergedGeometry(props, indoor));
+}
+
+/** How many things of an area are made in one go. */
+const STATIC_CHUNK = 150;
+
+function staticMesh(merged: BufferGeometry | null | undefined): Mesh | null {
   if (!merged) return null;
   const mesh = new Mesh(merged, staticMaterial);
   mesh.castShadow = true;
   mesh.receiveShadow = true;
   mesh.matrixAutoUpdate = false;
   return mesh;
+}
+
+/** Waits, a task at a time, until the GPU has done what was asked of it so far (3 s at most). */
+async function gpuDone(renderer: WebGLRenderer, slice: () => Promise<boolean>): Promise<boolean> {
+  const gl = renderer.getContext();
+  if (!(gl instanceof WebGL2RenderingContext)) return slice();
+  const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  if (!sync) return slice();
+  gl.flush();
+  const end = performance.now() + 3000;
+  try {
+    do {
+      if (!(await slice())) return false;
+    } while (
+      !gl.isContextLost() &&
+      gl.getSyncParameter(sync, gl.SYNC_STATUS) !== gl.SIGNALED &&
+      performance.now() < end
+    );
+    return true;
+  } finally {
+    gl.deleteSync(sync);
+  }
 }
 
 function signGeometry(
@@ -182,27 +220,71 @@ class AreaView {
   readonly people: Character[] = [];
   doors: InstancedMesh | null = null;
   board: { canvas: HTMLCanvasElement; texture: CanvasTexture } | null = null;
+  /** Whether the board shows the timetable yet. */
+  boardDrawn = false;
+  private signTexture: CanvasTexture | null = null;
   private readonly owned: { dispose(): void }[] = [];
 
   constructor(
     readonly area: Area,
-    anisotropy: number,
-  ) {
+    private readonly anisotropy: number,
+  ) {}
+
+  /** What is left to build, in order; each piece is small enough for a task of its own. */
+  private readonly steps: Generator<void, void> = this.build();
+  private built = false;
+
+  /** Builds the next piece; false once everything is built. */
+  step(): boolean {
+    if (!this.built) this.built = this.steps.next().done === true;
+    return !this.built;
+  }
+
+  /** Builds whatever is still missing. */
+  finish(): this {
+    while (this.step());
+    return this;
+  }
+
+  private *build(): Generator<void, void> {
+    yield* this.buildStatic();
+    this.buildSigns();
+    yield;
+    this.buildDoorsAndBoard();
+    yield;
+    this.buildPeople();
+  }
+
+  /** The static geometry, made a few hundred things at a time and merged into one mesh. */
+  private *buildStatic(): Generator<void, void> {
+    const area = this.area;
     const indoor = area.height > 0;
     const lockProps = new Set(area.locks.flatMap((l) => l.props));
-    const mesh = mergedMesh(
-      area.props.filter((p) => !lockProps.has(p)),
-      indoor,
-    );
+    const props = area.props.filter((p) => !lockProps.has(p));
+    const chunks: BufferGeometry[] = [];
+    for (let i = 0; i < props.length; i += STATIC_CHUNK) {
+      const g = mergedGeometry(props.slice(i, i + STATIC_CHUNK), indoor);
+      if (g) chunks.push(g);
+      yield;
+    }
+    const mesh =
+      chunks.length > 1 ? staticMesh(mergeGeometries(chunks, false)) : staticMesh(chunks[0]);
+    if (chunks.length > 1) for (const g of chunks) g.dispose();
     if (mesh) {
       mesh.updateMatrix();
       this.group.add(mesh);
       this.owned.push(mesh.geometry);
     }
+  }
 
+  private buildSigns(): void {
+    const area = this.area;
+    const indoor = area.height > 0;
+    const anisotropy = this.anisotropy;
     // Signs: one texture for the area; lock signs go with their barrier.
     const { canvas, rects } = packSigns(area.signs);
     const texture = new CanvasTexture(canvas);
+    this.signTexture = texture;
     texture.colorSpace = SRGBColorSpace;
     texture.anisotropy = anisotropy;
     const signMaterial = new MeshBasicMaterial({ map: texture, alphaTest: 0.5, toneMapped: false });
@@ -240,7 +322,11 @@ class AreaView {
       this.locks.set(lock.storey, g);
       this.group.add(g);
     }
+  }
 
+  private buildDoorsAndBoard(): void {
+    const area = this.area;
+    const anisotropy = this.anisotropy;
     if (area.doors.length > 0) {
       const doors = new InstancedMesh(doorGeometry, doorMaterial, area.doors.length);
       area.doors.forEach((d, i) => doors.setColorAt(i, new Color(d.color)));
@@ -269,8 +355,10 @@ class AreaView {
       this.board = { canvas: c, texture: t };
       this.owned.push(t, m.geometry, m.material);
     }
+  }
 
-    for (const person of area.people) {
+  private buildPeople(): void {
+    for (const person of this.area.people) {
       const ch = createCharacter(person.avatar);
       ch.object.position.set(person.x, person.y, person.z);
       ch.object.rotation.y = person.heading;
@@ -309,6 +397,11 @@ class AreaView {
     doors.computeBoundingSphere();
   }
 
+  /** The pictures this area draws with. */
+  textures(): CanvasTexture[] {
+    return [this.signTexture, this.board?.texture].filter((t): t is CanvasTexture => !!t);
+  }
+
   update(dt: number): void {
     for (const p of this.people) p.update(dt, 0);
   }
@@ -324,12 +417,27 @@ export interface QualitySettings {
   antialias: boolean;
   shadows: boolean;
   pixelRatio: number;
+  /** At most this many pixels are drawn: a large screen is drawn at a lower ratio and scaled up. */
+  maxPixels: number;
 }
+
+/** About 0.6 M pixels at "low": a software renderer or a cheap tablet keeps up at 60 frames a second. */
+export const LOW_MAX_PIXELS = 600_000;
 
 export function qualitySettings(q: Effective): QualitySettings {
   return q === 'high'
-    ? { antialias: true, shadows: true, pixelRatio: Math.min(2, window.devicePixelRatio || 1) }
-    : { antialias: false, shadows: false, pixelRatio: 1 };
+    ? {
+        antialias: true,
+        shadows: true,
+        pixelRatio: Math.min(2, window.devicePixelRatio || 1),
+        maxPixels: Infinity,
+      }
+    : { antialias: false, shadows: false, pixelRatio: 1, maxPixels: LOW_MAX_PIXELS };
+}
+
+/** The pixel ratio to draw a canvas of `w` × `h` CSS pixels at. */
+export function pixelRatioFor(s: QualitySettings, w: number, h: number): number {
+  return Math.min(s.pixelRatio, Math.sqrt(s.maxPixels / Math.max(1, w * h)));
 }
 
 export class View {
@@ -406,7 +514,7 @@ export class View {
 
   private makeRenderer(s: QualitySettings): WebGLRenderer {
     const r = new WebGLRenderer({ antialias: s.antialias, powerPreference: 'high-performance' });
-    r.setPixelRatio(s.pixelRatio);
+    r.setPixelRatio(pixelRatioFor(s, this.width, this.height));
     r.shadowMap.enabled = s.shadows;
     r.shadowMap.type = PCFShadowMap;
     r.outputColorSpace = SRGBColorSpace;
@@ -441,6 +549,8 @@ export class View {
   resize(w: number, h: number): void {
     this.width = Math.max(1, w);
     this.height = Math.max(1, h);
+    const ratio = pixelRatioFor(this.settings, this.width, this.height);
+    if (this.renderer.getPixelRatio() !== ratio) this.renderer.setPixelRatio(ratio);
     this.renderer.setSize(this.width, this.height, false);
     const aspect = this.width / this.height;
     this.camera.aspect = aspect;
@@ -518,19 +628,116 @@ export class View {
     let v = this.areaViews.get(id);
     if (!v) {
       v = new AreaView(area, Math.min(4, this.renderer.capabilities.getMaxAnisotropy()));
-      if (v.board) {
-        drawTimetable(v.board.canvas, this.day, this.className);
-        v.board.texture.needsUpdate = true;
-      }
       this.areaViews.set(id, v);
     }
+    return this.finish(v);
+  }
+
+  /** Builds what is left of an area and draws its board once. */
+  private finish(v: AreaView): AreaView {
+    v.finish();
+    if (v.board && !v.boardDrawn) {
+      v.boardDrawn = true;
+      drawTimetable(v.board.canvas, this.day, this.className);
+      v.board.texture.needsUpdate = true;
+    }
     return v;
+  }
+
+  /**
+   * Builds an area's objects ahead of showing it, a piece between `slice`s. False when `slice`
+   * said stop or another school came meanwhile.
+   */
+  async prepare(id: string, slice: () => Promise<boolean>): Promise<boolean> {
+    const area = this.world?.areas.get(id);
+    if (!area || this.areaViews.has(id)) return true;
+    const v = new AreaView(area, Math.min(4, this.renderer.capabilities.getMaxAnisotropy()));
+    this.areaViews.set(id, v);
+    while (v.step()) {
+      if (!(await slice()) || this.areaViews.get(id) !== v) return false;
+    }
+    this.finish(v);
+    return true;
   }
 
   /** The group of an area's things and its figures, in the order of its people (built on first use). */
   figures(id: string): { group: Group; people: readonly Character[] } | null {
     const v = this.viewOf(id);
     return v ? { group: v.group, people: v.people } : null;
+  }
+
+  /**
+   * Gets an area ready to draw before it is shown: built, each mesh's shaders compiled and drawn
+   * once out of sight, its pictures sent to the GPU, each step in a task of its own between
+   * `slice`s. Resolves false when `slice` says the area is no longer wanted.
+   */
+  async warm(id: string, slice: () => Promise<boolean>): Promise<boolean> {
+    if (!(await this.prepare(id, slice))) return false;
+    const v = this.viewOf(id);
+    if (!v) return true;
+    const renderer = this.renderer;
+    const scene = new Scene();
+    scene.add(v.group);
+    if (v.area.height === 0) scene.add(this.sky);
+    if (this.player) scene.add(this.player.object);
+    // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
+    scene.add(new Mesh(blobGeometry, blobMaterial));
+    for (const m of this.ballMaterials) scene.add(new Mesh(ballGeometry, m));
+    // The same lights as the scene shown, so the programs compiled are the ones drawn with.
+    scene.add(this.hemi.clone(), this.sun.clone());
+    scene.fog = v.area.height === 0 ? this.fog : null;
+    const meshes: Mesh[] = [];
+    scene.traverse((o) => {
+      if ((o as Partial<Mesh>).isMesh === true) meshes.push(o as Mesh);
+    });
+    try {
+      // Each mesh's shaders are compiled, then (as a software renderer makes its drawing code at
+      // the first draw of each kind of thing) it is drawn once into one pixel, each in a task of
+      // its own.
+      for (const mesh of meshes) {
+        if (!(await slice())) return false;
+        if (this.renderer !== renderer) continue;
+        renderer.compile(mesh, this.camera, scene);
+        if (!(await gpuDone(renderer, slice))) return false;
+        if (this.renderer !== renderer) continue;
+        this.drawOnce(scene, mesh);
+        // The GPU's side works on by itself: the next call that has to wait for it would block
+        // the page, so that waits until it is done.
+        if (!(await gpuDone(renderer, slice))) return false;
+      }
+    } finally {
+      // Back where they were: the shown scene takes them when the area is shown.
+      scene.remove(v.group);
+      this.sky.removeFromParent();
+      if (this.player) this.scene.add(this.player.object);
+    }
+    for (const t of v.textures()) {
+      if (!(await slice())) return false;
+      if (this.renderer === renderer) renderer.initTexture(t);
+    }
+    return slice();
+  }
+
+  /** Draws only `mesh` of `scene` (and its lights), into the corner pixel, wherever the camera looks. */
+  private drawOnce(scene: Scene, mesh: Mesh): void {
+    const r = this.renderer;
+    const camera = this.camera.clone();
+    camera.layers.set(WARM_LAYER);
+    const lights = scene.children.filter((c) => c instanceof Light);
+    for (const l of lights) l.layers.enable(WARM_LAYER);
+    mesh.layers.enable(WARM_LAYER);
+    const culled = mesh.frustumCulled;
+    mesh.frustumCulled = false;
+    r.setScissorTest(true);
+    r.setScissor(0, 0, 1, 1);
+    try {
+      r.render(scene, camera);
+    } finally {
+      r.setScissorTest(false);
+      mesh.frustumCulled = culled;
+      mesh.layers.disable(WARM_LAYER);
+      for (const l of lights) l.layers.disable(WARM_LAYER);
+    }
   }
 
   /** Shows an area (building it on first use). */

@@ -28,6 +28,7 @@ interface State {
   sleeping: boolean;
   audioState: string;
   audioLevel: number;
+  classDay: { lessonId: string | null };
 }
 
 interface TestWindow {
@@ -284,7 +285,7 @@ test('with "music" false no music starts, not even after a tap', async ({ page }
   expect(s.audioState !== 'running' || s.audioLevel < 1e-4).toBe(true);
 });
 
-test('quality: low has no antialias, no shadows and pixel ratio 1; high has both; a view stays light', async ({
+test('quality: low has no antialias and no shadows; high has both; a view stays light', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -293,7 +294,6 @@ test('quality: low has no antialias, no shadows and pixel ratio 1; high has both
     quality: 'low',
     antialias: false,
     shadows: false,
-    pixelRatio: 1,
   });
   await call(page, 'setQuality', 'high');
   expect(await state(page)).toMatchObject({ quality: 'high', antialias: true, shadows: true });
@@ -306,7 +306,83 @@ test('quality: low has no antialias, no shadows and pixel ratio 1; high has both
     expect(info.calls).toBeLessThan(150);
   }
   await call(page, 'setQuality', 'low');
-  expect(await state(page)).toMatchObject({ antialias: false, shadows: false, pixelRatio: 1 });
+  expect(await state(page)).toMatchObject({ antialias: false, shadows: false });
+});
+
+test('"low" draws at most 0.6 M pixels: a large screen at a lower ratio, a phone at its own', async ({
+  page,
+}) => {
+  const drawn = () =>
+    page.evaluate(() => {
+      const c = document.querySelector('canvas');
+      return { w: c?.width ?? 0, h: c?.height ?? 0, ratio: window.devicePixelRatio };
+    });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openSchool(page, payload(2, { quality: 'low' }));
+  const large = await drawn();
+  expect(large.w * large.h).toBeLessThanOrEqual(600_000);
+  expect(large.w * large.h).toBeGreaterThan(550_000);
+  expect(large.w / large.h).toBeCloseTo(1280 / 800, 2);
+  expect((await state(page)).pixelRatio).toBeLessThan(1);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(drawn).toMatchObject({ w: 412, h: 915 });
+  expect((await state(page)).pixelRatio).toBe(1);
+  // "high" keeps every pixel.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await call(page, 'setQuality', 'high');
+  await expect.poll(drawn).toMatchObject({ w: 1280 * large.ratio, h: 800 * large.ratio });
+});
+
+test('calls that come while the school is being built take effect once it stands', async ({
+  page,
+}) => {
+  await openPage(page);
+  await expect.poll(() => messages(page)).toContainEqual({ type: 'ready' });
+  const monday = payload(3, { stars: 0, day: schoolDay(3, new Date(2025, 0, 6)) });
+  const tuesday = schoolDay(3, new Date(2025, 0, 7));
+  expect(tuesday.lessons[0].id).not.toBe(monday.day?.lessons[0].id);
+  const during = await page.evaluate(
+    ([p, day]) => {
+      const w = window as unknown as TestWindow;
+      w.game.enterSchool(p);
+      const s = w.gameTest.state();
+      w.game.setStars(40);
+      w.game.setDay(day);
+      w.game.pause(true);
+      return s.mode;
+    },
+    [monday, tuesday] as const,
+  );
+  expect(during).toBe('loading');
+  await expect.poll(() => state(page).then((s) => s.mode)).toBe('school');
+  const s = await state(page);
+  expect(s).toMatchObject({ stars: 40, paused: true, frames: 0 });
+  expect(s.classDay.lessonId).toBe(tuesday.lessons[0].id);
+  expect(await ofType(page, 'greet')).toHaveLength(1);
+  await call(page, 'pause', false);
+  await expect.poll(() => state(page).then((st) => st.frames)).toBeGreaterThan(0);
+  expect(await goTo(page, 'room:sinif')).toBe(true);
+});
+
+test('a school asked for while another is being built is the one shown, built once', async ({
+  page,
+}) => {
+  await openPage(page);
+  await expect.poll(() => messages(page)).toContainEqual({ type: 'ready' });
+  await page.evaluate(
+    ([a, b]) => {
+      const w = window as unknown as TestWindow;
+      w.game.enterSchool(a);
+      // Half-way through the first one.
+      setTimeout(() => w.game.enterSchool(b), 30);
+    },
+    [payload(1, { className: 'I A' }), payload(4, { stars: 7, className: 'IV A' })] as const,
+  );
+  await expect.poll(() => state(page).then((s) => s.mode)).toBe('school');
+  await expect.poll(() => state(page).then((s) => s.stars)).toBe(7);
+  await expect.poll(() => state(page).then((s) => s.frames)).toBeGreaterThan(2);
+  expect(await ofType(page, 'greet')).toHaveLength(1);
+  expect(await page.evaluate(() => document.querySelectorAll('canvas').length)).toBe(1);
 });
 
 test('keys walk the child, walls stop them, and Enter uses the stand they stand at', async ({
