@@ -83,7 +83,7 @@ export class Game {
   private destroyed = false;
   private autoDropped = false;
   private readonly perf = { skip: 1.5, frames: 0, time: 0 };
-  /** The position the menu gives back while no school is shown. */
+  /** The position the menu gives back while no school is shown (none could be, or it is being built). */
   private keptPosition: Position = {};
   private frameFailed = false;
   /** The newest `setDay` that came while a school was being built, applied once it is. */
@@ -156,6 +156,7 @@ export class Game {
     this.leaveCreator();
     const first = !this.sim.world;
     this.mode = 'loading';
+    this.keptPosition = positionOf(p.position) ?? {};
     this.dayWhileLoading = undefined;
     this.hud.loading(first);
     this.sim.stars = starsOf(p.stars) ?? 0;
@@ -569,7 +570,9 @@ export class Game {
   }
 
   private menu(): void {
-    if (this.mode === 'failed') post({ type: 'menu', position: this.keptPosition });
+    // While a school is being built the child can still leave, from where the app put them.
+    if (this.mode === 'failed' || this.mode === 'loading')
+      post({ type: 'menu', position: this.keptPosition });
     if (this.mode !== 'school') return;
     post({ type: 'menu', position: this.sim.position() });
   }

@@ -338,7 +338,11 @@ test('calls that come while the school is being built take effect once it stands
 }) => {
   await openPage(page);
   await expect.poll(() => messages(page)).toContainEqual({ type: 'ready' });
-  const monday = payload(3, { stars: 0, day: schoolDay(3, new Date(2025, 0, 6)) });
+  const monday = payload(3, {
+    stars: 0,
+    day: schoolDay(3, new Date(2025, 0, 6)),
+    position: { area: 'yard', x: 3, z: -6, heading: 1 },
+  });
   const tuesday = schoolDay(3, new Date(2025, 0, 7));
   expect(tuesday.lessons[0].id).not.toBe(monday.day?.lessons[0].id);
   const during = await page.evaluate(
@@ -349,11 +353,16 @@ test('calls that come while the school is being built take effect once it stands
       w.game.setStars(40);
       w.game.setDay(day);
       w.game.pause(true);
+      // The child may leave before it stands: from where the app put them.
+      void w.gameTest.tap('menu');
       return s.mode;
     },
     [monday, tuesday] as const,
   );
   expect(during).toBe('loading');
+  expect(await ofType(page, 'menu')).toEqual([
+    { type: 'menu', position: { area: 'yard', x: 3, z: -6, heading: 1 } },
+  ]);
   await expect.poll(() => state(page).then((s) => s.mode)).toBe('school');
   const s = await state(page);
   expect(s).toMatchObject({ stars: 40, paused: true, frames: 0 });
