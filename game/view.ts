@@ -682,7 +682,11 @@ export class View {
     if (this.player) scene.add(this.player.object);
     // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
     scene.add(new Mesh(blobGeometry, blobMaterial));
-    for (const m of this.ballMaterials) scene.add(new Mesh(ballGeometry, m));
+    for (const m of this.ballMaterials) {
+      const ball = new Mesh(ballGeometry, m);
+      ball.castShadow = true;
+      scene.add(ball);
+    }
     // The same lights as the scene shown, so the programs compiled are the ones drawn with.
     scene.add(this.hemi.clone(), this.sun.clone());
     scene.fog = v.area.height === 0 ? this.fog : null;
