@@ -15,7 +15,7 @@ async function grid(tile: Locator): Promise<{ columns: number; area: number }> {
     return {
       columns: getComputedStyle(g).gridTemplateColumns.split(' ').length,
       // Its layout width: a screen sliding in is scaled or moved, not resized.
-      area: (g.parentElement).offsetWidth,
+      area: g.parentElement.offsetWidth,
     };
   });
 }
