@@ -492,12 +492,7 @@ export class ClassDay {
     this.lesson = null;
     this.question = null;
     this.board = null;
-    this.out({ kind: 'board', question: null });
-    this.out({ kind: 'tapTurn', on: false });
-    this.out({ kind: 'hands', mates: [] });
-    this.out({ kind: 'toBoard', mate: null });
-    this.out({ kind: 'listening', on: false });
-    this.speak(null);
+    this.clearRoom();
   }
 
   /** A lesson is held while the child is out of its room (the lines already said still end). */
@@ -734,14 +729,19 @@ export class ClassDay {
     this.endLesson(l);
   }
 
-  /** Clears the room after a lesson (also one cut short). */
-  private endLesson(l: DayLesson): void {
+  /** Takes the board, the turn, the hands, the child at the board, listening and speech away. */
+  private clearRoom(): void {
     this.out({ kind: 'board', question: null });
     this.out({ kind: 'tapTurn', on: false });
     this.out({ kind: 'hands', mates: [] });
     this.out({ kind: 'toBoard', mate: null });
     this.out({ kind: 'listening', on: false });
     this.speak(null);
+  }
+
+  /** Clears the room after a lesson (also one cut short). */
+  private endLesson(l: DayLesson): void {
+    this.clearRoom();
     this.out({ kind: 'crowd', place: 'class' });
     this.question = null;
     this.board = null;

@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Directory } from '@capacitor/filesystem';
 import type { GenericResponse, RecordingData, RecordingOptions } from 'capacitor-voice-recorder';
-import { Recordings } from '../../services/recordings';
+import { recordFormat as format, Recordings } from '../../services/recordings';
 import { createFakePlatform, FakeFiles } from '../fake';
 import { installPlatform } from '../platform';
-import type { RecordFormat } from '../ports';
 import { NativeRecorder, type VoiceRecorderPluginUsed } from './recorder';
-
-const format: RecordFormat = {
-  encoder: 'aacLc',
-  bitRate: 64000,
-  sampleRate: 44100,
-  numChannels: 1,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
 
 /**
  * capacitor-voice-recorder as it behaves on Android with a directory given: it records into a
