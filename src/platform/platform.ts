@@ -4,6 +4,7 @@ import type {
   AudioPlayerFactory,
   BackStack,
   DeviceInfo,
+  Exporter,
   Files,
   Http,
   Installer,
@@ -32,6 +33,8 @@ export interface Platform {
   createWebView: WebViewFactory;
   /** The app's own new builds (the native shell's never come this way). */
   appUpdates: AppUpdates;
+  /** Files the app hands to the user, and printing. */
+  exporter: Exporter;
 }
 
 let installed: Platform | undefined;

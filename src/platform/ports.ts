@@ -288,3 +288,20 @@ export interface AppUpdates {
   /** Lets the waiting build take over, then reloads the app into it. */
   applyUpdate(): void;
 }
+
+/** How a file handed to the user went. */
+export type ExportResult = 'shared' | 'downloaded' | 'saved' | 'cancelled';
+
+/** Hands files the app makes (a backup, a report) to the user, and prints the page. */
+export interface Exporter {
+  /**
+   * Hands one file to the user: the system's share sheet where the platform has one for files,
+   * else a download (in a browser) or a copy saved in the device's documents (in the Android shell).
+   * Resolves to 'cancelled' when the user closed the share sheet.
+   */
+  exportFile(name: string, data: Blob, mimeType: string): Promise<ExportResult>;
+  /** Whether `print` can open a print dialog here (a browser can; the Android WebView cannot). */
+  canPrint(): boolean;
+  /** Opens the print dialog for the page as shown (print to PDF). */
+  print(): Promise<void>;
+}

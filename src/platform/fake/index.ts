@@ -3,6 +3,8 @@ import type {
   AppUpdates,
   BackStack,
   DeviceInfo,
+  Exporter,
+  ExportResult,
   Http,
   HttpResponse,
   InstallEvent,
@@ -182,6 +184,25 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/** An exporter that keeps every file handed to it; `result` is what the user is taken to do. */
+export class FakeExporter implements Exporter {
+  readonly files: { name: string; data: Blob; mimeType: string }[] = [];
+  result: ExportResult = 'downloaded';
+  printable = true;
+  printed = 0;
+  exportFile(name: string, data: Blob, mimeType: string): Promise<ExportResult> {
+    this.files.push({ name, data, mimeType });
+    return Promise.resolve(this.result);
+  }
+  canPrint(): boolean {
+    return this.printable;
+  }
+  print(): Promise<void> {
+    this.printed++;
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends Platform {
   /** Every logged call of the preferences and files, in order. */
   log: string[];
@@ -199,6 +220,7 @@ export interface FakePlatform extends Platform {
   /** Every web page made, in order. */
   webViews: FakeWebViewPage[];
   appUpdates: FakeAppUpdates;
+  exporter: FakeExporter;
   assetKeys: string[];
   deviceInfo: DeviceInfo & { version: string; abis: string[] };
   failOpenPreferences: boolean;
@@ -255,6 +277,7 @@ export function createFakePlatform(): FakePlatform {
       return page;
     },
     appUpdates: new FakeAppUpdates(),
+    exporter: new FakeExporter(),
   };
   return p;
 }

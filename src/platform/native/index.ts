@@ -2,6 +2,7 @@
 // offers the service, and the browser's own adapters for what the shell's WebView does itself
 // (the shipped assets, audio playback, the school page's frame).
 import type { Platform } from '../platform';
+import { BrowserExporter } from '../web/exporter';
 import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
 import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
@@ -48,5 +49,6 @@ export function createNativePlatform(): Platform {
     backStack: new NativeBackStack(),
     createWebView: (channel) => new IframeWebView(channel),
     appUpdates: new NativeAppUpdates(),
+    exporter: new BrowserExporter(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { ServiceWorkerUpdates } from './app_updates';
+import { BrowserExporter } from './exporter';
 import { ManifestAssets } from './assets';
 import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
@@ -51,5 +52,6 @@ export function createWebPlatform(): Platform {
     backStack: new HistoryBackStack(),
     createWebView: (channel) => new IframeWebView(channel, { devModules: import.meta.env.DEV }),
     appUpdates: new ServiceWorkerUpdates(),
+    exporter: new BrowserExporter(),
   };
 }
