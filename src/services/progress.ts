@@ -69,6 +69,14 @@ function readTotal(prefs: Preferences, key: string): number | undefined {
   return text ? count(Number(text)) : undefined;
 }
 
+/** One student's stars: the total and the counts per activity, word and day. */
+export interface StudentStars {
+  stars: number;
+  gameCounts: Counts;
+  wordSaid: Counts;
+  daily: Counts;
+}
+
 /** Where a stored value that could not be read is kept before its key is written anew. */
 export function unreadableKey(key: string): string {
   return key + '_unreadable';
@@ -233,6 +241,32 @@ export class Progress extends Notifier {
       days.push([key, this.daily[key] ?? 0]);
     }
     return days;
+  }
+
+  /**
+   * The stars of the student with `id` (`isFirst` when they are the first of the list): for the
+   * current student what this store shows, else what is stored under their keys, or, for the first
+   * student who has none of their own yet, the bare keys they take over at their next login.
+   */
+  studentStars(id: string, isFirst: boolean): StudentStars {
+    const prefix = 'p_' + id + '_';
+    if (prefix === this.prefix) {
+      const { stars, gameCounts, wordSaid, daily } = this;
+      return {
+        stars,
+        gameCounts: { ...gameCounts },
+        wordSaid: { ...wordSaid },
+        daily: { ...daily },
+      };
+    }
+    const prefs = this.requirePrefs();
+    const from = isFirst && storedValue(prefs, prefix + 'stars') === undefined ? '' : prefix;
+    return {
+      stars: readTotal(prefs, from + 'stars') ?? 0,
+      gameCounts: readMap(prefs, from + 'gameCounts'),
+      wordSaid: readMap(prefs, from + 'wordSaid'),
+      daily: readMap(prefs, from + 'daily'),
+    };
   }
 
   /** Clears the current student's progress; other students' keys stay. */
