@@ -29,10 +29,12 @@ import { findWord, type WordItem } from '../data/words';
 import { tHello } from '../school/class_phrases';
 import { schoolStarLines } from '../school/school_stars';
 import { Progress, type Counts } from '../services/progress';
+import { activityLines } from '../services/progress_report';
 import { Recordings } from '../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
 import { Speech } from '../services/speech';
 import { Updater, type UpdateResult } from '../services/updater';
+import { StudentReports } from './progress_report_door';
 import { recordedPhraseCount, RECORDING_UNAVAILABLE, RecordVoiceScreen } from './record_voice';
 import { tellUnstored } from './store_notice';
 
@@ -145,12 +147,6 @@ export function topWords(wordSaid: Counts): { word: WordItem; count: number }[] 
   return said.sort((x, y) => y.count - x.count).slice(0, MAX_TOP_WORDS);
 }
 
-const ACTIVITIES: readonly { key: string; label: string }[] = [
-  { key: 'soz_kartlari', label: '🃏 Söz kartları' },
-  { key: 'ses_teqlidi', label: '🐮 Kim necə deyir?' },
-  { key: 'anlama', label: '🔍 Tap görüm!' },
-];
-
 /** The stars earned in the school, under the speech room's. */
 function SchoolStars({ gameCounts }: { gameCounts: Counts }) {
   const lines = schoolStarLines(gameCounts);
@@ -168,11 +164,6 @@ function SchoolStars({ gameCounts }: { gameCounts: Counts }) {
       )}
     </div>
   );
-}
-
-/** The speech-room activities with their star counts. */
-export function activityLines(gameCounts: Counts): { key: string; label: string; count: number }[] {
-  return ACTIVITIES.map((a) => ({ ...a, count: gameCounts[a.key] ?? 0 }));
 }
 
 /** The slider's value as a setting: one decimal, as the slider's steps are. */
@@ -584,6 +575,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
               </div>
             </>
           )}
+          <StudentReports context={context} />
 
           <SectionTitle>Səs</SectionTitle>
           <ListItemButton
