@@ -196,7 +196,11 @@ function NotSaid({ report }: { report: ProgressReport }) {
       <h2>Hələ deyilməyən sözlər</h2>
       {report.notSaid.map(({ category, words }) => (
         <div key={category.id} className="pr-block" data-category={category.id}>
-          <h3>{`${category.emoji} ${category.title} (${words.length} / ${category.words.length})`}</h3>
+          <h3>
+            {words.length === 0
+              ? `${category.emoji} ${category.title}`
+              : `${category.emoji} ${category.title}: ${words.length} söz`}
+          </h3>
           <p>
             {words.length === 0
               ? 'Hamısı deyilib ✓'
