@@ -1,6 +1,7 @@
 // A student's progress report in the browser: opened from the parent area, printed to an A4 PDF that
 // holds the report alone (name, class, stars), and readable on a narrow phone without sideways
 // scrolling.
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { openParentArea, openWelcome } from './helpers';
@@ -65,21 +66,26 @@ async function pdfText(pdf: Buffer): Promise<{ sizes: number[][]; text: string }
   return { sizes, text: squeeze(parts.join('')) };
 }
 
-test.beforeEach(async ({ page }) => {
-  // The print dialog of a headless browser shows nothing: count the calls instead.
-  await page.addInitScript(() => {
-    const w = window as unknown as { printed: number; print: () => void };
+/**
+ * Opens the parent area of a device with the two students. The print dialog of a headless browser
+ * shows nothing, so the calls are counted instead; a browser that cannot print (as the Android
+ * shell's WebView) has no print function at all.
+ */
+async function start(page: Page, printable = true): Promise<void> {
+  await page.addInitScript((printable) => {
+    const w = window as unknown as { printed: number; print?: () => void };
     w.printed = 0;
-    w.print = () => void w.printed++;
-  });
+    w.print = printable ? () => void w.printed++ : undefined;
+  }, printable);
   await openWelcome(page);
   await twoStudents(page);
   await openParentArea(page);
-});
+}
 
 test('the report prints to A4 with the student, the class and the stars, and nothing else', async ({
   page,
 }) => {
+  await start(page);
   await page.getByRole('button', { name: '📄 Hesabat: Aysel' }).click();
   await expect(page.getByRole('heading', { name: 'İrəliləyiş hesabatı' })).toBeVisible();
   await page.getByRole('button', { name: 'Çap et / PDF' }).click();
@@ -103,13 +109,45 @@ test('the report prints to A4 with the student, the class and the stars, and not
   );
   expect(text).toContain(squeeze('Ən çox deyilən sözlər № Söz Dəfə 1 🍎 Alma 3 2 🐶 İt 1'));
   expect(text).toContain(squeeze('🍎 Meyvələr: 9 söz 🍐 Armud,'));
+  // All of it, to the last word of the last category.
+  expect(text).toMatch(/Təbiət:8söz.*Dağ$/);
   // The app around the report stays off the paper: its bar, its button, the parent area under it.
   for (const absent of ['Çap et', 'Valideyn bölməsi', 'Hesabatlar', 'NaN']) {
     expect(text).not.toContain(squeeze(absent));
   }
 });
 
+test('where the browser cannot print, the report is shared as one page that prints on its own', async ({
+  page,
+  browser,
+}) => {
+  await start(page, false);
+  await page.getByRole('button', { name: '📄 Hesabat: Aysel' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^pipiko-hesabat-Aysel-\d{4}-\d{2}-\d{2}\.html$/);
+  const html = (await readFile(await file.path())).toString('utf8');
+
+  // Opened where nothing else can be fetched, it is still the whole report.
+  const other = await browser.newPage();
+  const fetched: string[] = [];
+  await other.route('**/*', (route) => {
+    fetched.push(route.request().url());
+    return route.abort();
+  });
+  await other.setContent(html);
+  const { sizes, text } = await pdfText(await other.pdf({ format: 'A4' }));
+  await other.close();
+  expect(fetched).toEqual([]);
+  expect(sizes.length).toBeGreaterThan(0);
+  expect(text).toMatch(/^🦜PipikoİrəliləyişhesabatıŞagird:AyselSinif:3B/);
+  expect(text).toContain(squeeze('🔍 Tap görüm! 1 Cəmi ulduz 5 ⭐'));
+  expect(text).toContain(squeeze('🍎 Meyvələr: 9 söz 🍐 Armud,'));
+});
+
 test('a student without stars gets a friendly report', async ({ page }) => {
+  await start(page);
   await page.getByRole('button', { name: '📄 Hesabat: Murad' }).click();
   await expect(page.getByTestId('report-empty')).toContainText('Murad hələ ulduz qazanmayıb.');
   await expect(page.getByRole('table')).toHaveCount(0);
@@ -119,6 +157,7 @@ test('on a narrow phone held upright the report scrolls down, never sideways', a
   page,
 }, testInfo) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  await start(page);
   await page.getByRole('button', { name: '📄 Hesabat: Aysel' }).click();
   await expect(page.getByTestId('report-chart')).toBeVisible();
   // Measured once the page has slid in.
