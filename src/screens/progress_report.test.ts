@@ -4,6 +4,7 @@ import { Profiles } from '../services/profiles';
 import { Progress } from '../services/progress';
 import { flush, setUpApp, testScreen } from '../test_utils';
 import { PRINT_FAILED, ProgressReportController, SHARE_FAILED } from './progress_report';
+import { openProgressReport } from './progress_report_door';
 
 const TODAY = new Date(2026, 11, 20, 18, 0);
 
@@ -75,6 +76,13 @@ describe('the report’s figures', () => {
     expect(open(0).report.stars).toBe(50);
     expect(open(1).report.stars).toBe(0);
   });
+});
+
+it('opens one report however often its button is tapped', () => {
+  const profile = Profiles.instance.profiles[0];
+  void openProgressReport(screen.context, profile);
+  void openProgressReport(screen.context, profile);
+  expect(screen.nav.routes.map((r) => r.name)).toEqual(['first', 'screen', 'progress-report']);
 });
 
 describe('printing and sharing', () => {
