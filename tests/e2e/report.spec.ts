@@ -153,28 +153,33 @@ test('a student without stars gets a friendly report', async ({ page }) => {
   await expect(page.getByRole('table')).toHaveCount(0);
 });
 
-test('on a narrow phone held upright the report scrolls down, never sideways', async ({
-  page,
-}, testInfo) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  await start(page);
-  await page.getByRole('button', { name: '📄 Hesabat: Aysel' }).click();
-  await expect(page.getByTestId('report-chart')).toBeVisible();
-  // Measured once the page has slid in.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  const overflow = await page.evaluate(() => {
-    const scroller = document.querySelector('.pr-screen');
-    const width = document.documentElement.clientWidth;
-    const wide = [...document.querySelectorAll('.pr-page *')]
-      .filter((e) => e.getBoundingClientRect().right > width + 0.5)
-      .map((e) => e.tagName + ' ' + (e.textContent ?? '').slice(0, 30));
-    return {
-      page: document.documentElement.scrollWidth - width,
-      scroller: scroller ? scroller.scrollWidth - scroller.clientWidth : -1,
-      tall: scroller ? scroller.scrollHeight > scroller.clientHeight : false,
-      wide,
-    };
+for (const [held, width, height] of [
+  ['upright', 360, 740],
+  ['on its side', 740, 360],
+] as const) {
+  test(`on a phone held ${held} the report scrolls down, never sideways`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height });
+    await start(page);
+    await page.getByRole('button', { name: '📄 Hesabat: Aysel' }).click();
+    await expect(page.getByTestId('report-chart')).toBeVisible();
+    // Measured once the page has slid in.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const overflow = await page.evaluate(() => {
+      const scroller = document.querySelector('.pr-screen');
+      const width = document.documentElement.clientWidth;
+      const wide = [...document.querySelectorAll('.pr-page *')]
+        .filter((e) => e.getBoundingClientRect().right > width + 0.5)
+        .map((e) => e.tagName + ' ' + (e.textContent ?? '').slice(0, 30));
+      return {
+        page: document.documentElement.scrollWidth - width,
+        scroller: scroller ? scroller.scrollWidth - scroller.clientWidth : -1,
+        tall: scroller ? scroller.scrollHeight > scroller.clientHeight : false,
+        wide,
+      };
+    });
+    expect(overflow).toEqual({ page: 0, scroller: 0, tall: true, wide: [] });
+    await page.screenshot({ path: testInfo.outputPath(`report-${width}x${height}.png`) });
   });
-  expect(overflow).toEqual({ page: 0, scroller: 0, tall: true, wide: [] });
-  await page.screenshot({ path: testInfo.outputPath('report-narrow.png'), fullPage: true });
-});
+}
