@@ -15,8 +15,8 @@ import { Progress } from '../services/progress';
 import { activityLines, progressReport, type ProgressReport } from '../services/progress_report';
 import { REPORT_CSS, ReportPage } from './progress_report_page';
 
-export const PRINT = 'Çap et / PDF';
-export const SHARE = 'Paylaş';
+const _PRINT = 'Çap et / PDF';
+const _SHARE = 'Paylaş';
 export const PRINT_FAILED = 'Çap etmək alınmadı.';
 export const SHARE_FAILED = 'Hesabatı paylaşmaq alınmadı.';
 
@@ -127,7 +127,7 @@ export function ProgressReportScreen({
             onClick={() => void c.printOrShare()}
             sx={{ minHeight: 48, fontSize: 16, textTransform: 'none' }}
           >
-            {printing ? PRINT : SHARE}
+            {printing ? _PRINT : _SHARE}
           </Button>
         </div>
         <div style={{ padding: '16px 8px' }}>

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
 import { classLabel, Profiles, type Profile } from '../services/profiles';
 
-export const REPORT_BUTTON = '📄 Hesabat';
+const _REPORT_BUTTON = '📄 Hesabat';
 
 const _report = lazyScreen(() => import('./progress_report').then((m) => m.ProgressReportScreen));
 
@@ -43,11 +43,11 @@ export function StudentReports({ context }: { context: ScreenContext }) {
           </Typography>
           <Button
             variant="outlined"
-            aria-label={`${REPORT_BUTTON}: ${p.name}`}
+            aria-label={`${_REPORT_BUTTON}: ${p.name}`}
             onClick={() => void openProgressReport(context, p)}
             sx={{ minHeight: 48, textTransform: 'none', fontSize: 16, flexShrink: 0 }}
           >
-            {REPORT_BUTTON}
+            {_REPORT_BUTTON}
           </Button>
         </div>
       ))}

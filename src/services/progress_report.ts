@@ -24,9 +24,9 @@ export function activityLines(gameCounts: Counts): ActivityLine[] {
 }
 
 /** How many days the report's chart shows, today the last. */
-export const REPORT_DAYS = 30;
+const _REPORT_DAYS = 30;
 /** How many of the words said most the report lists. */
-export const MOST_SAID = 10;
+const _MOST_SAID = 10;
 /** The line for stars of activities that no other line names. */
 export const OTHER_ACTIVITIES = 'Digər';
 
@@ -63,7 +63,7 @@ export interface ReportDay {
  * The `days` calendar days up to `today`, oldest first, with their stars. Days are counted on the
  * calendar, not in 24-hour steps, so a day of 23 or 25 hours is neither skipped nor shown twice.
  */
-export function reportDays(daily: Counts, today: Date, days = REPORT_DAYS): ReportDay[] {
+export function reportDays(daily: Counts, today: Date, days = _REPORT_DAYS): ReportDay[] {
   const result: ReportDay[] = [];
   for (let i = days - 1; i >= 0; i--) {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);
@@ -88,7 +88,7 @@ function _said(wordSaid: Counts, word: WordItem): number {
  * The catalogue words said most, most first; words said as often keep the catalogue's order.
  * Keys that are not a catalogue word (a sound's, a pick's, another game's item) are left out.
  */
-export function mostSaid(wordSaid: Counts, limit = MOST_SAID): SaidWord[] {
+export function mostSaid(wordSaid: Counts, limit = _MOST_SAID): SaidWord[] {
   return categories
     .flatMap((c) => c.words.map((word) => ({ word, count: _said(wordSaid, word) })))
     .filter((w) => w.count > 0)
