@@ -250,6 +250,29 @@ describe('dates', () => {
     ]);
   });
 
+  it('lastDays counts calendar days across a 23-hour day', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // 29 March 2026 had 23 hours there: 24-hour steps back from 00:30 the next day skip it.
+      vi.useFakeTimers({ now: new Date(2026, 2, 30, 0, 30) });
+      p.preferences.seed('daily', 'string', '{"2026-03-29": 2}');
+      const days = (await loaded()).lastDays();
+      expect(days.map(([key]) => key)).toEqual([
+        '2026-03-24',
+        '2026-03-25',
+        '2026-03-26',
+        '2026-03-27',
+        '2026-03-28',
+        '2026-03-29',
+        '2026-03-30',
+      ]);
+      expect(days[5][1]).toBe(2);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('lastDays on an empty store ends with todayKey()', async () => {
     const days = (await loaded()).lastDays();
     expect(days).toHaveLength(7);

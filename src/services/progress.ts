@@ -232,12 +232,15 @@ export class Progress extends Notifier {
     return todayKey(date);
   }
 
-  /** Seven (date key, count) pairs, oldest first, the last one today. */
+  /**
+   * Seven (date key, count) pairs, oldest first, the last one today. The days are calendar days:
+   * stepping back by 24 hours would skip a day after a clock change.
+   */
   lastDays(): [string, number][] {
-    const now = Date.now();
+    const now = new Date();
     const days: [string, number][] = [];
     for (let i = 6; i >= 0; i--) {
-      const key = todayKey(new Date(now - i * 24 * 60 * 60 * 1000));
+      const key = todayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i));
       days.push([key, this.daily[key] ?? 0]);
     }
     return days;
