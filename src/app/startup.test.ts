@@ -35,7 +35,7 @@ describe('startUp', () => {
       [first('getBool soundOn'), last('getBool music')],
       [first('getInt stars'), last('getString daily')],
       [first('getString profiles'), last('getString profiles')],
-      [first('documentsDir'), last('list /docs/recordings')],
+      [first('exists /docs/recordings'), last('list /docs/recordings')],
       [first('assets.keys'), last('assets.keys')],
     ];
     for (let i = 1; i < order.length; i++) expect(order[i][0]).toBeGreaterThan(order[i - 1][1]);
@@ -85,5 +85,19 @@ describe('startUp', () => {
     await Speech.instance.whenClipsListed();
     expect(Recordings.instance.available).toBe(false);
     expect([Progress.instance.stars, Speech.instance.bundledCount]).toEqual([4, 1]);
+  });
+
+  it('finishes a restore that was complete when the app closed before reading any store', async () => {
+    const journal = {
+      preferences: [{ key: 'soundOn', kind: 'bool', value: false }],
+      recordings: ['alma.m4a'],
+    };
+    p.preferences.seed('soundOn', 'bool', true);
+    p.files.seed('/docs/restore/recordings/alma.m4a', 5000);
+    p.files.files.set('/docs/restore/journal.json', new Blob([JSON.stringify(journal)]));
+    p.files.files.set('/docs/restore/complete', new Blob(['1']));
+    await startUp();
+    expect(AppSettings.instance.soundOn).toBe(false);
+    expect(Recordings.instance.has('alma')).toBe(true);
   });
 });

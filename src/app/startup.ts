@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { finishRestore } from '../services/backup_journal';
 import { Profiles } from '../services/profiles';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
@@ -15,6 +16,8 @@ export async function startUp(): Promise<void> {
   void platform()
     .files.persist()
     .catch(() => false);
+  // A restore cut short by the app's closing is finished (or thrown away) before anything reads.
+  await finishRestore();
   await AppSettings.instance.load();
   await Progress.instance.load();
   await Profiles.instance.load();

@@ -52,6 +52,11 @@ export interface Files {
   readBlob(path: string): Promise<Blob>;
   /** Asks the system to keep the app's storage under pressure; answers whether it will. */
   persist(): Promise<boolean>;
+  /**
+   * Roughly how many more bytes the app may store, or undefined when the system does not tell.
+   * A write that finds the storage full rejects with `StorageFullError`.
+   */
+  freeBytes(): Promise<number | undefined>;
 }
 
 /** The files shipped with the app, named by keys such as "assets/audio/alma.mp3". */
@@ -201,6 +206,8 @@ export type LifecycleState = 'hidden' | 'shown' | 'resumed';
 export interface Lifecycle {
   /** Returns the unsubscribe function. */
   subscribe(listener: (state: LifecycleState) => void): () => void;
+  /** Starts the app anew, so that every store is read again from storage. */
+  reload(): void;
 }
 
 export interface HttpResponse {

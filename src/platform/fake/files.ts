@@ -1,4 +1,4 @@
-import type { Files } from '../ports';
+import { StorageFullError, type Files } from '../ports';
 import { normalizePath, splitPath } from '../paths';
 
 /** An in-memory file tree. */
@@ -8,6 +8,13 @@ export class FakeFiles implements Files {
   readonly log: string[];
   failAll = false;
   persisted = false;
+  /** What `freeBytes` answers. */
+  free: number | undefined = undefined;
+  /**
+   * Room for the files' bytes together, as a full device has: a write that would go past it rejects
+   * with `StorageFullError`. Unlimited when unset.
+   */
+  quota?: number;
 
   constructor(log: string[] = []) {
     this.log = log;
@@ -83,12 +90,20 @@ export class FakeFiles implements Files {
   async writeBlob(path: string, data: Blob): Promise<void> {
     const p = await this.op('writeBlob', path);
     this.parentMustExist(p);
+    if (this.quota !== undefined) {
+      const used = [...this.files].reduce((n, [q, f]) => n + (q === p ? 0 : f.size), 0);
+      if (used + data.size > this.quota) throw new StorageFullError();
+    }
     this.files.set(p, data);
   }
   async readBlob(path: string): Promise<Blob> {
     const f = this.files.get(await this.op('readBlob', path));
     if (!f) throw new Error(`no file ${path}`);
     return f;
+  }
+  async freeBytes(): Promise<number | undefined> {
+    await this.op('freeBytes', '');
+    return this.free;
   }
   async persist(): Promise<boolean> {
     this.log.push('persist');

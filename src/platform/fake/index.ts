@@ -23,6 +23,11 @@ export { FakeAudioPlayer, FakeFiles, FakePreferences, FakeRecognizer, FakeRecord
 
 export class FakeLifecycle implements Lifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
+  /** How many times the app was started anew. */
+  reloads = 0;
+  reload(): void {
+    this.reloads++;
+  }
   subscribe(listener: (s: LifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -3,7 +3,7 @@
 // base64. A missing file rejects as it does in the browser (a DOMException named "NotFoundError").
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileInfo, FilesystemPlugin } from '@capacitor/filesystem';
-import type { Files } from '../ports';
+import { StorageFullError, type Files } from '../ports';
 import { pathSegments } from '../paths';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -16,6 +16,12 @@ function isNotFound(e: unknown): boolean {
     code === NOT_FOUND_CODE ||
     (typeof message === 'string' && /does not exist|not found|no such file/i.test(message))
   );
+}
+
+/** Whether Android refused a write for lack of space (it says so in the message). */
+function isStorageFull(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /ENOSPC|no space left|disk full|storage (is )?full/i.test(message);
 }
 
 function notFound(path: string): DOMException {
@@ -131,15 +137,24 @@ export class NativeFiles implements Files {
 
   async writeBlob(path: string, data: Blob): Promise<void> {
     const base64 = bytesToBase64(new Uint8Array(await data.arrayBuffer()));
-    await this.call(path, () =>
-      this.plugin.writeFile({ ...this.where(path), data: base64, recursive: false }),
-    );
+    try {
+      await this.call(path, () =>
+        this.plugin.writeFile({ ...this.where(path), data: base64, recursive: false }),
+      );
+    } catch (e) {
+      throw isStorageFull(e) ? new StorageFullError() : e;
+    }
   }
 
   async readBlob(path: string): Promise<Blob> {
     await this.fileInfo(path);
     const { data } = await this.call(path, () => this.plugin.readFile(this.where(path)));
     return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
+  }
+
+  /** The file-system plugin does not tell the free space: a full disk shows when a write fails. */
+  freeBytes(): Promise<number | undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** The app's private data directory is never cleared under storage pressure. */

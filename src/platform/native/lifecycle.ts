@@ -23,4 +23,9 @@ export class NativeLifecycle implements Lifecycle {
     ];
     return () => handles.forEach(removeWhenReady);
   }
+
+  /** The shell's WebView loads the app's page again. */
+  reload(): void {
+    location.reload();
+  }
 }

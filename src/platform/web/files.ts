@@ -1,4 +1,4 @@
-import type { Files } from '../ports';
+import { StorageFullError, type Files } from '../ports';
 import { pathSegments, splitPath } from '../paths';
 
 // Chromium's FileSystemHandle.move, not yet in TypeScript's DOM types.
@@ -102,12 +102,25 @@ export class OpfsFiles implements Files {
       await writable.close();
     } catch (e) {
       await writable.abort().catch(() => undefined);
-      throw e;
+      throw e instanceof DOMException && e.name === 'QuotaExceededError'
+        ? new StorageFullError()
+        : e;
     }
   }
 
   async readBlob(path: string): Promise<Blob> {
     return (await this.file(path)).getFile();
+  }
+
+  /** What the browser's estimate leaves of the origin's quota. */
+  async freeBytes(): Promise<number | undefined> {
+    try {
+      if (typeof this.storage?.estimate !== 'function') return undefined;
+      const { quota, usage } = await this.storage.estimate();
+      return quota === undefined ? undefined : Math.max(0, quota - (usage ?? 0));
+    } catch {
+      return undefined;
+    }
   }
 
   async persist(): Promise<boolean> {

@@ -25,4 +25,8 @@ export class DocumentLifecycle implements Lifecycle {
       window.removeEventListener('pageshow', onPageShow);
     };
   }
+
+  reload(): void {
+    location.reload();
+  }
 }

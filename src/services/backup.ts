@@ -1,0 +1,350 @@
+// A family's data in one file and back: `makeBackup` writes the settings, the profiles, every
+// student's progress and the parent's recordings into one zip; `inspect` checks such a file
+// through and through and says what it holds; `restore` replaces everything on the device with it,
+// written aside first and swapped in only once complete (./backup_journal).
+import { platform } from '../platform/platform';
+import { StorageFullError } from '../platform/ports';
+import {
+  dataPreferences,
+  isRecordingName,
+  readPreferenceRecord,
+  RECORDINGS_FOLDER,
+  stageRestore,
+  SwapUnfinished,
+  swapStaged,
+  type PreferenceRecord,
+} from './backup_journal';
+import {
+  entryBytes,
+  entryText,
+  NotZipError,
+  rawData,
+  readDirectory,
+  ZipWriter,
+  type ZipEntry,
+} from './backup_zip';
+import { todayKey } from './progress';
+import { defaultSettings } from './settings';
+
+/** The backup format this version writes and the newest it reads. */
+export const BACKUP_FORMAT_VERSION = 1;
+export const BACKUP_MIME = 'application/zip';
+const APP = 'Pipiko';
+const MANIFEST = 'manifest.json';
+const GROUPS = ['settings', 'profiles', 'progress', 'other'] as const;
+type Group = (typeof GROUPS)[number];
+/** Bound on a deflated entry's size when read back (a backup's texts are far smaller). */
+const MAX_TEXT_BYTES = 64 * 1024 * 1024;
+/** Bound on one recording (30 s of audio is a few hundred kB). */
+const MAX_RECORDING_BYTES = 64 * 1024 * 1024;
+/** Room left over beyond the recordings themselves, for the journal and the file system. */
+const SPACE_MARGIN = 1024 * 1024;
+
+export interface BackupCounts {
+  students: number;
+  stars: number;
+  recordings: number;
+  /** Preferences of every kind (settings, profiles, progress). */
+  preferences: number;
+  /** The recordings' bytes together. */
+  recordingBytes: number;
+}
+
+export interface BackupSummary {
+  formatVersion: number;
+  appVersion: string;
+  /** When the backup was made (ISO 8601). */
+  createdAt: string;
+  counts: BackupCounts;
+}
+
+export type RefusalReason = 'notBackup' | 'damaged' | 'newer' | 'counts' | 'noSpace' | 'failed';
+
+/** What the parent reads when a file is refused or a restore fails; nothing was changed. */
+export const REFUSAL_MESSAGES: Readonly<Record<RefusalReason, string>> = {
+  notBackup: 'Bu fayl Pipiko ehtiyat nüsxəsi deyil.',
+  damaged: 'Ehtiyat nüsxə zədələnib və ya yarımçıqdır.',
+  newer: 'Bu ehtiyat nüsxə Pipikonun daha yeni versiyasında yaradılıb. Əvvəlcə tətbiqi yeniləyin.',
+  counts: 'Ehtiyat nüsxənin içindəkilər onun siyahısı ilə uyğun gəlmir: fayl zədələnib.',
+  noSpace: 'Cihazda kifayət qədər boş yer yoxdur.',
+  failed: 'Bərpa etmək alınmadı.',
+};
+
+/** A backup file refused, or a restore that did not happen; `message` is for the parent. */
+export class BackupRefusal extends Error {
+  constructor(readonly reason: RefusalReason) {
+    super(REFUSAL_MESSAGES[reason]);
+    this.name = 'BackupRefusal';
+  }
+}
+
+/** "3 şagird, 412 ulduz, 57 səs yazısı" (a noun keeps its singular after a number). */
+export function summaryText(counts: BackupCounts): string {
+  return `${counts.students} şagird, ${counts.stars} ulduz, ${counts.recordings} səs yazısı`;
+}
+
+/** The backup's file name for a day: "pipiko-2026-12-20.pipiko". */
+export function backupFileName(date: Date): string {
+  return `pipiko-${todayKey(date)}.pipiko`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the preferences hold
+
+const SETTING_KEYS: ReadonlySet<string> = new Set(Object.keys(defaultSettings));
+const PROGRESS_KEY = /^(p_.+_)?(stars|gameCounts|wordSaid|daily)(_unreadable)?$/;
+
+function groupOf(key: string): Group {
+  if (SETTING_KEYS.has(key)) return 'settings';
+  if (key === 'profiles' || key === 'profiles_unreadable') return 'profiles';
+  return PROGRESS_KEY.test(key) ? 'progress' : 'other';
+}
+
+/** A stored star total as the star store reads it (an integer, a real, or text with a number). */
+function total(record: PreferenceRecord | undefined): number | undefined {
+  if (!record || record.kind === 'bool') return undefined;
+  const n = record.kind === 'string' ? Number(record.value.trim() || NaN) : record.value;
+  return Number.isFinite(n) ? Math.trunc(n) : undefined;
+}
+
+/** The ids of the students in the stored list, in order, each once. */
+function studentIds(records: ReadonlyMap<string, PreferenceRecord>): string[] {
+  const list = records.get('profiles');
+  if (list?.kind !== 'string') return [];
+  let data: unknown;
+  try {
+    data = JSON.parse(list.value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(data)) return [];
+  const ids = new Set<string>();
+  for (const e of data as unknown[]) {
+    const id = typeof e === 'object' && e !== null ? (e as { id?: unknown }).id : undefined;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return [...ids];
+}
+
+/**
+ * The students and their stars as the app shows them: each student's own total; the first one,
+ * with none of their own yet, inherits the stars kept from before students existed.
+ */
+function preferenceCounts(
+  records: readonly PreferenceRecord[],
+): Pick<BackupCounts, 'students' | 'stars' | 'preferences'> {
+  const byKey = new Map(records.map((r) => [r.key, r]));
+  const ids = studentIds(byKey);
+  let stars = 0;
+  ids.forEach((id, i) => {
+    const own = total(byKey.get(`p_${id}_stars`));
+    stars += own ?? (i === 0 ? (total(byKey.get('stars')) ?? 0) : 0);
+  });
+  return { students: ids.length, stars, preferences: records.length };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Making a backup
+
+export interface MadeBackup {
+  name: string;
+  blob: Blob;
+  summary: BackupSummary;
+}
+
+/**
+ * Writes the device's data into one backup file. The recordings are read one at a time and kept
+ * as they are stored. `onProgress` hears the share done, from 0 to 1.
+ */
+export async function makeBackup(onProgress?: (done: number) => void): Promise<MadeBackup> {
+  const p = platform();
+  const prefs = await p.openPreferences();
+  const records = dataPreferences(prefs);
+  const dir = `${await p.files.documentsDir()}/${RECORDINGS_FOLDER}`;
+  const names = (await p.files.exists(dir))
+    ? (await p.files.listFiles(dir)).filter(isRecordingName).sort()
+    : [];
+  let recordingBytes = 0;
+  for (const name of names) recordingBytes += await p.files.size(`${dir}/${name}`);
+  const now = new Date();
+  const summary: BackupSummary = {
+    formatVersion: BACKUP_FORMAT_VERSION,
+    appVersion: await p.deviceInfo.versionName(),
+    createdAt: now.toISOString(),
+    counts: { ...preferenceCounts(records), recordings: names.length, recordingBytes },
+  };
+  const zip = new ZipWriter(now);
+  zip.addText(MANIFEST, JSON.stringify({ app: APP, ...summary }, null, 2));
+  for (const group of GROUPS) {
+    const inGroup = records.filter((r) => groupOf(r.key) === group);
+    zip.addText(`${group}.json`, JSON.stringify(inGroup));
+  }
+  for (const [i, name] of names.entries()) {
+    onProgress?.(i / Math.max(1, names.length));
+    const bytes = new Uint8Array(await (await p.files.readBlob(`${dir}/${name}`)).arrayBuffer());
+    zip.addStored(`${RECORDINGS_FOLDER}/${name}`, [bytes]);
+  }
+  const blob = zip.finish(BACKUP_MIME);
+  onProgress?.(1);
+  return { name: backupFileName(now), blob, summary };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading one back
+
+/** A backup file read through: what it says, and where its parts are. */
+interface Checked {
+  summary: BackupSummary;
+  preferences: PreferenceRecord[];
+  /** Recording file name → its entry. */
+  recordings: Map<string, ZipEntry>;
+}
+
+function isCount(v: unknown): v is number {
+  return Number.isSafeInteger(v) && (v as number) >= 0;
+}
+
+/** The manifest's summary; throws the refusal that fits when it is not ours or too new. */
+function readManifest(text: string): BackupSummary {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    throw new BackupRefusal('notBackup');
+  }
+  const m = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  if (m.app !== APP || !Number.isSafeInteger(m.formatVersion) || (m.formatVersion as number) < 1) {
+    throw new BackupRefusal('notBackup');
+  }
+  if ((m.formatVersion as number) > BACKUP_FORMAT_VERSION) throw new BackupRefusal('newer');
+  const c = (typeof m.counts === 'object' && m.counts !== null ? m.counts : {}) as Record<
+    string,
+    unknown
+  >;
+  const counts = {
+    students: c.students,
+    stars: c.stars,
+    recordings: c.recordings,
+    preferences: c.preferences,
+    recordingBytes: c.recordingBytes,
+  };
+  if (!Object.values(counts).every(isCount) || typeof m.createdAt !== 'string') {
+    throw new BackupRefusal('damaged');
+  }
+  return {
+    formatVersion: m.formatVersion as number,
+    appVersion: typeof m.appVersion === 'string' ? m.appVersion : '',
+    createdAt: m.createdAt,
+    counts: counts as BackupCounts,
+  };
+}
+
+async function check(file: Blob, onProgress?: (done: number) => void): Promise<Checked> {
+  let entries: ZipEntry[];
+  try {
+    entries = await readDirectory(file);
+  } catch (e) {
+    throw new BackupRefusal(e instanceof NotZipError ? 'notBackup' : 'damaged');
+  }
+  const byName = new Map(entries.map((e) => [e.name, e]));
+  const manifest = byName.get(MANIFEST);
+  if (!manifest) throw new BackupRefusal('notBackup');
+  try {
+    const summary = readManifest(await entryText(file, manifest, MAX_TEXT_BYTES));
+    const preferences: PreferenceRecord[] = [];
+    for (const group of GROUPS) {
+      const entry = byName.get(`${group}.json`);
+      if (!entry) throw new BackupRefusal('damaged');
+      const list: unknown = JSON.parse(await entryText(file, entry, MAX_TEXT_BYTES));
+      if (!Array.isArray(list)) throw new BackupRefusal('damaged');
+      for (const item of list as unknown[]) {
+        const record = readPreferenceRecord(item);
+        if (!record) throw new BackupRefusal('damaged');
+        preferences.push(record);
+      }
+    }
+    if (new Set(preferences.map((r) => r.key)).size !== preferences.length) {
+      throw new BackupRefusal('damaged');
+    }
+    const recordings = new Map<string, ZipEntry>();
+    const known = new Set([MANIFEST, ...GROUPS.map((g) => `${g}.json`)]);
+    const prefix = `${RECORDINGS_FOLDER}/`;
+    for (const entry of entries) {
+      if (known.has(entry.name) || entry.name.endsWith('/')) continue;
+      const name = entry.name.startsWith(prefix) ? entry.name.slice(prefix.length) : '';
+      // Only plain recording names: nothing may be written outside the recordings folder.
+      if (!isRecordingName(name)) throw new BackupRefusal('damaged');
+      recordings.set(name, entry);
+    }
+    let recordingBytes = 0;
+    let done = 0;
+    for (const entry of recordings.values()) {
+      onProgress?.(done++ / Math.max(1, recordings.size));
+      await entryBytes(file, entry, MAX_RECORDING_BYTES);
+      recordingBytes += entry.size;
+    }
+    const found: BackupCounts = {
+      ...preferenceCounts(preferences),
+      recordings: recordings.size,
+      recordingBytes,
+    };
+    const said = summary.counts;
+    if ((Object.keys(found) as (keyof BackupCounts)[]).some((k) => found[k] !== said[k])) {
+      throw new BackupRefusal('counts');
+    }
+    onProgress?.(1);
+    return { summary, preferences, recordings };
+  } catch (e) {
+    if (e instanceof BackupRefusal) throw e;
+    // A CRC that does not match, text that is not JSON, a part that cannot be read.
+    throw new BackupRefusal('damaged');
+  }
+}
+
+/**
+ * Reads a backup file through (every entry and its CRC, the counts against the contents) and says
+ * what it holds. Throws a `BackupRefusal` for a file that is not a Pipiko backup, is damaged or cut
+ * short, comes from a newer format, or whose counts disagree with what it holds.
+ */
+export async function inspect(file: Blob): Promise<BackupSummary> {
+  return (await check(file)).summary;
+}
+
+/**
+ * Replaces the device's data with a backup's: settings, students, stars and recordings (the
+ * device's own preferences, such as the last update check, stay). The file is checked through
+ * first, and everything is written aside before it takes effect, so a refusal or a failure leaves
+ * the device's data as it was. Throws a `BackupRefusal` then. The stores in memory are not
+ * reloaded: the app is restarted after a restore.
+ */
+export async function restore(
+  file: Blob,
+  onProgress?: (done: number) => void,
+): Promise<BackupSummary> {
+  const checked = await check(file, (d) => onProgress?.(d * 0.3));
+  const files = platform().files;
+  const needed = checked.summary.counts.recordingBytes + SPACE_MARGIN;
+  const free = await files.freeBytes().catch(() => undefined);
+  if (free !== undefined && needed > free) throw new BackupRefusal('noSpace');
+  const names = [...checked.recordings.keys()];
+  const journal = { preferences: checked.preferences, recordings: names };
+  let written = 0;
+  try {
+    await stageRestore(journal, async (name, path) => {
+      const entry = checked.recordings.get(name) as ZipEntry;
+      const data =
+        entry.method === 0
+          ? await rawData(file, entry)
+          : new Blob([(await entryBytes(file, entry, MAX_RECORDING_BYTES)) as BlobPart]);
+      await files.writeBlob(path, data);
+      onProgress?.(0.3 + (0.6 * ++written) / Math.max(1, names.length));
+    });
+    await swapStaged(journal);
+  } catch (e) {
+    // The new preferences are in place and the restore is complete: the next start finishes it.
+    if (e instanceof SwapUnfinished) return checked.summary;
+    throw new BackupRefusal(e instanceof StorageFullError ? 'noSpace' : 'failed');
+  }
+  onProgress?.(1);
+  return checked.summary;
+}
