@@ -34,6 +34,7 @@ import { Recordings } from '../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
 import { Speech } from '../services/speech';
 import { Updater, type UpdateResult } from '../services/updater';
+import { BackupSection } from './parent_backup';
 import { StudentReports } from './progress_report_door';
 import { recordedPhraseCount, RECORDING_UNAVAILABLE, RecordVoiceScreen } from './record_voice';
 import { tellUnstored } from './store_notice';
@@ -696,6 +697,9 @@ export function ParentArea({ context }: { context: ScreenContext }) {
               {c.checking ? <CircularProgress size={20} /> : 'Yoxla'}
             </Button>
           </Row>
+
+          <SectionTitle>💾 Məlumatlar</SectionTitle>
+          <BackupSection context={context} />
 
           <SectionTitle>Məlumat</SectionTitle>
           <Typography sx={{ fontSize: 15, lineHeight: 1.4 }}>{INFO}</Typography>
