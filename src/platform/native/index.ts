@@ -2,7 +2,6 @@
 // offers the service, and the browser's own adapters for what the shell's WebView does itself
 // (the shipped assets, audio playback, the school page's frame).
 import type { Platform } from '../platform';
-import { BrowserExporter } from '../web/exporter';
 import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
 import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
@@ -10,6 +9,7 @@ import { IframeWebView } from '../web/webview';
 import { NativeAppUpdates } from './app_updates';
 import { NativeBackStack } from './back_stack';
 import { NativeDeviceInfo } from './device_info';
+import { NativeExporter } from './exporter';
 import { NativeFiles } from './files';
 import { NativeHttp } from './http';
 import { NativeInstaller } from './installer';
@@ -49,6 +49,6 @@ export function createNativePlatform(): Platform {
     backStack: new NativeBackStack(),
     createWebView: (channel) => new IframeWebView(channel),
     appUpdates: new NativeAppUpdates(),
-    exporter: new BrowserExporter(),
+    exporter: new NativeExporter(),
   };
 }
