@@ -200,10 +200,11 @@ async function swap(f: Folders, journal: Journal): Promise<void> {
     for (const name of await f.files.listFiles(f.recordings)) {
       if (!keep.has(name)) await f.files.delete(`${f.recordings}/${name}`);
     }
+    // Those moved already by an earlier swap that was interrupted are no longer staged.
+    const staged = new Set(await filesIn(f.files, f.stagedRecordings));
     for (const name of journal.recordings) {
-      const staged = `${f.stagedRecordings}/${name}`;
-      // Moved already when an earlier swap was interrupted.
-      if (await f.files.exists(staged)) await f.files.rename(staged, `${f.recordings}/${name}`);
+      if (staged.has(name))
+        await f.files.rename(`${f.stagedRecordings}/${name}`, `${f.recordings}/${name}`);
     }
     await clearStaging(f);
   } catch (e) {

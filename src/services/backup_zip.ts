@@ -170,17 +170,37 @@ export async function readDirectory(file: Blob): Promise<ZipEntry[]> {
   return entries;
 }
 
-/** The stored (possibly deflated) bytes of an entry, as a slice of the file. */
-export async function rawData(file: Blob, entry: ZipEntry): Promise<Blob> {
-  const header = await bytesOf(file, entry.headerOffset, entry.headerOffset + 30);
-  const hv = view(header);
-  if (header.length < 30 || hv.getUint32(0, true) !== LOCAL_SIGNATURE) {
+/** Room read past a local header for its name and extra field, in the one read of an entry. */
+const HEADER_SLACK = 1024;
+
+/** Where an entry's stored bytes start, from its local header at the start of `head`. */
+function dataStart(head: Uint8Array, entry: ZipEntry): number {
+  const hv = view(head);
+  if (head.length < 30 || hv.getUint32(0, true) !== LOCAL_SIGNATURE) {
     throw new DamagedZipError(`local header: ${entry.name}`);
   }
-  const start = entry.headerOffset + 30 + hv.getUint16(26, true) + hv.getUint16(28, true);
+  return 30 + hv.getUint16(26, true) + hv.getUint16(28, true);
+}
+
+/** The stored (possibly deflated) bytes of an entry, as a slice of the file. */
+export async function rawData(file: Blob, entry: ZipEntry): Promise<Blob> {
+  const head = await bytesOf(file, entry.headerOffset, entry.headerOffset + 30 + HEADER_SLACK);
+  const start = entry.headerOffset + dataStart(head, entry);
   const end = start + entry.compressedSize;
   if (end > file.size) throw new DamagedZipError(`entry cut short: ${entry.name}`);
   return file.slice(start, end);
+}
+
+/** The stored bytes of an entry, read with its local header in one read. */
+async function rawBytes(file: Blob, entry: ZipEntry): Promise<Uint8Array> {
+  const from = entry.headerOffset;
+  const chunk = await bytesOf(file, from, from + 30 + HEADER_SLACK + entry.compressedSize);
+  const start = dataStart(chunk, entry);
+  if (start + entry.compressedSize > chunk.length) {
+    // A long extra field, or a file cut short.
+    return new Uint8Array(await (await rawData(file, entry)).arrayBuffer());
+  }
+  return chunk.subarray(start, start + entry.compressedSize);
 }
 
 /**
@@ -193,7 +213,7 @@ export async function entryBytes(
   maxSize: number,
 ): Promise<Uint8Array> {
   if (entry.size > maxSize) throw new DamagedZipError(`entry too large: ${entry.name}`);
-  const raw = new Uint8Array(await (await rawData(file, entry)).arrayBuffer());
+  const raw = await rawBytes(file, entry);
   let bytes: Uint8Array;
   if (entry.method === 0) {
     bytes = raw;
