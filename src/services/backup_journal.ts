@@ -115,6 +115,23 @@ async function folders(): Promise<Folders> {
   };
 }
 
+/** File operations at once: the file system's latency, not its throughput, bounds a restore. */
+const PARALLEL = 4;
+
+/** Runs `run` for every item, a few at a time; rejects with the first failure once all settled. */
+async function inParallel<T>(items: readonly T[], run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | undefined;
+  const worker = async () => {
+    while (next < items.length && !failure) {
+      const item = items[next++];
+      await run(item).catch((error: unknown) => (failure ??= { error }));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL, items.length) }, worker));
+  if (failure) throw failure.error;
+}
+
 async function filesIn(files: Files, dir: string): Promise<string[]> {
   return (await files.exists(dir)) ? files.listFiles(dir) : [];
 }
@@ -161,8 +178,9 @@ export async function stageRestore(
   try {
     await clearStaging(f);
     await f.files.mkdir(f.stagedRecordings);
-    for (const name of journal.recordings)
-      await writeRecording(name, `${f.stagedRecordings}/${name}`);
+    await inParallel(journal.recordings, (name) =>
+      writeRecording(name, `${f.stagedRecordings}/${name}`),
+    );
     await f.files.writeBlob(`${f.staging}/${JOURNAL}`, new Blob([JSON.stringify(journal)]));
     await f.files.writeBlob(`${f.staging}/${COMPLETE}`, new Blob(['1']));
   } catch (e) {
@@ -202,10 +220,10 @@ async function swap(f: Folders, journal: Journal): Promise<void> {
     }
     // Those moved already by an earlier swap that was interrupted are no longer staged.
     const staged = new Set(await filesIn(f.files, f.stagedRecordings));
-    for (const name of journal.recordings) {
-      if (staged.has(name))
-        await f.files.rename(`${f.stagedRecordings}/${name}`, `${f.recordings}/${name}`);
-    }
+    const moving = journal.recordings.filter((name) => staged.has(name));
+    await inParallel(moving, (name) =>
+      f.files.rename(`${f.stagedRecordings}/${name}`, `${f.recordings}/${name}`),
+    );
     await clearStaging(f);
   } catch (e) {
     throw new SwapUnfinished(e);

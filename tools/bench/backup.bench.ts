@@ -169,6 +169,7 @@ test('backup and restore figures', async ({ browser }, testInfo) => {
   await source.close();
 
   const inspectMs: number[] = [];
+  const writeMs: number[] = [];
   const restoreMs: number[] = [];
   const restorePeak: number[] = [];
   let summary = '';
@@ -185,9 +186,12 @@ test('backup and restore figures', async ({ browser }, testInfo) => {
       await expect(question.getByRole('button', { name: 'Bəli, əvəz et' })).toBeVisible();
       inspectMs.push(Date.now() - t0);
       summary = (await question.innerText()).split('\n').find((l) => l.startsWith('Faylda')) ?? '';
+      const restarting = fresh.waitForRequest((r) => r.isNavigationRequest());
       const reloaded = fresh.waitForEvent('load');
       const t1 = Date.now();
       await question.getByRole('button', { name: 'Bəli, əvəz et' }).click();
+      await restarting;
+      writeMs.push(Date.now() - t1);
       await reloaded;
       restoreMs.push(Date.now() - t1);
     });
@@ -201,6 +205,7 @@ test('backup and restore figures', async ({ browser }, testInfo) => {
       `backup (tap → download): median ${median(backupMs)} ms [${backupMs.join(', ')}]`,
       `  JS heap peak above the start: median ${mb(median(backupPeak))} MB [${backupPeak.map(mb).join(', ')}]`,
       `restore, file picked → question (whole file checked): median ${median(inspectMs)} ms [${inspectMs.join(', ')}]`,
+      `restore, "Bəli, əvəz et" → written and swapped in (the reload asked): median ${median(writeMs)} ms [${writeMs.join(', ')}]`,
       `restore, "Bəli, əvəz et" → app restarted: median ${median(restoreMs)} ms [${restoreMs.join(', ')}]`,
       `  JS heap peak above the start: median ${mb(median(restorePeak))} MB [${restorePeak.map(mb).join(', ')}]`,
     ].join('\n'),
