@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { StorageFullError } from '../platform/ports';
 import {
   dataPreferences,
+  inParallel,
   isRecordingName,
   readPreferenceRecord,
   RECORDINGS_FOLDER,
@@ -278,11 +279,11 @@ async function check(file: Blob, onProgress?: (done: number) => void): Promise<C
     }
     let recordingBytes = 0;
     let done = 0;
-    for (const entry of recordings.values()) {
-      onProgress?.(done++ / Math.max(1, recordings.size));
+    await inParallel([...recordings.values()], async (entry) => {
       await entryBytes(file, entry, MAX_RECORDING_BYTES);
       recordingBytes += entry.size;
-    }
+      onProgress?.(++done / Math.max(1, recordings.size));
+    });
     const found: BackupCounts = {
       ...preferenceCounts(preferences),
       recordings: recordings.size,

@@ -119,7 +119,10 @@ async function folders(): Promise<Folders> {
 const PARALLEL = 4;
 
 /** Runs `run` for every item, a few at a time; rejects with the first failure once all settled. */
-async function inParallel<T>(items: readonly T[], run: (item: T) => Promise<void>): Promise<void> {
+export async function inParallel<T>(
+  items: readonly T[],
+  run: (item: T) => Promise<void>,
+): Promise<void> {
   let next = 0;
   let failure: { error: unknown } | undefined;
   const worker = async () => {
