@@ -3,7 +3,7 @@
 // the old code and the recording working there.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openParentArea } from './helpers';
+import { openApp, openParentArea, TOUCH_TARGET } from './helpers';
 import { logIn } from './school_helpers';
 
 type Win = Window & {
@@ -107,3 +107,25 @@ test('a file that is not a backup is refused with its reason, and nothing change
   await dialog.getByRole('button', { name: 'Bağla' }).click();
   await expect(page.getByRole('button', { name: 'Ehtiyat nüsxədən bərpa et' })).toBeEnabled();
 });
+
+for (const [width, height] of [
+  [412, 915],
+  [915, 412],
+]) {
+  test(`the section's buttons fit a phone at ${width} × ${height} and are finger-sized`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page);
+    await openParentArea(page);
+    for (const name of ['Ehtiyat nüsxə yarat', 'Ehtiyat nüsxədən bərpa et']) {
+      const button = page.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      expect(box!.height).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    }
+  });
+}
