@@ -49,7 +49,7 @@ export function exportMessage(result: ExportResult, name: string): string | unde
 }
 
 /** The day a backup was made, as "20.12.2026" (empty when the file does not say). */
-export function backupDate(iso: string): string {
+function backupDate(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
   const two = (n: number) => String(n).padStart(2, '0');

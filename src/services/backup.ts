@@ -28,7 +28,7 @@ import { todayKey } from './progress';
 import { defaultSettings } from './settings';
 
 /** The backup format this version writes and the newest it reads. */
-export const BACKUP_FORMAT_VERSION = 1;
+const BACKUP_FORMAT_VERSION = 1;
 export const BACKUP_MIME = 'application/zip';
 const APP = 'Pipiko';
 const MANIFEST = 'manifest.json';
@@ -85,7 +85,7 @@ export function summaryText(counts: BackupCounts): string {
 }
 
 /** The backup's file name for a day: "pipiko-2026-12-20.pipiko". */
-export function backupFileName(date: Date): string {
+function backupFileName(date: Date): string {
   return `pipiko-${todayKey(date)}.pipiko`;
 }
 

@@ -10,7 +10,7 @@ import { restoreValue, storedValue, type StoredValue } from './stored_value';
 /** Where the recordings store keeps its files, under the documents directory. */
 export const RECORDINGS_FOLDER = 'recordings';
 /** A recording's file name: the phrase id and this ending. */
-export const RECORDING_EXT = '.m4a';
+const RECORDING_EXT = '.m4a';
 const STAGING_FOLDER = 'restore';
 const JOURNAL = 'journal.json';
 const COMPLETE = 'complete';
@@ -21,7 +21,7 @@ const PREVIOUS = 'previous.json';
  * Preferences that belong to this device, not to the family's data: a backup leaves them out and a
  * restore keeps this device's own.
  */
-export const DEVICE_LOCAL_KEYS: ReadonlySet<string> = new Set(['lastUpdateCheck']);
+const DEVICE_LOCAL_KEYS: ReadonlySet<string> = new Set(['lastUpdateCheck']);
 
 /** One preference with its type. */
 export type PreferenceRecord = { key: string } & StoredValue;
