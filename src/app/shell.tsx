@@ -1,29 +1,21 @@
-import { Dialog, GlobalStyles, Snackbar } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import type { DrawerProps } from '@mui/material/Drawer';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { whenIdle } from '../platform/idle';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
+import {
+  DeferredDialog,
+  DeferredDrawer,
+  DeferredSnackbar,
+  loadDeferredParts,
+} from './deferred_parts';
 import { Hosts } from './hosts';
 import { Navigator, type PageBuilder, type Route } from './navigator';
 import { createPipikoTheme, PAGE_BACKGROUND } from './theme';
 import { UpdateOfferHost } from './update_offer';
 import { useNotifier } from './use_notifier';
-
-// The bottom sheet's drawer is not part of the first screen: it is loaded when the device is idle
-// (or by the first sheet shown). Where its code cannot be loaded, the sheet opens as a dialog.
-const _loadDrawer = () => import('@mui/material/Drawer');
-const _Drawer = lazy(() =>
-  _loadDrawer().catch(() => ({
-    default: ({ open, onClose, children }: DrawerProps) => (
-      <Dialog open={open ?? false} onClose={onClose}>
-        {children}
-      </Dialog>
-    ),
-  })),
-);
 
 export const APP_TITLE = 'Pipiko';
 /** How long a page takes to come in. */
@@ -100,24 +92,23 @@ function HostsView({ hosts }: { hosts: Hosts }) {
         switch (item.kind) {
           case 'dialog':
             return (
-              <Dialog key={item.id} open onClose={dismiss}>
+              <DeferredDialog key={item.id} open onClose={dismiss}>
                 {item.render(item.close)}
-              </Dialog>
+              </DeferredDialog>
             );
           case 'sheet':
             return (
-              <Suspense key={item.id} fallback={null}>
-                <_Drawer
-                  anchor="bottom"
-                  open
-                  onClose={dismiss}
-                  slotProps={{
-                    paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
-                  }}
-                >
-                  {item.render(item.close)}
-                </_Drawer>
-              </Suspense>
+              <DeferredDrawer
+                key={item.id}
+                anchor="bottom"
+                open
+                onClose={dismiss}
+                slotProps={{
+                  paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
+                }}
+              >
+                {item.render(item.close)}
+              </DeferredDrawer>
             );
           case 'overlay':
             return (
@@ -131,7 +122,7 @@ function HostsView({ hosts }: { hosts: Hosts }) {
         }
       })}
       {snack && (
-        <Snackbar
+        <DeferredSnackbar
           key={snack.id}
           open
           message={snack.message}
@@ -153,7 +144,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   const theme = useMemo(() => createPipikoTheme(), []);
   useEffect(() => {
     document.title = APP_TITLE;
-    whenIdle(() => void _loadDrawer().catch(() => undefined));
+    whenIdle(() => void loadDeferredParts());
   }, []);
   const routes = navigator.routes;
   return (

@@ -1,13 +1,16 @@
 // The offer of a new build in the shell: when it shows, what its two answers do, and that it
 // never goes or reloads by itself.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { setUpApp } from '../test_utils';
+import { loadDeferredParts } from './deferred_parts';
 import { createShell, PipikoApp } from './shell';
 import { CLOSE_LABEL, UPDATE_ACTION, UPDATE_READY_TEXT } from './update_offer';
 
 let p: FakePlatform;
+// The snackbar's code, loaded once as the idle prefetch does in the app.
+beforeAll(() => loadDeferredParts());
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   p = await setUpApp();

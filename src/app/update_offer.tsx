@@ -2,11 +2,12 @@
 // takes it ("Yenilə": the new build takes over and the app reloads) or closes it (the old build
 // runs on until the next visit). Nothing reloads by itself.
 import CloseIcon from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AppUpdates } from '../platform/ports';
 import { platform } from '../platform/platform';
 import { Notifier } from '../services/notifier';
+import { DeferredSnackbar } from './deferred_parts';
 import type { Hosts } from './hosts';
 import { colors } from './theme';
 import { useNotifier } from './use_notifier';
@@ -18,6 +19,8 @@ export const CLOSE_LABEL = 'Bağla';
 /** Whether the offer is shown; taken or closed, it is not offered again in this visit. */
 class _UpdateOffer extends Notifier {
   shown = false;
+  /** Shown at some time in this visit (its note is drawn from then on, to go out as it came in). */
+  offered = false;
   private answered = false;
 
   constructor(private readonly updates: AppUpdates) {
@@ -29,6 +32,7 @@ class _UpdateOffer extends Notifier {
     return this.updates.onUpdateReady(() => {
       if (this.answered || this.shown) return;
       this.shown = true;
+      this.offered = true;
       this.notify();
     });
   }
@@ -60,8 +64,10 @@ export function UpdateOfferHost({ hosts }: { hosts: Hosts }) {
   useNotifier(offer);
   useEffect(() => offer.start(), [offer]);
   const raised = hosts.snacks.length > 0;
+  // The snackbar's code is not loaded before a new build waits.
+  if (!offer.offered) return null;
   return (
-    <Snackbar
+    <DeferredSnackbar
       open={offer.shown}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       message={UPDATE_READY_TEXT}

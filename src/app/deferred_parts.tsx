@@ -1,0 +1,159 @@
+// The parts of MUI that the first screen does not draw: the dialog, the bottom sheet's drawer and
+// the snackbar, with the modal, focus trap and transitions under them. They are loaded when the
+// device is idle (`loadDeferredParts`) or by the first one shown. Where their code cannot be
+// loaded (offline after a new build removed the old files), plain stand-ins show the same content,
+// so that no question or message is lost.
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
+import type { SnackbarProps } from '@mui/material/Snackbar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { colors } from './theme';
+
+/** Whether a part is loaded, on its way, or cannot be had now (its stand-in is drawn then). */
+type _State = 'ready' | 'loading' | 'plain';
+
+interface _Part<P> {
+  /** Draws the part once loaded, at once when it already is. */
+  readonly Part: ComponentType<P>;
+  /** Loads its code; a failed load is tried again at the next call. */
+  load(): Promise<unknown>;
+}
+
+function _later<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  standIn: ComponentType<P>,
+): _Part<P> {
+  let loading: Promise<unknown> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  function Loaded(props: P) {
+    const Shown = loaded as ComponentType<P>;
+    return <Shown {...props} />;
+  }
+  const StandIn = standIn;
+  function Part(props: P) {
+    const [state, setState] = useState<_State>(() => (loaded ? 'ready' : 'loading'));
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let open = true;
+      start().then(
+        () => open && setState('ready'),
+        () => open && setState('plain'),
+      );
+      return () => {
+        open = false;
+      };
+    }, [state]);
+    if (state === 'loading') return null;
+    return state === 'ready' ? <Loaded {...props} /> : <StandIn {...props} />;
+  }
+  return { Part, load: start };
+}
+
+/** A dialog in a plain frame: a tap beside it or Escape closes it, as MUI's does. */
+function PlainDialog({ open, onClose, children }: DialogProps) {
+  if (!open) return null;
+  return (
+    <div
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose?.(e, 'backdropClick');
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onClose?.(e, 'escapeKeyDown');
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        ref={(panel) => panel?.focus()}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxWidth: 'calc(100% - 64px)',
+          maxHeight: 'calc(100% - 64px)',
+          overflowY: 'auto',
+          borderRadius: 28,
+          backgroundColor: colors.surfaceContainerLowest,
+          outline: 'none',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A short message at the bottom that goes after its time, as MUI's does. */
+function PlainSnackbar({ open, message, action, autoHideDuration, onClose }: SnackbarProps) {
+  useEffect(() => {
+    if (!open || typeof autoHideDuration !== 'number') return;
+    const timer = setTimeout(() => onClose?.(new Event('timeout'), 'timeout'), autoHideDuration);
+    return () => clearTimeout(timer);
+  }, [open, autoHideDuration, onClose]);
+  if (!open) return null;
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 8,
+        zIndex: 1400,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        padding: '6px 16px',
+        borderRadius: 4,
+        color: '#fff',
+        backgroundColor: 'rgb(50, 50, 50)',
+      }}
+    >
+      <span>{message}</span>
+      {action}
+    </div>
+  );
+}
+
+const _dialog = _later<DialogProps>(() => import('@mui/material/Dialog'), PlainDialog);
+const _snackbar = _later<SnackbarProps>(() => import('@mui/material/Snackbar'), PlainSnackbar);
+const _drawer = _later<DrawerProps>(
+  () => import('@mui/material/Drawer'),
+  // Where the drawer cannot be loaded, the sheet opens as a dialog.
+  ({ open, onClose, children }) => (
+    <_dialog.Part open={open ?? false} onClose={onClose}>
+      {children}
+    </_dialog.Part>
+  ),
+);
+
+/** MUI's dialog, once loaded. */
+export const DeferredDialog = _dialog.Part;
+/** MUI's drawer, once loaded. */
+export const DeferredDrawer = _drawer.Part;
+/** MUI's snackbar, once loaded. */
+export const DeferredSnackbar = _snackbar.Part;
+
+/** Loads every deferred part; settles once each is in or has failed (never rejects). */
+export async function loadDeferredParts(): Promise<void> {
+  await Promise.allSettled([_dialog.load(), _drawer.load(), _snackbar.load()]);
+}
