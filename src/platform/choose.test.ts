@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from './platform';
 
 // Which platform start-up installs; the platforms themselves are stood in for by markers.
-const native = vi.hoisted(() => ({ value: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('./web', () => ({ createWebPlatform: () => ({ kind: 'web' }) as unknown as Platform }));
 vi.mock('./native', () => ({
   createNativePlatform: () => ({ kind: 'native' }) as unknown as Platform,
@@ -12,15 +10,17 @@ vi.mock('./native', () => ({
 const { createPlatform } = await import('./choose');
 
 afterEach(() => {
-  native.value = false;
+  vi.unstubAllGlobals();
 });
 
 describe('createPlatform', () => {
   it.each([
-    [false, 'web'],
-    [true, 'native'],
-  ])('inside Capacitor %s: the %s platform', async (isNative, kind) => {
-    native.value = isNative;
+    ['no Capacitor bridge', 'web', undefined],
+    ['a bridge that is not native', 'web', { isNativePlatform: () => false }],
+    ['something else named Capacitor', 'web', { version: 7 }],
+    ["the Android shell's bridge", 'native', { isNativePlatform: () => true }],
+  ])('with %s: the %s platform', async (_, kind, bridge) => {
+    vi.stubGlobal('Capacitor', bridge);
     expect(await createPlatform()).toEqual({ kind });
   });
 });

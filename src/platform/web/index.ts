@@ -1,14 +1,13 @@
 import type { Platform } from '../platform';
-import { ServiceWorkerUpdates } from './app_updates';
 import { BrowserExporter } from './exporter';
 import { ManifestAssets } from './assets';
 import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
+import { DeferredAppUpdates, DeferredInstaller } from './deferred';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
 import { hasWebAudio, WebAudioPlayer } from './web_audio_player';
 import { FetchHttp } from './http';
-import { WebInstaller } from './installer';
 import { DocumentLifecycle } from './lifecycle';
 import { LocalStoragePreferences } from './preferences';
 import { WebSpeechRecognizer } from './recognizer';
@@ -46,12 +45,20 @@ export function createWebPlatform(): Platform {
     lifecycle: new DocumentLifecycle(),
     deviceInfo: new BrowserDeviceInfo(),
     http: new FetchHttp(true),
-    installer: new WebInstaller(
-      hooks?.installer?.maxBytes !== undefined ? { maxBytes: hooks.installer.maxBytes } : {},
+    // The installer and the service worker's code come after the first screen.
+    installer: new DeferredInstaller(() =>
+      import('./installer').then(
+        (m) =>
+          new m.WebInstaller(
+            hooks?.installer?.maxBytes !== undefined ? { maxBytes: hooks.installer.maxBytes } : {},
+          ),
+      ),
     ),
     backStack: new HistoryBackStack(),
     createWebView: (channel) => new IframeWebView(channel, { devModules: import.meta.env.DEV }),
-    appUpdates: new ServiceWorkerUpdates(),
+    appUpdates: new DeferredAppUpdates(() =>
+      import('./app_updates').then((m) => new m.ServiceWorkerUpdates()),
+    ),
     exporter: new BrowserExporter(),
   };
 }
