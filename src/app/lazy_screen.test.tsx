@@ -36,6 +36,22 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('is not drawn again when its page is built again with the same props', async () => {
+    const drawn = vi.fn();
+    function Counted(props: { context: ScreenContext; label: string }) {
+      drawn();
+      return <_Page {...props} />;
+    }
+    const lazy = lazyScreen(() => Promise.resolve(Counted));
+    await lazy.load();
+    const { context } = testScreen();
+    const { rerender } = render(<lazy.Screen context={context} label="Oyun" />);
+    rerender(<lazy.Screen context={context} label="Oyun" />);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    rerender(<lazy.Screen context={context} label="Rənglər" />);
+    expect(screen.getByRole('heading').textContent).toBe('Rənglər');
+  });
+
   it('shows a message and a way back when the code cannot be loaded, and tries again next time', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi
@@ -54,15 +70,18 @@ describe('lazyScreen', () => {
 });
 
 describe('prefetchWhenIdle', () => {
-  it('loads every screen once the device is idle, and a failed load stays quiet', async () => {
+  it('loads one screen per idle moment until all are loaded; a failed load stays quiet', async () => {
     vi.useFakeTimers();
     const loads = [
       vi.fn(() => Promise.resolve()),
       vi.fn(() => Promise.reject(new Error('offline'))),
+      vi.fn(() => Promise.resolve()),
     ];
     prefetchWhenIdle(loads.map((load) => ({ load })));
     expect(loads[0]).not.toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 0]);
     await vi.runAllTimersAsync();
-    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });

@@ -4,7 +4,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Component, memo, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { whenIdle } from '../platform/idle';
 import type { ScreenContext } from './navigator';
 
@@ -50,13 +50,23 @@ export function lazyScreen<P extends { context: ScreenContext }>(
       </_LoadBoundary>
     );
   }
-  return { Screen, load: start };
+  // A covered page is built again whenever another one opens above it; with the same props it is
+  // not drawn again.
+  return { Screen: memo(Screen), load: start };
 }
 
-/** Loads the screens' code when the device is idle, so that opening one does not wait for it. */
+/**
+ * Loads the screens' code when the device is idle, so that opening one does not wait for it: one
+ * screen per idle moment, so that running a loaded file never lands on a tap as one long task.
+ */
 export function prefetchWhenIdle(screens: readonly { load(): Promise<unknown> }[]): void {
+  const [first, ...rest] = screens;
+  if (!first) return;
   whenIdle(() => {
-    for (const s of screens) s.load().catch(() => undefined);
+    void first
+      .load()
+      .catch(() => undefined)
+      .then(() => prefetchWhenIdle(rest));
   });
 }
 

@@ -1,4 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
+import { memo } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
@@ -105,8 +106,19 @@ function SentenceBar({ c }: { c: AacBoardController }) {
   );
 }
 
-/** The board's tiles in an area of `width` × `height`. */
-function BoardGrid({ c, width, height }: { c: AacBoardController; width: number; height: number }) {
+/**
+ * The board's tiles in an area of `width` × `height`. A tap changes only the sentence bar: the
+ * tiles are not drawn again for it.
+ */
+const BoardGrid = memo(function BoardGrid({
+  c,
+  width,
+  height,
+}: {
+  c: AacBoardController;
+  width: number;
+  height: number;
+}) {
   const columns = aacColumns(width);
   const rows = Math.ceil(aacItems.length / columns);
   const tileWidth = (width - 2 * OUTER_MARGIN - GAP * (columns - 1)) / columns;
@@ -136,10 +148,14 @@ function BoardGrid({ c, width, height }: { c: AacBoardController; width: number;
       ))}
     </div>
   );
-}
+});
 
-/** The communication board. */
-export function AacBoardScreen({ context }: { context: ScreenContext }) {
+/** The communication board; not drawn again while covered by a page above it. */
+export const AacBoardScreen = memo(function AacBoardScreen({
+  context,
+}: {
+  context: ScreenContext;
+}) {
   const c = useController(() => new AacBoardController(context));
   const [ref, size] = useElementSize<HTMLDivElement>();
   return (
@@ -151,4 +167,4 @@ export function AacBoardScreen({ context }: { context: ScreenContext }) {
       </div>
     </>
   );
-}
+});

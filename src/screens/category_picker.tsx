@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { cssColor } from '../components/colors';
@@ -19,8 +19,11 @@ export function pickCategory(
   return context.push((ctx) => screenFor(category, ctx), 'category-' + category.id);
 }
 
-/** The seven categories as big tiles; the picked one opens `screenFor(category)`. */
-export function CategoryPicker({
+/**
+ * The seven categories as big tiles; the picked one opens `screenFor(category)`. Not drawn again
+ * while covered by the screen it opened.
+ */
+export const CategoryPicker = memo(function CategoryPicker({
   context,
   title,
   screenFor,
@@ -50,4 +53,4 @@ export function CategoryPicker({
       </ColumnGrid>
     </>
   );
-}
+});

@@ -1,6 +1,6 @@
 import LockRounded from '@mui/icons-material/LockRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { APP_BAR_INK } from '../app/theme';
@@ -72,8 +72,17 @@ function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, 
   return context.push(build, name);
 }
 
-/** The speech room's home: the four games and the way to the parent area. */
-export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack?: () => void }) {
+/**
+ * The speech room's home: the four games and the way to the parent area. Not drawn again while
+ * covered when a page opens above it.
+ */
+export const HomeScreen = memo(function HomeScreen({
+  context,
+  onBack,
+}: {
+  context: ScreenContext;
+  onBack?: () => void;
+}) {
   return (
     <>
       <ScreenBar
@@ -112,4 +121,4 @@ export function HomeScreen({ context, onBack }: { context: ScreenContext; onBack
       </ColumnGrid>
     </>
   );
-}
+});

@@ -164,6 +164,18 @@ describe('presenting and listening', () => {
     await c._listen();
     expect([listen.mock.calls.length, c.listening]).toEqual([0, false]);
   });
+
+  it("a later visit's first frame has the speech check's last answer and is not redrawn for it", async () => {
+    p.recognizer.available = false;
+    await open();
+    const c = new WordCardsController(testScreen().context, fruits);
+    opened.push(c);
+    const changed = vi.fn();
+    c.subscribe(changed);
+    expect(c.available).toBe(false);
+    await flush();
+    expect(changed).not.toHaveBeenCalled();
+  });
 });
 
 describe('"Dedi!" and moving between cards', () => {

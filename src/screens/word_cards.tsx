@@ -6,7 +6,7 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
@@ -34,6 +34,14 @@ const PAGE_MS_REDUCED = 1;
 /** The lowest match score that counts as the word said. */
 const ACCEPT = 0.6;
 const ACTIVITY = 'soz_kartlari';
+/** The cards either side of the current one that are drawn in full (a swipe moves one card). */
+const DRAWN_AROUND = 1;
+
+/**
+ * What the speech check answered last, so that a visit's first frame already shows the listening
+ * button the check will allow again, and is not drawn a second time for it.
+ */
+let _lastAvailable: boolean | undefined;
 
 /** What the controller asks of the horizontal card pager shown by the view. */
 export interface CardPager {
@@ -58,7 +66,7 @@ export class WordCardsController extends ScreenController {
   /** Grows with every presentation; only the latest one goes on to listen. */
   presentations = 0;
   /** The speech check's answer: undefined until it is known. */
-  available: boolean | undefined;
+  available: boolean | undefined = _lastAvailable;
 
   private pager?: CardPager;
   /** A listening turn has been asked for and has not ended (guards against a double tap). */
@@ -79,6 +87,8 @@ export class WordCardsController extends ScreenController {
   ) {
     super(context);
     void SpeechCheck.instance.init().then((available) => {
+      _lastAvailable = available;
+      if (available === this.available) return;
       this.available = available;
       if (this.shown) this.changed();
     });
@@ -133,8 +143,10 @@ export class WordCardsController extends ScreenController {
   async _present(): Promise<void> {
     if (!this.shown) return;
     const presentation = ++this.presentations;
-    this.heard = '';
-    this.changed();
+    if (this.heard !== '') {
+      this.heard = '';
+      this.changed();
+    }
     const w = this.word;
     const title = this.options.sayTitle === true && presentation === 1;
     await Speech.instance.playAll([
@@ -187,7 +199,7 @@ export class WordCardsController extends ScreenController {
     this.changed();
     const heard = await SpeechCheck.instance.listen();
     // A lasting failure (no network, the microphone gone) leaves the child with "Dedi!".
-    this.available = await SpeechCheck.instance.init();
+    this.available = _lastAvailable = await SpeechCheck.instance.init();
     if (!this.shown) return [];
     this.listening = false;
     this.heard = heard[0] ?? '';
@@ -365,6 +377,7 @@ function Card({
   said,
   showText,
   current,
+  drawn,
   onTap,
 }: {
   word: WordItem;
@@ -372,6 +385,8 @@ function Card({
   said: boolean;
   showText: boolean;
   current: boolean;
+  /** Near the current card: drawn in full; a card further away keeps only its place. */
+  drawn: boolean;
   onTap: () => void;
 }) {
   const hasText = showText || said;
@@ -389,59 +404,72 @@ function Card({
         scrollSnapStop: 'always',
       }}
     >
-      <ButtonBase
-        onClick={onTap}
-        tabIndex={current ? 0 : -1}
-        aria-label={word.word}
-        focusRipple
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '40px',
-          backgroundColor: color,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pb: hasText ? '20px' : 0,
-          [_ROW]: {
-            flexDirection: 'row',
-            pb: 0,
-            '& > [data-texts]': { flex: '1 1 0', pr: '24px' },
-          },
-        }}
-      >
-        <FittedEmoji size={200} margin={24} emoji={word.emoji} />
-        {hasText && (
-          <span
-            data-texts
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
-          >
-            {showText && (
-              <Typography
-                component="span"
-                sx={{ fontSize: 48, fontWeight: 800, lineHeight: 1.2, textAlign: 'center', px: 2 }}
-              >
-                {word.word}
-              </Typography>
-            )}
-            {showText && word.syllables.includes('-') && (
-              <Typography
-                component="span"
-                sx={{ fontSize: 24, color: '#607D8B', lineHeight: 1.25, textAlign: 'center' }}
-              >
-                {word.syllables}
-              </Typography>
-            )}
-            {said && (
-              <span data-said style={{ fontSize: 36, lineHeight: 1.2, marginTop: 8 }}>
-                ⭐
-              </span>
-            )}
-          </span>
-        )}
-      </ButtonBase>
+      {drawn && (
+        <ButtonBase
+          onClick={onTap}
+          tabIndex={current ? 0 : -1}
+          aria-label={word.word}
+          focusRipple
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '40px',
+            backgroundColor: color,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pb: hasText ? '20px' : 0,
+            [_ROW]: {
+              flexDirection: 'row',
+              pb: 0,
+              '& > [data-texts]': { flex: '1 1 0', pr: '24px' },
+            },
+          }}
+        >
+          <FittedEmoji size={200} margin={24} emoji={word.emoji} />
+          {hasText && (
+            <span
+              data-texts
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                minWidth: 0,
+              }}
+            >
+              {showText && (
+                <Typography
+                  component="span"
+                  sx={{
+                    fontSize: 48,
+                    fontWeight: 800,
+                    lineHeight: 1.2,
+                    textAlign: 'center',
+                    px: 2,
+                  }}
+                >
+                  {word.word}
+                </Typography>
+              )}
+              {showText && word.syllables.includes('-') && (
+                <Typography
+                  component="span"
+                  sx={{ fontSize: 24, color: '#607D8B', lineHeight: 1.25, textAlign: 'center' }}
+                >
+                  {word.syllables}
+                </Typography>
+              )}
+              {said && (
+                <span data-said style={{ fontSize: 36, lineHeight: 1.2, marginTop: 8 }}>
+                  ⭐
+                </span>
+              )}
+            </span>
+          )}
+        </ButtonBase>
+      )}
     </div>
   );
 }
@@ -449,8 +477,11 @@ function Card({
 /** The cards are so low and wide that their texts go beside the picture. */
 const _ROW = lowWideQuery('cards');
 
-/** The word cards of one category: say, listen, and count what the child said. */
-export function WordCardsScreen({
+/**
+ * The word cards of one category: say, listen, and count what the child said. Not drawn again
+ * while covered by a page above it.
+ */
+export const WordCardsScreen = memo(function WordCardsScreen({
   context,
   category,
   sayTitle = false,
@@ -512,6 +543,7 @@ export function WordCardsScreen({
                 said={c.said.has(i)}
                 showText={settings.showText}
                 current={i === c.index}
+                drawn={Math.abs(i - c.index) <= DRAWN_AROUND}
                 onTap={() => void c._present()}
               />
             ))}
@@ -582,4 +614,4 @@ export function WordCardsScreen({
       </div>
     </>
   );
-}
+});

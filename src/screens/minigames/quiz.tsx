@@ -71,8 +71,8 @@ export class QuizController extends ScreenController {
     if (this.locked || !this.shown) return;
     const q = this._q;
     if (i === q.correct) {
+      // Nothing on screen shows the lock: the celebration that follows is the answer.
       this.locked = true;
-      this.changed();
       if (this.tried.size === 0) {
         this.stars += 1;
         // A star that could not be stored is told once; the game goes on.

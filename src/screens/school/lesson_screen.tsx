@@ -18,6 +18,21 @@ const _drawing = lazyScreen(() => import('../minigames/drawing').then((m) => m.D
 const _exercise = lazyScreen(() => import('../minigames/exercise').then((m) => m.ExerciseScreen));
 const _home = lazyScreen(() => import('../home').then((m) => m.HomeScreen));
 
+/**
+ * One back action per page, the same at every build of the page, so that a covered page is not
+ * drawn again when another opens above it.
+ */
+const _backs = new WeakMap<ScreenContext, () => void>();
+
+function _backFrom(context: ScreenContext): () => void {
+  let back = _backs.get(context);
+  if (!back) {
+    back = () => context.pop();
+    _backs.set(context, back);
+  }
+  return back;
+}
+
 /** The page that plays `lesson`. */
 export function lessonPage(lesson: LessonScreen): PageBuilder {
   switch (lesson.kind) {
@@ -34,7 +49,7 @@ export function lessonPage(lesson: LessonScreen): PageBuilder {
     case 'exercise':
       return (ctx) => <_exercise.Screen context={ctx} lesson={lesson} />;
     case 'speechRoom':
-      return (ctx) => <_home.Screen context={ctx} onBack={() => ctx.pop()} />;
+      return (ctx) => <_home.Screen context={ctx} onBack={_backFrom(ctx)} />;
     default: {
       const unknown: never = lesson;
       throw new Error(`no screen for ${JSON.stringify(unknown)}`);
