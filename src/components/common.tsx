@@ -1,4 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
@@ -70,53 +71,73 @@ export function BigTile({
   emojiSize: number;
 }) {
   return (
-    <ButtonBase
+    <_TileButton
       onClick={onTap}
       disabled={!onTap}
       aria-label={label !== '' ? label : undefined}
       focusRipple
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '28px',
-        backgroundColor: color,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        p: '12px',
-        '&.Mui-disabled': { pointerEvents: 'none' },
-        // The label shrinks by its width, as the symbol does.
-        containerType: 'inline-size',
-      }}
+      style={{ backgroundColor: color }}
     >
       <FittedEmoji emoji={emoji} size={emojiSize} hidden={label !== ''} />
       {label !== '' && (
-        <Typography
+        <_TileLabel
           component="span"
-          sx={{
-            mt: '8px',
-            // A long word in a narrow tile gets smaller rather than cut off.
-            fontSize: `min(22px, calc(100cqw / ${Math.max(1, label.length * 0.62)}))`,
-            fontWeight: 700,
-            color: '#37474F',
-            textAlign: 'center',
-            lineHeight: 1.2,
-          }}
+          // A long word in a narrow tile gets smaller rather than cut off.
+          style={{ fontSize: `min(22px, calc(100cqw / ${Math.max(1, label.length * 0.62)}))` }}
         >
           {label}
-        </Typography>
+        </_TileLabel>
       )}
-      {subtitle !== undefined && (
-        <Typography
-          component="span"
-          sx={{ fontSize: 14, color: '#607D8B', textAlign: 'center', lineHeight: 1.2 }}
-        >
-          {subtitle}
-        </Typography>
-      )}
-    </ButtonBase>
+      {subtitle !== undefined && <_TileSubtitle component="span">{subtitle}</_TileSubtitle>}
+    </_TileButton>
   );
 }
+
+// The looks of the tiles and round actions are fixed, so their styles are made once here rather
+// than worked out again at every render of every tile of a board.
+const _TileButton = styled(ButtonBase)({
+  width: '100%',
+  height: '100%',
+  borderRadius: '28px',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  padding: '12px',
+  '&.Mui-disabled': { pointerEvents: 'none' },
+  // The label shrinks by its width, as the symbol does.
+  containerType: 'inline-size',
+});
+
+const _TileLabel = styled(Typography)({
+  marginTop: '8px',
+  fontWeight: 700,
+  color: '#37474F',
+  textAlign: 'center',
+  lineHeight: 1.2,
+}) as typeof Typography;
+
+const _TileSubtitle = styled(Typography)({
+  fontSize: 14,
+  color: '#607D8B',
+  textAlign: 'center',
+  lineHeight: 1.2,
+}) as typeof Typography;
+
+const _RoundButton = styled(ButtonBase)({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  borderRadius: '16px',
+  '& .round-action-circle svg': { fontSize: 40 },
+  '&.Mui-focusVisible .round-action-circle': { outline: '3px solid #00897B' },
+  '&:active .round-action-circle': { filter: 'brightness(0.88)' },
+});
+
+const _RoundLabel = styled(Typography)({
+  marginTop: '6px',
+  fontSize: 16,
+  fontWeight: 600,
+}) as typeof Typography;
 
 /**
  * A round labelled action: a coloured circle with a white icon, the label under it. The circle
@@ -134,21 +155,7 @@ export function RoundAction({
   color: string;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={!onTap}
-      aria-label={label}
-      disableRipple
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        borderRadius: '16px',
-        '& .round-action-circle svg': { fontSize: 40 },
-        '&.Mui-focusVisible .round-action-circle': { outline: '3px solid #00897B' },
-        '&:active .round-action-circle': { filter: 'brightness(0.88)' },
-      }}
-    >
+    <_RoundButton onClick={onTap} disabled={!onTap} aria-label={label} disableRipple>
       <span
         className="round-action-circle"
         style={{
@@ -162,10 +169,10 @@ export function RoundAction({
       >
         {icon}
       </span>
-      <Typography component="span" aria-hidden sx={{ mt: '6px', fontSize: 16, fontWeight: 600 }}>
+      <_RoundLabel component="span" aria-hidden>
         {label}
-      </Typography>
-    </ButtonBase>
+      </_RoundLabel>
+    </_RoundButton>
   );
 }
 

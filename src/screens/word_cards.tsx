@@ -6,6 +6,7 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
@@ -405,28 +406,13 @@ function Card({
       }}
     >
       {drawn && (
-        <ButtonBase
+        <_CardButton
           onClick={onTap}
           tabIndex={current ? 0 : -1}
           aria-label={word.word}
           focusRipple
-          sx={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '40px',
-            backgroundColor: color,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pb: hasText ? '20px' : 0,
-            [_ROW]: {
-              flexDirection: 'row',
-              pb: 0,
-              '& > [data-texts]': { flex: '1 1 0', pr: '24px' },
-            },
-          }}
+          data-text={hasText ? true : undefined}
+          style={{ backgroundColor: color }}
         >
           <FittedEmoji size={200} margin={24} emoji={word.emoji} />
           {hasText && (
@@ -439,27 +425,9 @@ function Card({
                 minWidth: 0,
               }}
             >
-              {showText && (
-                <Typography
-                  component="span"
-                  sx={{
-                    fontSize: 48,
-                    fontWeight: 800,
-                    lineHeight: 1.2,
-                    textAlign: 'center',
-                    px: 2,
-                  }}
-                >
-                  {word.word}
-                </Typography>
-              )}
+              {showText && <_CardWord component="span">{word.word}</_CardWord>}
               {showText && word.syllables.includes('-') && (
-                <Typography
-                  component="span"
-                  sx={{ fontSize: 24, color: '#607D8B', lineHeight: 1.25, textAlign: 'center' }}
-                >
-                  {word.syllables}
-                </Typography>
+                <_CardSyllables component="span">{word.syllables}</_CardSyllables>
               )}
               {said && (
                 <span data-said style={{ fontSize: 36, lineHeight: 1.2, marginTop: 8 }}>
@@ -468,7 +436,7 @@ function Card({
               )}
             </span>
           )}
-        </ButtonBase>
+        </_CardButton>
       )}
     </div>
   );
@@ -476,6 +444,40 @@ function Card({
 
 /** The cards are so low and wide that their texts go beside the picture. */
 const _ROW = lowWideQuery('cards');
+
+// The cards' looks are fixed (their colour comes with the category), so their styles are made
+// once here rather than worked out again for every card at every render.
+const _CardButton = styled(ButtonBase)({
+  width: '100%',
+  height: '100%',
+  borderRadius: '40px',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '&[data-text]': { paddingBottom: '20px' },
+  [_ROW]: {
+    flexDirection: 'row',
+    '&[data-text]': { paddingBottom: 0 },
+    '& > [data-texts]': { flex: '1 1 0', paddingRight: '24px' },
+  },
+});
+
+const _CardWord = styled(Typography)(({ theme }) => ({
+  fontSize: 48,
+  fontWeight: 800,
+  lineHeight: 1.2,
+  textAlign: 'center',
+  padding: theme.spacing(0, 2),
+})) as typeof Typography;
+
+const _CardSyllables = styled(Typography)({
+  fontSize: 24,
+  color: '#607D8B',
+  lineHeight: 1.25,
+  textAlign: 'center',
+}) as typeof Typography;
 
 /**
  * The word cards of one category: say, listen, and count what the child said. Not drawn again

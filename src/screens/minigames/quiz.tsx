@@ -4,6 +4,7 @@
 
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ButtonBase, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
@@ -151,21 +152,15 @@ function OptionTile({ c, i, tileColor }: { c: QuizController; i: number; tileCol
   // The text shrinks to the tile less its margin.
   const units = widthUnits(text);
   return (
-    <ButtonBase
+    <_OptionButton
       onClick={() => void c._pick(i)}
       focusRipple
       aria-label={swatch ? `Rəng ${i + 1}` : text}
       data-option={i}
       data-tried={c.tried.has(i) ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '24px',
-        overflow: 'hidden',
+      style={{
         backgroundColor: swatch ? 'transparent' : tileColor,
         opacity: c.tried.has(i) ? 0.3 : 1,
-        transition: 'opacity 250ms linear',
-        containerType: 'size',
       }}
     >
       {swatch ? (
@@ -191,9 +186,19 @@ function OptionTile({ c, i, tileColor }: { c: QuizController; i: number; tileCol
           {text}
         </span>
       )}
-    </ButtonBase>
+    </_OptionButton>
   );
 }
+
+/** The option tiles' fixed look, made once rather than at every render of every tile. */
+const _OptionButton = styled(ButtonBase)({
+  width: '100%',
+  height: '100%',
+  borderRadius: '24px',
+  overflow: 'hidden',
+  transition: 'opacity 250ms linear',
+  containerType: 'size',
+});
 
 /** How many font sizes wide `text` is, roughly: symbols are wider than letters and spaces. */
 function widthUnits(text: string): number {
