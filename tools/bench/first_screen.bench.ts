@@ -26,6 +26,8 @@ type BenchWin = Window & {
   __events: EventEntry[];
   __taps: number[];
   __nextFrame?: number;
+  /** Resolves once the frame after the next click has been drawn. */
+  __tapFramed?: Promise<void>;
 };
 
 /** One of the two pages compared: its address, its first screen and the tap that leaves it. */
@@ -160,15 +162,30 @@ async function firstTap(page: Page, subject: Subject): Promise<number> {
   });
 }
 
-/** The longest Event Timing entry (16 ms and over) of one tap, or 0 when none reached 16 ms. */
+/**
+ * The longest Event Timing entry (16 ms and over) of one tap, or 0 when none reached 16 ms. The
+ * page is asked whether the tap was answered only after the frame that follows the tap: the
+ * locator's queries (role and accessible-name lookups over the whole page, 15–30 ms at 4×) would
+ * otherwise run between the tap's handlers and that frame and be counted as part of the tap.
+ */
 async function worstEvent(
   page: Page,
   tap: () => Promise<void>,
   answered: () => Promise<unknown>,
 ): Promise<number> {
   await settle(page);
-  const t0 = await page.evaluate(() => performance.now());
+  const t0 = await page.evaluate(() => {
+    const w = window as unknown as BenchWin;
+    w.__tapFramed = new Promise<void>((resolve) =>
+      addEventListener('click', () => requestAnimationFrame(() => setTimeout(resolve, 0)), {
+        once: true,
+        capture: true,
+      }),
+    );
+    return performance.now();
+  });
   await tap();
+  await page.evaluate(() => (window as unknown as BenchWin).__tapFramed);
   await answered();
   // Event entries arrive after the frame that answers the tap.
   await settle(page);
