@@ -7,7 +7,7 @@ import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
 import type { ScreenContext } from '../app/navigator';
@@ -35,7 +35,10 @@ const PAGE_MS_REDUCED = 1;
 /** The lowest match score that counts as the word said. */
 const ACCEPT = 0.6;
 const ACTIVITY = 'soz_kartlari';
-/** The cards either side of the current one that are drawn in full (a swipe moves one card). */
+/**
+ * The cards either side of the current one that are drawn in full (a swipe moves one card). They
+ * are out of sight, so they are drawn after the screen's first frame rather than in it.
+ */
 const DRAWN_AROUND = 1;
 
 /**
@@ -442,6 +445,22 @@ function Card({
   );
 }
 
+/** How many cards either side of the current one are drawn: none until the first frame is up. */
+function useDrawnAround(): number {
+  const [around, setAround] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAround(DRAWN_AROUND), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return around;
+}
+
 /** The cards are so low and wide that their texts go beside the picture. */
 const _ROW = lowWideQuery('cards');
 
@@ -497,6 +516,7 @@ export const WordCardsScreen = memo(function WordCardsScreen({
   const settings = AppSettings.instance;
   useNotifier(settings);
   const pagerRef = useCardPager(c);
+  const around = useDrawnAround();
   const words = category.words;
   const color = cssColor(category.color);
   const title = `${category.title}  ${c.index + 1}/${words.length}`;
@@ -545,7 +565,7 @@ export const WordCardsScreen = memo(function WordCardsScreen({
                 said={c.said.has(i)}
                 showText={settings.showText}
                 current={i === c.index}
-                drawn={Math.abs(i - c.index) <= DRAWN_AROUND}
+                drawn={Math.abs(i - c.index) <= around}
                 onTap={() => void c._present()}
               />
             ))}

@@ -53,6 +53,9 @@ for (const [name, viewport, row] of [
     const card = page.locator('[data-card] button').first();
     await expect(card).toBeVisible();
     expect(await direction(card)).toBe(row ? 'row' : 'column');
+    // The card a swipe brings in is drawn ahead; the ones further away only keep their places.
+    await expect(page.locator('[data-card]:nth-child(2) button')).toBeAttached();
+    await expect(page.locator('[data-card] button')).toHaveCount(2);
     await back(page);
     await back(page);
 
