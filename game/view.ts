@@ -65,9 +65,72 @@ export type Pick =
   | { kind: 'ball'; ball: Ball }
   | { kind: 'ground'; x: number; z: number };
 
+/**
+ * The light of "low", shared by its materials: the same sky, ground and sun as the lights of the
+ * scene, but worked out once per vertex instead of once per pixel, which is what a software
+ * renderer spends most of a frame on.
+ */
+const lowLight = {
+  uSky: { value: new Color() },
+  uGround: { value: new Color() },
+  uSun: { value: new Color() },
+  uSunDir: { value: new Vector3(0, 1, 0) },
+};
+
+/** A material lit like a Lambert one by the hemisphere light and the sun, per vertex. */
+function vertexLitMaterial(params: ConstructorParameters<typeof MeshBasicMaterial>[0]): Material {
+  const m = new MeshBasicMaterial(params);
+  m.onBeforeCompile = (shader) => {
+    Object.assign(shader.uniforms, lowLight);
+    shader.vertexShader = shader.vertexShader
+      .replace(
+        '#include <common>',
+        `#include <common>
+uniform vec3 uSky;
+uniform vec3 uGround;
+uniform vec3 uSun;
+uniform vec3 uSunDir;
+varying vec3 vLight;`,
+      )
+      .replace(
+        '#include <begin_vertex>',
+        `#include <begin_vertex>
+vec3 litNormal = normal;
+#ifdef USE_INSTANCING
+litNormal = mat3(instanceMatrix) * litNormal;
+#endif
+litNormal = normalize(mat3(modelMatrix) * litNormal);
+vLight = RECIPROCAL_PI * (mix(uGround, uSky, 0.5 * litNormal.y + 0.5)
+  + uSun * max(dot(litNormal, uSunDir), 0.0));`,
+      );
+    shader.fragmentShader = shader.fragmentShader
+      .replace('#include <common>', '#include <common>\nvarying vec3 vLight;')
+      .replace(
+        '#include <color_fragment>',
+        '#include <color_fragment>\ndiffuseColor.rgb *= vLight;',
+      );
+  };
+  m.customProgramCacheKey = () => 'vertex-lit';
+  return m;
+}
+
+/** A material at "high" and its cheaper twin at "low". */
+interface Lit {
+  high: Material;
+  low: Material;
+}
+
+function disposeLit(m: Lit): void {
+  m.high.dispose();
+  m.low.dispose();
+}
+
 // One material for all static geometry, one for the doors: shared by every area.
-const staticMaterial = new MeshLambertMaterial({ vertexColors: true });
-const doorMaterial = new MeshLambertMaterial();
+const staticMaterial: Lit = {
+  high: new MeshLambertMaterial({ vertexColors: true }),
+  low: vertexLitMaterial({ vertexColors: true }),
+};
+const doorMaterial: Lit = { high: new MeshLambertMaterial(), low: vertexLitMaterial({}) };
 const doorGeometry = (() => {
   const leaf = new BoxGeometry(1, 1, 0.07);
   leaf.translate(0.5, 0.5, 0);
@@ -162,7 +225,7 @@ const STATIC_CHUNK = 150;
 
 function staticMesh(merged: BufferGeometry | null | undefined): Mesh | null {
   if (!merged) return null;
-  const mesh = new Mesh(merged, staticMaterial);
+  const mesh = new Mesh(merged, staticMaterial.high);
   mesh.castShadow = true;
   mesh.receiveShadow = true;
   mesh.matrixAutoUpdate = false;
@@ -224,6 +287,9 @@ class AreaView {
   boardDrawn = false;
   private signTexture: CanvasTexture | null = null;
   private readonly owned: { dispose(): void }[] = [];
+  /** The meshes drawn with a lit material, and its two forms. */
+  private readonly lit: { mesh: Mesh; material: Lit }[] = [];
+  private cheap = false;
 
   constructor(
     readonly area: Area,
@@ -274,6 +340,7 @@ class AreaView {
       mesh.updateMatrix();
       this.group.add(mesh);
       this.owned.push(mesh.geometry);
+      this.addLit(mesh, staticMaterial);
     }
   }
 
@@ -307,6 +374,7 @@ class AreaView {
         g.add(bar);
         bar.updateMatrix();
         this.owned.push(bar.geometry);
+        this.addLit(bar, staticMaterial);
       }
       const own = area.signs
         .map((s, i) => ({ s, r: rects[i] }))
@@ -328,12 +396,13 @@ class AreaView {
     const area = this.area;
     const anisotropy = this.anisotropy;
     if (area.doors.length > 0) {
-      const doors = new InstancedMesh(doorGeometry, doorMaterial, area.doors.length);
+      const doors = new InstancedMesh(doorGeometry, doorMaterial.high, area.doors.length);
       area.doors.forEach((d, i) => doors.setColorAt(i, new Color(d.color)));
       doors.castShadow = true;
       doors.receiveShadow = true;
       this.doors = doors;
       this.group.add(doors);
+      this.addLit(doors, doorMaterial);
       this.owned.push({ dispose: () => doors.dispose() });
       this.setDoors(new Map());
     }
@@ -355,6 +424,17 @@ class AreaView {
       this.board = { canvas: c, texture: t };
       this.owned.push(t, m.geometry, m.material);
     }
+  }
+
+  private addLit(mesh: Mesh, material: Lit): void {
+    this.lit.push({ mesh, material });
+    mesh.material = this.cheap ? material.low : material.high;
+  }
+
+  /** Draws the area's lit things with the cheaper materials of "low", or not. */
+  setCheap(cheap: boolean): void {
+    this.cheap = cheap;
+    for (const { mesh, material } of this.lit) mesh.material = cheap ? material.low : material.high;
   }
 
   private buildPeople(): void {
@@ -421,8 +501,11 @@ export interface QualitySettings {
   maxPixels: number;
 }
 
-/** About 0.6 M pixels at "low": a software renderer or a cheap tablet keeps up at 60 frames a second. */
-export const LOW_MAX_PIXELS = 600_000;
+/**
+ * At most 0.38 M pixels at "low" (a phone held upright draws all of its own; 1280 × 800 is drawn at
+ * 780 × 487 and scaled up): what a software renderer or a cheap tablet fills fastest is fewer pixels.
+ */
+export const LOW_MAX_PIXELS = 380_000;
 
 export function qualitySettings(q: Effective): QualitySettings {
   return q === 'high'
@@ -454,8 +537,8 @@ export class View {
   private current: AreaView | null = null;
   player: Character | null = null;
   private readonly blob = new Mesh(blobGeometry, blobMaterial);
-  private readonly ballMeshes: { ball: Ball; mesh: Mesh; blob: Mesh }[] = [];
-  private readonly ballMaterials: Material[] = [];
+  private readonly ballMeshes: { ball: Ball; mesh: Mesh; blob: Mesh; material: Lit }[] = [];
+  private readonly ballMaterials: Lit[] = [];
   private world: World | null = null;
   private day: SchoolDayRecord | null = null;
   private className = '';
@@ -507,7 +590,8 @@ export class View {
       depthWrite: false,
     });
     this.sky = new Mesh(skyGeo, this.skyMaterial);
-    this.sky.renderOrder = -1;
+    // Drawn after everything else, so that only the pixels nothing covers are shaded as sky.
+    this.sky.renderOrder = 10;
     this.blob.renderOrder = 1;
     this.scene.add(this.blob);
   }
@@ -542,6 +626,9 @@ export class View {
     old.domElement.remove();
     this.sun.castShadow = next.shadows;
     this.blob.visible = !next.shadows;
+    for (const v of this.areaViews.values()) v.setCheap(this.cheap);
+    for (const b of this.ballMeshes)
+      b.mesh.material = this.cheap ? b.material.low : b.material.high;
     this.resize(this.width, this.height);
     return true;
   }
@@ -556,6 +643,11 @@ export class View {
     this.camera.aspect = aspect;
     this.camera.fov = aspect < 1 ? clamp(52 / Math.sqrt(aspect), 52, 64) : 50;
     this.camera.updateProjectionMatrix();
+  }
+
+  /** Whether lit things are drawn with the per-vertex light of "low". */
+  private get cheap(): boolean {
+    return !this.settings.shadows;
   }
 
   get portrait(): boolean {
@@ -590,7 +682,7 @@ export class View {
       b.blob.removeFromParent();
     }
     this.ballMeshes.length = 0;
-    for (const m of this.ballMaterials) m.dispose();
+    for (const m of this.ballMaterials) disposeLit(m);
     this.ballMaterials.length = 0;
     for (const ball of balls) {
       const color = {
@@ -600,14 +692,17 @@ export class View {
         tennis: 0xd4e157,
         plain: 0xef5350,
       }[ball.court.kind];
-      const mat = new MeshLambertMaterial({ color });
-      this.ballMaterials.push(mat);
-      const mesh = new Mesh(ballGeometry, mat);
+      const material: Lit = {
+        high: new MeshLambertMaterial({ color }),
+        low: vertexLitMaterial({ color }),
+      };
+      this.ballMaterials.push(material);
+      const mesh = new Mesh(ballGeometry, this.cheap ? material.low : material.high);
       mesh.scale.setScalar(ball.radius);
       mesh.castShadow = true;
       const blob = new Mesh(blobGeometry, blobMaterial);
       blob.scale.setScalar(ball.radius * 1.1);
-      this.ballMeshes.push({ ball, mesh, blob });
+      this.ballMeshes.push({ ball, mesh, blob, material });
     }
   }
 
@@ -636,6 +731,7 @@ export class View {
   /** Builds what is left of an area and draws its board once. */
   private finish(v: AreaView): AreaView {
     v.finish();
+    v.setCheap(this.cheap);
     if (v.board && !v.boardDrawn) {
       v.boardDrawn = true;
       drawTimetable(v.board.canvas, this.day, this.className);
@@ -683,7 +779,7 @@ export class View {
     // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
     scene.add(new Mesh(blobGeometry, blobMaterial));
     for (const m of this.ballMaterials) {
-      const ball = new Mesh(ballGeometry, m);
+      const ball = new Mesh(ballGeometry, this.cheap ? m.low : m.high);
       ball.castShadow = true;
       scene.add(ball);
     }
@@ -704,7 +800,14 @@ export class View {
         renderer.compile(mesh, this.camera, scene);
         if (!(await gpuDone(renderer, slice))) return false;
         if (this.renderer !== renderer) continue;
-        this.drawOnce(scene, mesh);
+        if (renderer.shadowMap.enabled && mesh.castShadow) {
+          // Its shadow first, in a task of its own: the first shadow of a kind of thing makes a
+          // program of its own, as long again as the drawing itself.
+          this.drawOnce(scene, mesh, 'shadow');
+          if (!(await gpuDone(renderer, slice))) return false;
+          if (this.renderer !== renderer) continue;
+        }
+        this.drawOnce(scene, mesh, 'colour');
         // The GPU's side works on by itself: the next call that has to wait for it would block
         // the page, so that waits until it is done.
         if (!(await gpuDone(renderer, slice))) return false;
@@ -722,8 +825,11 @@ export class View {
     return slice();
   }
 
-  /** Draws only `mesh` of `scene` (and its lights), into the corner pixel, wherever the camera looks. */
-  private drawOnce(scene: Scene, mesh: Mesh): void {
+  /**
+   * Draws only `mesh` of `scene` (and its lights), into the corner pixel, wherever the camera looks;
+   * or only its shadow, into the shadow map, which the next frame draws afresh.
+   */
+  private drawOnce(scene: Scene, mesh: Mesh, part: 'shadow' | 'colour'): void {
     const r = this.renderer;
     const camera = this.camera.clone();
     camera.layers.set(WARM_LAYER);
@@ -732,11 +838,24 @@ export class View {
     mesh.layers.enable(WARM_LAYER);
     const culled = mesh.frustumCulled;
     mesh.frustumCulled = false;
+    const autoUpdate = r.shadowMap.autoUpdate;
     r.setScissorTest(true);
     r.setScissor(0, 0, 1, 1);
     try {
-      r.render(scene, camera);
+      if (part === 'shadow') {
+        scene.updateMatrixWorld();
+        r.shadowMap.render(
+          lights.filter((l) => l.castShadow),
+          scene,
+          camera,
+        );
+      } else {
+        // Its shadow is drawn already (or it casts none).
+        r.shadowMap.autoUpdate = false;
+        r.render(scene, camera);
+      }
     } finally {
+      r.shadowMap.autoUpdate = autoUpdate;
       r.setScissorTest(false);
       mesh.frustumCulled = culled;
       mesh.layers.disable(WARM_LAYER);
@@ -1023,7 +1142,17 @@ export class View {
   }
 
   render(): void {
+    if (this.cheap) this.shareLight();
     this.renderer.render(this.scene, this.camera);
+  }
+
+  /** Gives the per-vertex light of "low" the scene's lights as they are now. */
+  private shareLight(): void {
+    const h = this.hemi;
+    lowLight.uSky.value.copy(h.color).multiplyScalar(h.intensity);
+    lowLight.uGround.value.copy(h.groundColor).multiplyScalar(h.intensity);
+    lowLight.uSun.value.copy(this.sun.color).multiplyScalar(this.sun.intensity);
+    lowLight.uSunDir.value.copy(this.sun.position).sub(this.sun.target.position).normalize();
   }
 
   /** Renders another scene (the creator) with the same renderer. */
@@ -1036,7 +1165,7 @@ export class View {
     this.areaViews.clear();
     this.player?.dispose();
     this.player = null;
-    for (const m of this.ballMaterials) m.dispose();
+    for (const m of this.ballMaterials) disposeLit(m);
     this.sky.geometry.dispose();
     this.skyMaterial.dispose();
     this.renderer.dispose();

@@ -309,7 +309,7 @@ test('quality: low has no antialias and no shadows; high has both; a view stays 
   expect(await state(page)).toMatchObject({ antialias: false, shadows: false });
 });
 
-test('"low" draws at most 0.6 M pixels: a large screen at a lower ratio, a phone at its own', async ({
+test('"low" draws at most 0.38 M pixels: a large screen at a lower ratio, a phone at its own', async ({
   page,
 }) => {
   const drawn = () =>
@@ -320,8 +320,8 @@ test('"low" draws at most 0.6 M pixels: a large screen at a lower ratio, a phone
   await page.setViewportSize({ width: 1280, height: 800 });
   await openSchool(page, payload(2, { quality: 'low' }));
   const large = await drawn();
-  expect(large.w * large.h).toBeLessThanOrEqual(600_000);
-  expect(large.w * large.h).toBeGreaterThan(550_000);
+  expect(large.w * large.h).toBeLessThanOrEqual(380_000);
+  expect(large.w * large.h).toBeGreaterThan(350_000);
   expect(large.w / large.h).toBeCloseTo(1280 / 800, 2);
   expect((await state(page)).pixelRatio).toBeLessThan(1);
   await page.setViewportSize({ width: 412, height: 915 });
