@@ -175,12 +175,13 @@ export function subjectRoom(
       b.circle(x, z, 0.5);
     }
   }
-  // Shelves with books and a rug in the room's colour.
+  // Shelves with books (their spines a centimetre proud of the shelf, not in its face) and a rug in
+  // the room's colour.
   b.solidBox(w / 2 - 0.35, 0, -d / 2 + 2.2, 0.5, 1.6, 2.2, colors.woodDark);
   for (let k = 0; k < 6; k++) {
     const bc = [0xef5350, 0x42a5f5, 0xffca28, 0x66bb6a, 0xab47bc, 0xff7043][k];
     b.add(
-      box(w / 2 - 0.42, 0.25 + (k % 2) * 0.7, -d / 2 + 1.5 + (k >> 1) * 0.55, 0.36, 0.5, 0.35, bc),
+      box(w / 2 - 0.43, 0.25 + (k % 2) * 0.7, -d / 2 + 1.5 + (k >> 1) * 0.55, 0.36, 0.5, 0.35, bc),
     );
   }
   b.add({
