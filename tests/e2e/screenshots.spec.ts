@@ -70,7 +70,7 @@ type SchoolWin = Window & {
     setQuality(q: string): void;
     showCreator(a: unknown): void;
   };
-  gameTest: { goTo(target: string): Promise<boolean> };
+  gameTest: { goTo(target: string): Promise<boolean>; state(): { mode: string } };
 };
 
 for (const size of sizes) {
@@ -93,6 +93,10 @@ for (const size of sizes) {
           w.game.enterSchool({ ...(p as object), quality: q });
         },
         [enterPayload(3), quality] as const,
+      );
+      // The school is built a piece at a time: the views are taken once it stands.
+      await page.waitForFunction(
+        () => (window as unknown as SchoolWin).gameTest.state().mode === 'school',
       );
       const views: [string, string][] = [
         ['yard', 'yard'],
