@@ -33,7 +33,7 @@ export class ScreenController extends Notifier {
 }
 
 /**
- * Creates the screen's controller once, starts it after the first frame, disposes it on close,
+ * Creates the screen's controller once, starts it once the first frame is drawn, disposes it on close,
  * and re-renders the view whenever it changes.
  */
 export function useController<C extends ScreenController>(create: () => C): C {
@@ -41,9 +41,19 @@ export function useController<C extends ScreenController>(create: () => C): C {
   const [, setVersion] = useState(0);
   useEffect(() => {
     const unsubscribe = controller.subscribe(() => setVersion(controller.version));
-    const frame = requestAnimationFrame(() => controller.start());
+    // Started in a task of its own once the first frame is drawn rather than inside that frame,
+    // so the speech and work a screen starts with never hold back the frame that answers the tap
+    // which opened it.
+    const afterFrame = new MessageChannel();
+    let live = true;
+    afterFrame.port1.onmessage = () => {
+      if (live) controller.start();
+    };
+    const frame = requestAnimationFrame(() => afterFrame.port2.postMessage(null));
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
+      afterFrame.port1.close();
       unsubscribe();
       controller.dispose();
     };

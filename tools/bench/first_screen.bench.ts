@@ -14,7 +14,7 @@ import { type Browser, type Page, test } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { SPEECH_ROOM, WELCOME } from '../../tests/e2e/helpers';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const VIEWPORT = { width: 412, height: 915 };
 const THROTTLE = 4;
 /** The scripted voice and recogniser of the browser tests, and the lesson links. */
