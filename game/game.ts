@@ -166,7 +166,15 @@ export class Game {
     this.lastAvatar = avatarOf(p.avatar);
     this.classmates.setQuestions(p.npcQuestions);
     this.setQuality(p.quality);
-    if (!this.ensureView()) return;
+    if (!this.view) {
+      // The renderer is made in a task of its own and sized to the screen in the next: each of
+      // the two (a new context, a full-size multisampled picture) is a long wait by itself.
+      if (!(await this.slice(gen))) return;
+      if (!this.ensureView(false)) return;
+      const going = await this.slice(gen);
+      this.resize();
+      if (!going) return;
+    }
     this.music.setEnabled(p.music === true);
     await loadFonts();
     if (this.stale(gen)) return;
@@ -200,6 +208,10 @@ export class Game {
         await this.view?.warm(this.sim.player.area, next);
         if (this.stale(gen)) return;
         this.view?.show(this.sim.player.area);
+        // The first frame's shadows in a task of their own, before its picture.
+        if (!(await this.slice(gen)) || !this.view) return;
+        this.view.sync(this.sim, 0);
+        if (!(await this.view.renderShadows(next))) return;
       }
       // A day the app sent while the school was being built is the day now.
       if (this.dayWhileLoading !== undefined) this.classDay.setDay(this.dayWhileLoading);
@@ -305,11 +317,12 @@ export class Game {
     this.schedule();
   }
 
-  private ensureView(): View | null {
+  /** The view, made on first use; sized to the screen unless `sized` is false. */
+  private ensureView(sized = true): View | null {
     if (this.view || this.destroyed) return this.view;
     try {
       this.view = new View(this.stage, this.effective);
-      this.resize();
+      if (sized) this.resize();
     } catch {
       this.failed('😔 Bu cihaz 3D məktəbi göstərə bilmir.', null);
     }

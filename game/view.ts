@@ -1141,9 +1141,50 @@ export class View {
     };
   }
 
+  /** Whether the shadow map was drawn by itself for the next frame, which then does not redraw it. */
+  private shadowsDrawn = false;
+
   render(): void {
     if (this.cheap) this.shareLight();
-    this.renderer.render(this.scene, this.camera);
+    const r = this.renderer;
+    if (!this.shadowsDrawn) {
+      r.render(this.scene, this.camera);
+      return;
+    }
+    this.shadowsDrawn = false;
+    const autoUpdate = r.shadowMap.autoUpdate;
+    r.shadowMap.autoUpdate = false;
+    try {
+      r.render(this.scene, this.camera);
+    } finally {
+      r.shadowMap.autoUpdate = autoUpdate;
+    }
+  }
+
+  /**
+   * Draws only the shadow map of the scene as it stands, so that the next frame, which then draws
+   * only the picture, is not both at once: the first frame of an area with shadows is the longest.
+   * The picture pass sees nothing but the lights (on a layer of their own) and touches one pixel.
+   * False when `slice` said stop.
+   */
+  async renderShadows(slice: () => Promise<boolean>): Promise<boolean> {
+    const r = this.renderer;
+    if (!r.shadowMap.enabled || !this.sun.castShadow || !this.current) return true;
+    const camera = this.camera.clone();
+    camera.layers.set(WARM_LAYER);
+    const lights = [this.hemi, this.sun];
+    for (const l of lights) l.layers.enable(WARM_LAYER);
+    r.setScissorTest(true);
+    r.setScissor(0, 0, 1, 1);
+    try {
+      r.render(this.scene, camera);
+      this.shadowsDrawn = true;
+    } finally {
+      r.setScissorTest(false);
+      for (const l of lights) l.layers.disable(WARM_LAYER);
+    }
+    // Done on the GPU's side before the frame that waits for it.
+    return gpuDone(r, slice);
   }
 
   /** Gives the per-vertex light of "low" the scene's lights as they are now. */
