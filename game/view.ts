@@ -553,6 +553,8 @@ export class View {
   private leanX: number | null = null;
   private width = 1;
   private height = 1;
+  /** Whether the shadow map was drawn by itself for the next frame, which then does not redraw it. */
+  private shadowsDrawn = false;
 
   constructor(
     private readonly host: HTMLElement,
@@ -619,6 +621,7 @@ export class View {
     )
       return false;
     this.settings = next;
+    this.shadowsDrawn = false;
     const old = this.renderer;
     this.renderer = this.makeRenderer(next);
     old.dispose();
@@ -873,6 +876,8 @@ export class View {
     }
     if (this.current) this.scene.remove(this.current.group);
     this.current = v;
+    // A shadow map drawn ahead belongs to the area that was shown.
+    this.shadowsDrawn = false;
     this.leanX = null;
     this.intro = 0;
     if (!v) return;
@@ -1140,9 +1145,6 @@ export class View {
       y: rect.top + ((1 - v.y) / 2) * rect.height,
     };
   }
-
-  /** Whether the shadow map was drawn by itself for the next frame, which then does not redraw it. */
-  private shadowsDrawn = false;
 
   render(): void {
     if (this.cheap) this.shareLight();
