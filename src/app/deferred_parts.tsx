@@ -10,7 +10,27 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { colors } from './theme';
 
 /** Whether a part is loaded, on its way, or cannot be had now (its stand-in is drawn then). */
-type _State = 'ready' | 'loading' | 'plain';
+export type LoadState = 'ready' | 'loading' | 'plain';
+
+/**
+ * The state of code loaded after the first screen, for the component that draws it: 'ready' at
+ * once when `loaded`, else 'loading' until `load` settles.
+ */
+export function useLoadState(loaded: boolean, load: () => Promise<unknown>): LoadState {
+  const [state, setState] = useState<LoadState>(() => (loaded ? 'ready' : 'loading'));
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let open = true;
+    load().then(
+      () => open && setState('ready'),
+      () => open && setState('plain'),
+    );
+    return () => {
+      open = false;
+    };
+  }, [state, load]);
+  return state;
+}
 
 interface _Part<P> {
   /** Draws the part once loaded, at once when it already is. */
@@ -39,18 +59,7 @@ function _later<P extends object>(
   }
   const StandIn = standIn;
   function Part(props: P) {
-    const [state, setState] = useState<_State>(() => (loaded ? 'ready' : 'loading'));
-    useEffect(() => {
-      if (state !== 'loading') return;
-      let open = true;
-      start().then(
-        () => open && setState('ready'),
-        () => open && setState('plain'),
-      );
-      return () => {
-        open = false;
-      };
-    }, [state]);
+    const state = useLoadState(loaded !== undefined, start);
     if (state === 'loading') return null;
     return state === 'ready' ? <Loaded {...props} /> : <StandIn {...props} />;
   }

@@ -28,6 +28,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ScreenBar } from '../../app/app_bar';
+import { useLoadState, type LoadState } from '../../app/deferred_parts';
 import { lazyScreen, prefetchWhenIdle } from '../../app/lazy_screen';
 import { ScreenController, useController } from '../../app/controller';
 import type { PageBuilder, ScreenContext } from '../../app/navigator';
@@ -486,22 +487,8 @@ function _TextField(props: TextFieldProps) {
 }
 
 /** Whether the text field is there, on its way, or cannot be had (a plain box then). */
-type _FieldState = 'ready' | 'loading' | 'plain';
-
-function useNameField(): _FieldState {
-  const [state, setState] = useState<_FieldState>(() => (_loadedField ? 'ready' : 'loading'));
-  useEffect(() => {
-    if (state !== 'loading') return;
-    let open = true;
-    loadNameField().then(
-      () => open && setState('ready'),
-      () => open && setState('plain'),
-    );
-    return () => {
-      open = false;
-    };
-  }, [state]);
-  return state;
+function useNameField(): LoadState {
+  return useLoadState(_loadedField !== undefined, loadNameField);
 }
 
 const _NAME_FONT = { fontSize: 32, fontWeight: 700, textAlign: 'center' } as const;
