@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useMemo } from 'react';
 import { whenIdle } from '../platform/idle';
+import { RippleWarmup } from './ripple_warmup';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
 import {
@@ -158,6 +159,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
       </div>
       <HostsView hosts={navigator.hosts} />
       <UpdateOfferHost hosts={navigator.hosts} />
+      <RippleWarmup />
     </ThemeProvider>
   );
 }
