@@ -62,19 +62,3 @@ test('the parent area whose code cannot be loaded leaves a message on the welcom
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
 });
-
-test('registration goes on in a plain box when the name field cannot be loaded', async ({
-  page,
-}) => {
-  await page.route(/\/static\/TextField-[\w-]+\.js$/, (route) => route.abort());
-  await openWelcome(page);
-  await page.getByRole('button', { name: /Qeydiyyatdan keç/ }).click();
-  const name = page.getByRole('textbox', { name: 'Adın nədir?' });
-  await expect(name).toBeFocused();
-  await name.pressSequentially('aysel');
-  await expect(name).toHaveValue('Aysel');
-  await name.press('Enter');
-  await expect(
-    page.getByRole('heading', { name: 'Aysel, neçənci sinifdə oxuyursan?' }),
-  ).toBeVisible();
-});

@@ -15,7 +15,6 @@ import { loadParentArea } from '../parent_door';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
 import {
   _faceFor,
-  loadNameField,
   openSchool,
   RegisterController,
   RegisterScreen,
@@ -64,12 +63,10 @@ async function start(students: Stored[] = []) {
   await Profiles.instance.load();
 }
 
-// The code of the parent area, the school and the name field is loaded once, as the idle prefetch
-// does in the app.
+// The code of the parent area and the school is loaded once, as the idle prefetch does in the app.
 beforeAll(async () => {
   await loadParentArea();
   await import('./school_screen');
-  await loadNameField();
 });
 
 beforeEach(async () => {

@@ -3,7 +3,6 @@
 // logged-in student into the school. The code screen is in code_screen.tsx.
 
 import LockRounded from '@mui/icons-material/LockRounded';
-import type { TextFieldProps } from '@mui/material/TextField';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import {
   Button,
@@ -11,6 +10,7 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
+  styled,
   Typography,
 } from '@mui/material';
 import {
@@ -20,15 +20,12 @@ import {
   useId,
   useState,
   type ChangeEvent,
-  type ComponentType,
   type CompositionEvent,
   type FormEvent,
-  type InputHTMLAttributes,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { ScreenBar } from '../../app/app_bar';
-import { useLoadState, type LoadState } from '../../app/deferred_parts';
 import { lazyScreen, prefetchWhenIdle } from '../../app/lazy_screen';
 import { ScreenController, useController } from '../../app/controller';
 import type { PageBuilder, ScreenContext } from '../../app/navigator';
@@ -212,7 +209,7 @@ export class WelcomeController extends ScreenController {
       () => undefined,
     );
     // What a tap here opens is loaded while the child looks at the screen.
-    prefetchWhenIdle([_school, _avatarCreator, { load: loadParentArea }, { load: loadNameField }]);
+    prefetchWhenIdle([_school, _avatarCreator, { load: loadParentArea }]);
   }
 
   get profiles(): readonly Profile[] {
@@ -461,43 +458,32 @@ function WelcomeDialog({ name, code, close }: { name: string; code: string; clos
   );
 }
 
-// The name's text field (MUI's, with the inputs, menus and popover it brings) is not part of the
-// first screen: it is loaded when the device is idle or when the name step opens. Where its code
-// cannot be loaded, a plain text box stands in, so that a student can still be registered.
-
-let _loadingField: Promise<ComponentType<TextFieldProps>> | undefined;
-/** Once loaded, the field is drawn at once, without a frame of waiting. */
-let _loadedField: ComponentType<TextFieldProps> | undefined;
-
-/** Loads the name step's text field; a failed load is tried again at the next call. */
-export function loadNameField(): Promise<ComponentType<TextFieldProps>> {
-  return (_loadingField ??= import('@mui/material/TextField').then(
-    (m) => (_loadedField = m.default),
-    (e: unknown) => {
-      _loadingField = undefined;
-      throw e;
-    },
-  ));
-}
-
-/** The loaded text field. */
-function _TextField(props: TextFieldProps) {
-  const Loaded = _loadedField as ComponentType<TextFieldProps>;
-  return <Loaded {...props} />;
-}
-
-/** Whether the text field is there, on its way, or cannot be had (a plain box then). */
-function useNameField(): LoadState {
-  return useLoadState(_loadedField !== undefined, loadNameField);
-}
-
-const _NAME_FONT = { fontSize: 32, fontWeight: 700, textAlign: 'center' } as const;
-/** The field's height, kept while it loads so that the button below does not jump. */
-const _NAME_HEIGHT = 78;
+// The name's field is the browser's own text box with the looks of MUI's filled field without its
+// underline: MUI's field (its form control, input and label parts) cost the tap that opens the
+// registration more than all the rest of the screen.
+const _NameInput = styled('input')({
+  width: '100%',
+  maxWidth: 420,
+  height: 78,
+  marginBottom: 24,
+  boxSizing: 'border-box',
+  padding: '16px 12px',
+  border: 'none',
+  borderRadius: 24,
+  outline: 'none',
+  backgroundColor: 'rgba(0, 0, 0, 0.06)',
+  transition: 'background-color 200ms cubic-bezier(0.0, 0, 0.2, 1)',
+  fontFamily: 'inherit',
+  fontSize: 32,
+  fontWeight: 700,
+  textAlign: 'center',
+  color: 'inherit',
+  '&::placeholder': { color: 'currentColor', opacity: 0.42 },
+  '@media (hover: hover)': { '&:hover:not(:focus)': { backgroundColor: 'rgba(0, 0, 0, 0.09)' } },
+});
 
 function NameStep({ c }: { c: RegisterController }) {
   const headingId = useId();
-  const field = useNameField();
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.target;
     const composing = (e.nativeEvent as InputEvent).isComposing === true;
@@ -509,68 +495,27 @@ function NameStep({ c }: { c: RegisterController }) {
     e.preventDefault();
     c._next();
   };
-  const input: InputHTMLAttributes<HTMLInputElement> = {
-    maxLength: NAME_MAX,
-    autoCapitalize: 'words',
-    enterKeyHint: 'go',
-    spellCheck: false,
-    'aria-labelledby': headingId,
-    onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => {
-      _capitalizeInPlace(e.currentTarget);
-      c._setName(e.currentTarget.value);
-    },
-  };
-  const box = { width: '100%', maxWidth: 420, marginBottom: '24px' } as const;
-  let shown: ReactNode;
-  if (field === 'loading') {
-    shown = <div aria-hidden style={{ ...box, height: _NAME_HEIGHT }} />;
-  } else if (field === 'plain') {
-    shown = (
-      <input
-        {...input}
-        value={c.name}
-        onChange={onChange}
-        placeholder="Məsələn: Aysel"
-        autoFocus
-        autoComplete="off"
-        style={{
-          ...box,
-          ..._NAME_FONT,
-          height: _NAME_HEIGHT,
-          boxSizing: 'border-box',
-          padding: '16px 12px',
-          border: 'none',
-          borderRadius: 24,
-          backgroundColor: 'rgba(0, 0, 0, 0.06)',
-          fontFamily: 'inherit',
-          color: 'inherit',
-        }}
-      />
-    );
-  } else {
-    shown = (
-      <_TextField
-        variant="filled"
-        value={c.name}
-        onChange={onChange}
-        placeholder="Məsələn: Aysel"
-        autoFocus
-        autoComplete="off"
-        slotProps={{ htmlInput: input, input: { disableUnderline: true } }}
-        sx={{
-          ...box,
-          '& .MuiFilledInput-root': { borderRadius: '24px', overflow: 'hidden' },
-          '& .MuiFilledInput-input': { ..._NAME_FONT, py: '16px' },
-        }}
-      />
-    );
-  }
   return (
     <form onSubmit={onSubmit} style={{ display: 'contents' }}>
       <Heading size={34} id={headingId}>
         Adın nədir?
       </Heading>
-      {shown}
+      <_NameInput
+        value={c.name}
+        onChange={onChange}
+        onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => {
+          _capitalizeInPlace(e.currentTarget);
+          c._setName(e.currentTarget.value);
+        }}
+        placeholder="Məsələn: Aysel"
+        autoFocus
+        autoComplete="off"
+        maxLength={NAME_MAX}
+        autoCapitalize="words"
+        enterKeyHint="go"
+        spellCheck={false}
+        aria-labelledby={headingId}
+      />
       {_bigButton('Davam et ➜', () => c._next())}
     </form>
   );
