@@ -6,6 +6,7 @@ import type { ScreenContext } from '../app/navigator';
 import { APP_BAR_INK } from '../app/theme';
 import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
 import { BigTile, StarCounter } from '../components/common';
+import type { Category } from '../data/words';
 import { Speech } from '../services/speech';
 import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
@@ -23,6 +24,15 @@ interface HomeTile {
   screen: (context: ScreenContext) => ReactNode;
 }
 
+// The pickers' screens, made once: a covered picker whose props are the same at every build of
+// its page is not drawn again when the screen it opened comes in above it.
+const _wordCardsFor = (c: Category, inner: ScreenContext) => (
+  <WordCardsScreen context={inner} category={c} sayTitle />
+);
+const _comprehensionFor = (c: Category, inner: ScreenContext) => (
+  <ComprehensionScreen context={inner} category={c} sayTitle />
+);
+
 const tiles: readonly HomeTile[] = [
   {
     emoji: '🃏',
@@ -30,11 +40,7 @@ const tiles: readonly HomeTile[] = [
     color: '#FFE0B2',
     route: 'word-cards-picker',
     screen: (ctx) => (
-      <CategoryPicker
-        context={ctx}
-        title="Söz kartları"
-        screenFor={(c, inner) => <WordCardsScreen context={inner} category={c} sayTitle />}
-      />
+      <CategoryPicker context={ctx} title="Söz kartları" screenFor={_wordCardsFor} />
     ),
   },
   {
@@ -50,11 +56,7 @@ const tiles: readonly HomeTile[] = [
     color: '#BBDEFB',
     route: 'comprehension-picker',
     screen: (ctx) => (
-      <CategoryPicker
-        context={ctx}
-        title="Tap görüm!"
-        screenFor={(c, inner) => <ComprehensionScreen context={inner} category={c} sayTitle />}
-      />
+      <CategoryPicker context={ctx} title="Tap görüm!" screenFor={_comprehensionFor} />
     ),
   },
   {
