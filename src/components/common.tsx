@@ -1,5 +1,3 @@
-import { ButtonBase, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../app/navigator';
 import { useNotifier } from '../app/use_notifier';
@@ -7,6 +5,7 @@ import { Phrases, praiseWords } from '../data/phrases';
 import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
+import './buttons.css';
 
 /** How long a celebration stays on screen. */
 export const CELEBRATION_MS = 1300;
@@ -53,7 +52,9 @@ export function FittedEmoji({
 
 /**
  * A big picture tile: the symbol, shrunk to fit the space the captions leave (never larger than
- * `emojiSize`), the label and an optional subtitle.
+ * `emojiSize`), the label and an optional subtitle. A plain button with static classes: a picker or
+ * board of them is drawn with no style work, and the first press mounts nothing (a press darkens
+ * the tile; the keyboard's focus shows a ring).
  */
 export function BigTile({
   emoji,
@@ -71,73 +72,30 @@ export function BigTile({
   emojiSize: number;
 }) {
   return (
-    <_TileButton
+    <button
+      type="button"
+      className="pipiko-button pipiko-press pipiko-tile"
       onClick={onTap}
       disabled={!onTap}
       aria-label={label !== '' ? label : undefined}
-      focusRipple
       style={{ backgroundColor: color }}
     >
       <FittedEmoji emoji={emoji} size={emojiSize} hidden={label !== ''} />
       {label !== '' && (
-        <_TileLabel
-          component="span"
+        <span
+          className="pipiko-text pipiko-tile-label"
           // A long word in a narrow tile gets smaller rather than cut off.
           style={{ fontSize: `min(22px, calc(100cqw / ${Math.max(1, label.length * 0.62)}))` }}
         >
           {label}
-        </_TileLabel>
+        </span>
       )}
-      {subtitle !== undefined && <_TileSubtitle component="span">{subtitle}</_TileSubtitle>}
-    </_TileButton>
+      {subtitle !== undefined && (
+        <span className="pipiko-text pipiko-tile-subtitle">{subtitle}</span>
+      )}
+    </button>
   );
 }
-
-// The looks of the tiles and round actions are fixed, so their styles are made once here rather
-// than worked out again at every render of every tile of a board.
-const _TileButton = styled(ButtonBase)({
-  width: '100%',
-  height: '100%',
-  borderRadius: '28px',
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  padding: '12px',
-  '&.Mui-disabled': { pointerEvents: 'none' },
-  // The label shrinks by its width, as the symbol does.
-  containerType: 'inline-size',
-});
-
-const _TileLabel = styled(Typography)({
-  marginTop: '8px',
-  fontWeight: 700,
-  color: '#37474F',
-  textAlign: 'center',
-  lineHeight: 1.2,
-}) as typeof Typography;
-
-const _TileSubtitle = styled(Typography)({
-  fontSize: 14,
-  color: '#607D8B',
-  textAlign: 'center',
-  lineHeight: 1.2,
-}) as typeof Typography;
-
-const _RoundButton = styled(ButtonBase)({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  borderRadius: '16px',
-  '& .round-action-circle svg': { fontSize: 40 },
-  '&.Mui-focusVisible .round-action-circle': { outline: '3px solid #00897B' },
-  '&:active .round-action-circle': { filter: 'brightness(0.88)' },
-});
-
-const _RoundLabel = styled(Typography)({
-  marginTop: '6px',
-  fontSize: 16,
-  fontWeight: 600,
-}) as typeof Typography;
 
 /**
  * A round labelled action: a coloured circle with a white icon, the label under it. The circle
@@ -155,24 +113,32 @@ export function RoundAction({
   color: string;
 }) {
   return (
-    <_RoundButton onClick={onTap} disabled={!onTap} aria-label={label} disableRipple>
-      <span
-        className="round-action-circle"
-        style={{
-          display: 'flex',
-          borderRadius: '50%',
-          backgroundColor: color,
-          color: '#FFFFFF',
-          padding: 20,
-          outlineOffset: 2,
-        }}
-      >
+    <button
+      type="button"
+      className="pipiko-button pipiko-round"
+      onClick={onTap}
+      disabled={!onTap}
+      aria-label={label}
+    >
+      <span className="pipiko-round-circle" style={{ backgroundColor: color }}>
         {icon}
       </span>
-      <_RoundLabel component="span" aria-hidden>
+      <span className="pipiko-text pipiko-round-label" aria-hidden>
         {label}
-      </_RoundLabel>
-    </_RoundButton>
+      </span>
+    </button>
+  );
+}
+
+/**
+ * An icon of one path on Material's 24 × 24 grid, as plain markup with a static class (the size of
+ * the text around it, in its colour), for buttons drawn often.
+ */
+export function PathIcon({ d }: { d: string }) {
+  return (
+    <svg className="pipiko-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+      <path d={d} />
+    </svg>
   );
 }
 
