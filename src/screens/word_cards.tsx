@@ -1,12 +1,4 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import HearingRounded from '@mui/icons-material/HearingRounded';
-import MicRounded from '@mui/icons-material/MicRounded';
-import SlowMotionVideoRounded from '@mui/icons-material/SlowMotionVideoRounded';
-import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { ButtonBase, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { DialogContent, DialogTitle, Typography } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
@@ -16,6 +8,7 @@ import { cssColor } from '../components/colors';
 import {
   FittedEmoji,
   MutedSign,
+  PathIcon,
   praiseAndCelebrate,
   RoundAction,
   StarCounter,
@@ -25,9 +18,9 @@ import type { Category, WordItem } from '../data/words';
 import { matchScore, SpeechCheck } from '../services/listen';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
-import { lowWideQuery } from './layout';
 import { addStarOrTell } from './store_notice';
 import { EndActions } from '../components/end_actions';
+import './word_cards.css';
 
 /** How long the pager takes to move one card, and with "reduceMotion". */
 const PAGE_MS = 350;
@@ -409,11 +402,12 @@ function Card({
       }}
     >
       {drawn && (
-        <_CardButton
+        <button
+          type="button"
+          className="pipiko-press pipiko-card"
           onClick={onTap}
           tabIndex={current ? 0 : -1}
           aria-label={word.word}
-          focusRipple
           data-text={hasText ? true : undefined}
           style={{ backgroundColor: color }}
         >
@@ -428,9 +422,9 @@ function Card({
                 minWidth: 0,
               }}
             >
-              {showText && <_CardWord component="span">{word.word}</_CardWord>}
+              {showText && <span className="pipiko-card-word">{word.word}</span>}
               {showText && word.syllables.includes('-') && (
-                <_CardSyllables component="span">{word.syllables}</_CardSyllables>
+                <span className="pipiko-card-syllables">{word.syllables}</span>
               )}
               {said && (
                 <span data-said style={{ fontSize: 36, lineHeight: 1.2, marginTop: 8 }}>
@@ -439,7 +433,7 @@ function Card({
               )}
             </span>
           )}
-        </_CardButton>
+        </button>
       )}
     </div>
   );
@@ -461,42 +455,20 @@ function useDrawnAround(): number {
   return around;
 }
 
-/** The cards are so low and wide that their texts go beside the picture. */
-const _ROW = lowWideQuery('cards');
-
-// The cards' looks are fixed (their colour comes with the category), so their styles are made
-// once here rather than worked out again for every card at every render.
-const _CardButton = styled(ButtonBase)({
-  width: '100%',
-  height: '100%',
-  borderRadius: '40px',
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  '&[data-text]': { paddingBottom: '20px' },
-  [_ROW]: {
-    flexDirection: 'row',
-    '&[data-text]': { paddingBottom: 0 },
-    '& > [data-texts]': { flex: '1 1 0', paddingRight: '24px' },
-  },
-});
-
-const _CardWord = styled(Typography)(({ theme }) => ({
-  fontSize: 48,
-  fontWeight: 800,
-  lineHeight: 1.2,
-  textAlign: 'center',
-  padding: theme.spacing(0, 2),
-})) as typeof Typography;
-
-const _CardSyllables = styled(Typography)({
-  fontSize: 24,
-  color: '#607D8B',
-  lineHeight: 1.25,
-  textAlign: 'center',
-}) as typeof Typography;
+// The round actions' icons (Material's rounded symbols), drawn as plain markup.
+const _ICONS = {
+  back: 'M19 11H7.83l4.88-4.88c.39-.39.39-1.03 0-1.42a.996.996 0 0 0-1.41 0l-6.59 6.59c-.39.39-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L7.83 13H19c.55 0 1-.45 1-1s-.45-1-1-1',
+  forward:
+    'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1',
+  check:
+    'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z',
+  hearing:
+    'M17 20c-.29 0-.56-.06-.76-.15-.71-.37-1.21-.88-1.71-2.38-.51-1.56-1.47-2.29-2.39-3-.79-.61-1.61-1.24-2.32-2.53C9.29 10.98 9 9.93 9 9c0-2.8 2.2-5 5-5 2.56 0 4.63 1.85 4.95 4.31.06.4.41.69.82.69h.34c.5 0 .89-.44.83-.94C20.49 4.59 17.61 2 14 2c-3.93 0-7 3.07-7 7 0 1.26.38 2.65 1.07 3.9.91 1.65 1.98 2.48 2.85 3.15.81.62 1.39 1.07 1.71 2.05.6 1.82 1.37 2.84 2.73 3.55.51.23 1.07.35 1.64.35 1.84 0 3.39-1.24 3.86-2.93.14-.54-.25-1.07-.81-1.07h-.35c-.38 0-.68.27-.81.63-.26.79-1.01 1.37-1.89 1.37M6.97 1.97c-.43-.43-1.12-.39-1.5.07C3.93 3.94 3 6.36 3 9s.93 5.06 2.47 6.95c.38.46 1.07.5 1.49.08.36-.36.39-.93.07-1.32C5.77 13.16 5 11.17 5 9s.77-4.16 2.04-5.7c.33-.4.29-.97-.07-1.33M11.5 9c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5-1.12-2.5-2.5-2.5-2.5 1.12-2.5 2.5',
+  mic: 'M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3m5.91-3c-.49 0-.9.36-.98.85C16.52 14.2 14.47 16 12 16s-4.52-1.8-4.93-4.15c-.08-.49-.49-.85-.98-.85-.61 0-1.09.54-1 1.14.49 3 2.89 5.35 5.91 5.78V20c0 .55.45 1 1 1s1-.45 1-1v-2.08c3.02-.43 5.42-2.78 5.91-5.78.1-.6-.39-1.14-1-1.14',
+  slow: 'M10 8.5v7c0 .41.47.65.8.4l4.67-3.5c.27-.2.27-.6 0-.8L10.8 8.1c-.33-.25-.8-.01-.8.4m1-5.27c0-.64-.59-1.13-1.21-.99-1.12.26-2.18.7-3.12 1.3-.53.34-.61 1.1-.16 1.55.32.32.83.4 1.21.16.77-.49 1.62-.85 2.54-1.05.44-.1.74-.51.74-.97M5.1 6.51c-.46-.45-1.21-.38-1.55.16-.6.94-1.04 2-1.3 3.12-.14.62.34 1.21.98 1.21.45 0 .87-.3.96-.74.2-.91.57-1.77 1.05-2.53.26-.39.18-.9-.14-1.22M3.23 13c-.64 0-1.13.59-.99 1.21.26 1.12.7 2.17 1.3 3.12.34.54 1.1.61 1.55.16.32-.32.4-.83.15-1.21-.49-.76-.85-1.61-1.05-2.53-.09-.45-.5-.75-.96-.75m3.44 7.45c.95.6 2 1.04 3.12 1.3.62.14 1.21-.35 1.21-.98 0-.45-.3-.87-.74-.96-.91-.2-1.77-.57-2.53-1.05-.39-.24-.89-.17-1.21.16-.46.44-.39 1.19.15 1.53M22 12c0 4.73-3.3 8.71-7.73 9.74-.62.15-1.22-.34-1.22-.98 0-.46.31-.86.75-.97 3.55-.82 6.2-4 6.2-7.79s-2.65-6.97-6.2-7.79c-.44-.1-.75-.51-.75-.97 0-.64.6-1.13 1.22-.98C18.7 3.29 22 7.27 22 12',
+  listen:
+    'M3 10v4c0 .55.45 1 1 1h3l3.29 3.29c.63.63 1.71.18 1.71-.71V6.41c0-.89-1.08-1.34-1.71-.71L7 9H4c-.55 0-1 .45-1 1m13.5 2c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02M14 4.45v.2c0 .38.25.71.6.85C17.18 6.53 19 9.06 19 12s-1.82 5.47-4.4 6.5c-.36.14-.6.47-.6.85v.2c0 .63.63 1.07 1.21.85C18.6 19.11 21 15.84 21 12s-2.4-7.11-5.79-8.4c-.58-.23-1.21.22-1.21.85',
+} as const;
 
 /**
  * The word cards of one category: say, listen, and count what the child said. Not drawn again
@@ -571,20 +543,9 @@ export const WordCardsScreen = memo(function WordCardsScreen({
             ))}
           </div>
         </div>
-        <Typography
-          role="status"
-          sx={{
-            fontSize: 24,
-            fontWeight: 700,
-            color: '#00897B',
-            textAlign: 'center',
-            lineHeight: 1.25,
-            px: '12px',
-            mb: '8px',
-          }}
-        >
+        <p role="status" className="pipiko-cards-status">
           {c.status}
-        </Typography>
+        </p>
         <div
           style={{
             display: 'flex',
@@ -595,39 +556,39 @@ export const WordCardsScreen = memo(function WordCardsScreen({
           }}
         >
           <RoundAction
-            icon={<ArrowBackRounded />}
+            icon={<PathIcon d={_ICONS.back} />}
             label="Geri"
             color="#B0BEC5"
             onTap={() => void c._go(-1)}
           />
           <RoundAction
-            icon={<VolumeUpRounded />}
+            icon={<PathIcon d={_ICONS.listen} />}
             label="Dinlə"
             color="#80CBC4"
             onTap={() => void c._present()}
           />
           <RoundAction
-            icon={<SlowMotionVideoRounded />}
+            icon={<PathIcon d={_ICONS.slow} />}
             label="Yavaş"
             color="#9FA8DA"
             onTap={() => void c._slow()}
           />
           {c.available === true && (
             <RoundAction
-              icon={c.listening ? <HearingRounded /> : <MicRounded />}
+              icon={c.listening ? <PathIcon d={_ICONS.hearing} /> : <PathIcon d={_ICONS.mic} />}
               label="De"
               color={c.listening ? '#E57373' : '#4DB6AC'}
               onTap={() => void c._listen()}
             />
           )}
           <RoundAction
-            icon={<CheckRounded />}
+            icon={<PathIcon d={_ICONS.check} />}
             label="Dedi!"
             color="#81C784"
             onTap={() => void c._said()}
           />
           <RoundAction
-            icon={<ArrowForwardRounded />}
+            icon={<PathIcon d={_ICONS.forward} />}
             label="İrəli"
             color="#B0BEC5"
             onTap={() => void c._go(1)}
