@@ -31,6 +31,27 @@ describe('PipikoApp', () => {
     expect(pages.map((e) => e.hasAttribute('inert'))).toEqual([true, true, false]);
   });
 
+  it('builds a covered page again only when it leaves or regains the top, or the settings change', async () => {
+    const builds = new Map<string, number>();
+    const page = (name: string) => () => {
+      builds.set(name, (builds.get(name) ?? 0) + 1);
+      return <p>{name}</p>;
+    };
+    const nav = createShell(page('first'));
+    render(<PipikoApp navigator={nav} />);
+    const counts = () => ['first', 'second', 'third'].map((n) => builds.get(n) ?? 0);
+    expect(counts()).toEqual([1, 0, 0]);
+    // The page that was on top is built once more, as a covered page.
+    act(() => void nav.push(page('second'), 'second'));
+    expect(counts()).toEqual([2, 1, 0]);
+    act(() => void nav.push(page('third'), 'third'));
+    expect(counts()).toEqual([2, 2, 1]);
+    act(() => nav.pop());
+    expect(counts()).toEqual([2, 3, 1]);
+    await act(() => AppSettings.instance.update({ showText: false }));
+    expect(counts()).toEqual([3, 4, 1]);
+  });
+
   it('shows a dialog above the page and gives its answer', async () => {
     const nav = createShell(() => <p>first</p>);
     render(<PipikoApp navigator={nav} />);

@@ -1,7 +1,7 @@
 import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { whenIdle } from '../platform/idle';
 import { RippleWarmup } from './ripple_warmup';
 import type { BackStack } from '../platform/ports';
@@ -52,7 +52,19 @@ const globalStyles = (
   />
 );
 
-function RouteView({ route, top }: { route: Route; top: boolean }) {
+/**
+ * One page of the stack. Drawn again only when it comes to the top or leaves it, or when the
+ * settings change (`settingsVersion`): a covered page is not built again whenever another page
+ * opens or closes above it, whatever its screen.
+ */
+const RouteView = memo(function RouteView({
+  route,
+  top,
+}: {
+  route: Route;
+  top: boolean;
+  settingsVersion: number;
+}) {
   const animation =
     route.transition === 'slide'
       ? `pipiko-slide-in ${PAGE_TRANSITION_MS}ms cubic-bezier(0.2, 0, 0, 1)`
@@ -81,7 +93,7 @@ function RouteView({ route, top }: { route: Route; top: boolean }) {
       {route.build(route.context)}
     </div>
   );
-}
+});
 
 function HostsView({ hosts }: { hosts: Hosts }) {
   useNotifier(hosts);
@@ -139,8 +151,9 @@ function HostsView({ hosts }: { hosts: Hosts }) {
 
 /** The root of the user interface: theme, the route stack and the hosts above it. */
 export function PipikoApp({ navigator }: { navigator: Navigator }) {
-  // Rebuilt on every settings change (the next page's transition follows "reduceMotion").
-  useNotifier(AppSettings.instance);
+  // Rebuilt on every settings change (the next page's transition follows "reduceMotion"), every
+  // page with it.
+  const settingsVersion = useNotifier(AppSettings.instance);
   useNotifier(navigator);
   const theme = useMemo(() => createPipikoTheme(), []);
   useEffect(() => {
@@ -154,7 +167,12 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
       {globalStyles}
       <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
         {routes.map((route, i) => (
-          <RouteView key={route.id} route={route} top={i === routes.length - 1} />
+          <RouteView
+            key={route.id}
+            route={route}
+            top={i === routes.length - 1}
+            settingsVersion={settingsVersion}
+          />
         ))}
       </div>
       <HostsView hosts={navigator.hosts} />
