@@ -108,3 +108,45 @@ test('the reset dialog zeroes the progress section at once', async ({ page }) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-count')));
   expect(counts).toEqual(['0', '0', '0', '0', '0', '0', '0']);
 });
+
+test('the room loads the weights its screens write in before they are opened', async ({ page }) => {
+  await openApp(page, { recognizer: { answers: [] }, tts: { spoken: [] } });
+  // The round actions' labels are the first text in 600, and nothing on the home screen is.
+  await page.waitForFunction(() => document.fonts.check('600 16px "Noto Sans"', 'Dinlə İrəli'));
+});
+
+test('a tile shows a press and a keyboard focus ring, and a round action its ring', async ({
+  page,
+}) => {
+  await openApp(page, { recognizer: { answers: [] }, tts: { spoken: [] } });
+  // The tile itself, still there once covered by the picker it opens.
+  const tile = await page.getByRole('button', { name: 'Söz kartları' }).elementHandle();
+  const pressShade = (el: Element) => getComputedStyle(el, '::after').opacity;
+  expect(await tile.evaluate(pressShade)).toBe('0');
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => tile.evaluate(pressShade)).toBe('0.12');
+  await page.mouse.up();
+  await expect.poll(() => tile.evaluate(pressShade)).toBe('0');
+
+  const ring = (el: Element) => getComputedStyle(el).outlineStyle;
+  const picker = page.getByRole('button', { name: 'Bədən' });
+  await expect(picker).toBeVisible();
+  expect(await picker.evaluate(ring)).toBe('none');
+  await picker.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => picker.evaluate(ring)).toBe('solid');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: /^Bədən/ })).toBeVisible();
+
+  const circle = (el: Element) =>
+    getComputedStyle(el.querySelector('.pipiko-round-circle')!).outlineStyle;
+  const next = page.getByRole('button', { name: 'İrəli' });
+  expect(await next.evaluate(circle)).toBe('none');
+  await next.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => next.evaluate(circle)).toBe('solid');
+});
