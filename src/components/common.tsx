@@ -6,6 +6,7 @@ import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import './buttons.css';
+import { pressRipple } from './press_ripple';
 
 /** How long a celebration stays on screen. */
 export const CELEBRATION_MS = 1300;
@@ -53,8 +54,8 @@ export function FittedEmoji({
 /**
  * A big picture tile: the symbol, shrunk to fit the space the captions leave (never larger than
  * `emojiSize`), the label and an optional subtitle. A plain button with static classes: a picker or
- * board of them is drawn with no style work, and the first press mounts nothing (a press darkens
- * the tile; the keyboard's focus shows a ring).
+ * board of them is drawn with no style work, and a press mounts nothing (its touch ripple is a
+ * style, `pressRipple`; the keyboard's focus shows a ring).
  */
 export function BigTile({
   emoji,
@@ -74,7 +75,8 @@ export function BigTile({
   return (
     <button
       type="button"
-      className="pipiko-button pipiko-press pipiko-tile"
+      className="pipiko-button pipiko-press pipiko-ripple pipiko-tile"
+      {...pressRipple}
       onClick={onTap}
       disabled={!onTap}
       aria-label={label !== '' ? label : undefined}
@@ -116,11 +118,16 @@ export function RoundAction({
     <button
       type="button"
       className="pipiko-button pipiko-round"
+      {...pressRipple}
       onClick={onTap}
       disabled={!onTap}
       aria-label={label}
     >
-      <span className="pipiko-round-circle" style={{ backgroundColor: color }}>
+      <span
+        className="pipiko-round-circle pipiko-ripple"
+        data-ripple-centre
+        style={{ backgroundColor: color }}
+      >
         {icon}
       </span>
       <span className="pipiko-text pipiko-round-label" aria-hidden>

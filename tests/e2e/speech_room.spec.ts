@@ -115,20 +115,35 @@ test('the room loads the weights its screens write in before they are opened', a
   await page.waitForFunction(() => document.fonts.check('600 16px "Noto Sans"', 'Dinlə İrəli'));
 });
 
-test('a tile shows a press and a keyboard focus ring, and a round action its ring', async ({
+test('a tile and a round action show a touch ripple and a keyboard focus ring', async ({
   page,
 }) => {
   await openApp(page, { recognizer: { answers: [] }, tts: { spoken: [] } });
+  // The ripple of an element: its ::after's opacity and size, and whether it is growing.
+  const ripple = (el: Element) => {
+    const after = getComputedStyle(el, '::after');
+    const growing = el
+      .getAnimations()
+      .concat(document.getAnimations().filter((a) => (a.effect as KeyframeEffect).target === el))
+      .some((a) => (a as CSSAnimation).animationName?.startsWith('pipiko-ripple'));
+    return { opacity: after.opacity, size: parseFloat(after.width), growing };
+  };
+  const press = async (x: number, y: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  };
   // The tile itself, still there once covered by the picker it opens.
   const tile = await page.getByRole('button', { name: 'Söz kartları' }).elementHandle();
-  const pressShade = (el: Element) => getComputedStyle(el, '::after').opacity;
-  expect(await tile.evaluate(pressShade)).toBe('0');
+  expect((await tile.evaluate(ripple)).opacity).toBe('0');
   const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect.poll(() => tile.evaluate(pressShade)).toBe('0.12');
+  // Pressed near its top left corner: the ripple covers the far corner.
+  await press(box.x + 10, box.y + 10);
+  const held = await tile.evaluate(ripple);
+  expect(held.opacity).toBe('0.3');
+  expect(held.size).toBeGreaterThan(2 * Math.hypot(box.width - 10, box.height - 10) - 2);
+  expect(held.growing).toBe(true);
   await page.mouse.up();
-  await expect.poll(() => tile.evaluate(pressShade)).toBe('0');
+  await expect.poll(async () => (await tile.evaluate(ripple)).opacity).toBe('0');
 
   const ring = (el: Element) => getComputedStyle(el).outlineStyle;
   const picker = page.getByRole('button', { name: 'Bədən' });
@@ -141,12 +156,22 @@ test('a tile shows a press and a keyboard focus ring, and a round action its rin
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: /^Bədən/ })).toBeVisible();
 
-  const circle = (el: Element) =>
-    getComputedStyle(el.querySelector('.pipiko-round-circle')!).outlineStyle;
   const next = page.getByRole('button', { name: 'İrəli' });
-  expect(await next.evaluate(circle)).toBe('none');
+  const circle = next.locator('.pipiko-round-circle');
+  expect(await circle.evaluate(ring)).toBe('none');
   await next.focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
-  await expect.poll(() => next.evaluate(circle)).toBe('solid');
+  await expect.poll(() => circle.evaluate(ring)).toBe('solid');
+  // The round action's ripple starts from the middle of its circle, whichever part is pressed.
+  const label = (await next.locator('.pipiko-round-label').boundingBox())!;
+  await press(label.x + label.width / 2, label.y + label.height / 2);
+  const round = await circle.evaluate((el) => ({
+    opacity: getComputedStyle(el, '::after').opacity,
+    x: el.style.getPropertyValue('--ripple-x'),
+    width: el.getBoundingClientRect().width,
+  }));
+  expect(round.opacity).toBe('0.3');
+  expect(parseFloat(round.x)).toBeCloseTo(round.width / 2, 0);
+  await page.mouse.up();
 });
