@@ -28,6 +28,8 @@ type BenchWin = Window & {
   __nextFrame?: number;
   /** Resolves once the frame after the next click has been drawn. */
   __tapFramed?: Promise<void>;
+  /** Resolves with the first paint and first contentful paint (ms) once both are known. */
+  __paints: Promise<{ fp: number; fcp: number }>;
 };
 
 /** One of the two pages compared: its address, its first screen and the tap that leaves it. */
@@ -87,6 +89,14 @@ async function freshPage(
     if (hooks) w.pipikoTestHooks = hooks;
     w.__events = [];
     w.__taps = [];
+    w.__paints = new Promise((resolve) => {
+      const at: Record<string, number> = {};
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) at[e.name] = e.startTime;
+        const fcp = at['first-contentful-paint'];
+        if (fcp !== undefined) resolve({ fp: at['first-paint'] ?? fcp, fcp });
+      }).observe({ type: 'paint', buffered: true });
+    });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         w.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
@@ -117,15 +127,17 @@ async function settle(page: Page, ms = 300): Promise<void> {
   );
 }
 
-/** Opens the subject's first screen; its first paint and first contentful paint (ms). */
+/**
+ * Opens the subject's first screen; its first paint and first contentful paint (ms). They are
+ * waited for through the page's own promise, and the heading looked for only after them: the
+ * selector engine Playwright compiles in the page at its first locator would otherwise take the
+ * main thread while the app awaits its stores, which the minimal page, painting sooner, escapes.
+ */
 async function openFirst(page: Page, subject: Subject): Promise<{ fp: number; fcp: number }> {
   await page.goto(subject.url);
+  const paints = await page.evaluate(() => (window as unknown as BenchWin).__paints);
   await page.getByRole('heading', { name: subject.heading, exact: true }).waitFor();
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-  return page.evaluate(() => {
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    return { fp: at('first-paint'), fcp: at('first-contentful-paint') };
-  });
+  return paints;
 }
 
 /** The bytes transferred and requests made up to a quiet network on the first screen. */

@@ -1,7 +1,10 @@
-// Start-up figures of built copies of the app, side by side: the first contentful paint and the
-// JS + CSS (gzipped) fetched before it, the moment the welcome text is drawn in its own font
-// (document.fonts ready with the bold weights in), in headless Chromium at 412 × 915 with a cold cache, with
-// and without 4× CPU throttle; medians of several runs. Not a test.
+// Start-up figures of built copies of the app, side by side: the first paint, the first contentful
+// paint and the JS + CSS (gzipped) fetched before it, the moment the welcome text is drawn in its own
+// font (document.fonts ready with the bold weights in), in headless Chromium at 412 × 915 with a cold
+// cache, with and without 4× CPU throttle; medians of several runs. Not a test. A copy without the
+// welcome text (the minimal page of tools/bench/minimal/, built with
+// `npx vite build -c tools/bench/minimal/vite.config.ts --outDir <dist>`) is measured up to its
+// first contentful paint, with no font figure.
 //   node tools/bench/first_screen.mjs <label>=<dist folder> ... [--runs 7] [--net]
 // --net emulates a modest network (100 ms round trip, 10 Mbit/s down), where a preload pays.
 import { spawn } from 'node:child_process';
@@ -47,6 +50,21 @@ async function serve(dir) {
   throw new Error('the preview server did not start');
 }
 
+/**
+ * Put in the page before its own scripts: `window.__paints` resolves with the first paint and first
+ * contentful paint (ms) once both are known.
+ */
+function _PAINTS() {
+  window.__paints = new Promise((resolve) => {
+    const at = {};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) at[e.name] = e.startTime;
+      const fcp = at['first-contentful-paint'];
+      if (fcp !== undefined) resolve({ fp: at['first-paint'] ?? fcp, fcp });
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
 async function once(browser, dir, throttle) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -54,6 +72,7 @@ async function once(browser, dir, throttle) {
     locale: 'az-AZ',
   });
   const page = await context.newPage();
+  await page.addInitScript(_PAINTS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (NET) {
@@ -69,26 +88,22 @@ async function once(browser, dir, throttle) {
   page.on('request', (r) => requests.push({ url: r.url(), at: Date.now() }));
   const start = Date.now();
   await page.goto(`http://localhost:${PORT}/`);
-  await page.getByText('Məktəbə xoş gəldin!').first().waitFor({ timeout: 30_000 });
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const seen = performance.getEntriesByName('first-contentful-paint')[0];
-        if (seen) return resolve(seen.startTime);
-        new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
-          type: 'paint',
-          buffered: true,
-        });
-      }),
-  );
-  const fonts = await page.evaluate(async () => {
-    await document.fonts.ready;
-    const bold = ['700 34px "Noto Sans"', '800 26px "Noto Sans"'];
-    while (!bold.every((f) => document.fonts.check(f, 'Məktəbə'))) {
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    return performance.now();
-  });
+  // Waited for through a promise of the page's own (see _PAINTS), not with a locator: Playwright's
+  // selector engine, compiled in the page at its first locator, would take the main thread while
+  // the app awaits its stores, but only after a page without such waits has painted.
+  const { fp, fcp } = await page.evaluate(() => window.__paints);
+  const isApp = (await page.locator('link[rel="manifest"]').count()) > 0;
+  if (isApp) await page.getByText('Məktəbə xoş gəldin!').first().waitFor({ timeout: 30_000 });
+  const fonts = !isApp
+    ? NaN
+    : await page.evaluate(async () => {
+        await document.fonts.ready;
+        const bold = ['700 34px "Noto Sans"', '800 26px "Noto Sans"'];
+        while (!bold.every((f) => document.fonts.check(f, 'Məktəbə'))) {
+          await new Promise((r) => setTimeout(r, 5));
+        }
+        return performance.now();
+      });
   const before = requests.filter((r) => r.at - start <= fcp);
   let bytes = 0;
   const files = [];
@@ -99,7 +114,7 @@ async function once(browser, dir, throttle) {
     files.push(path);
   }
   await context.close();
-  return { fcp, fonts, bytes, requests: before.length, files };
+  return { fp, fcp, fonts, bytes, requests: before.length, files };
 }
 
 // The copies take turns run by run, so that a change in the machine's load falls on all of them.
@@ -128,6 +143,7 @@ const results = [...runs.values()].map(({ label, throttle, runs }) => {
   const row = {
     label,
     throttle,
+    fpMs: Math.round(median(runs.map((r) => r.fp))),
     fcpMs: Math.round(median(runs.map((r) => r.fcp))),
     fcpRuns: runs.map((r) => Math.round(r.fcp)),
     fontsMs: Math.round(median(runs.map((r) => r.fonts))),
@@ -139,9 +155,11 @@ const results = [...runs.values()].map(({ label, throttle, runs }) => {
   return row;
 });
 await browser.close();
-console.log('\nlabel\tthrottle\tFCP ms\tfonts in ms\tJS+CSS gzip B\trequests before FCP (medians)');
+console.log(
+  '\nlabel\tthrottle\tFP ms\tFCP ms\tfonts in ms\tJS+CSS gzip B\trequests before FCP (medians)',
+);
 for (const r of results) {
   console.log(
-    `${r.label}\t${r.throttle}×\t${r.fcpMs}\t${r.fontsMs}\t${r.jsCssGzip}\t${r.requests}`,
+    `${r.label}\t${r.throttle}×\t${r.fpMs}\t${r.fcpMs}\t${r.fontsMs}\t${r.jsCssGzip}\t${r.requests}`,
   );
 }
