@@ -2,7 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { memo, useEffect, useMemo } from 'react';
-import { whenIdle } from '../platform/idle';
+import { firstScreenDrawn, whenIdle } from '../platform/idle';
 import { RippleWarmup } from './ripple_warmup';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
@@ -158,6 +158,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   const theme = useMemo(() => createPipikoTheme(), []);
   useEffect(() => {
     document.title = APP_TITLE;
+    firstScreenDrawn();
     whenIdle(() => void loadDeferredParts());
   }, []);
   const routes = navigator.routes;

@@ -1,5 +1,7 @@
 // Work that may wait until the device has nothing better to do (loading the code of screens not
-// yet open): the browser's idle callback where there is one, else a short timer.
+// yet open): the browser's idle callback where there is one, else a short timer. Work made ready
+// before the app is drawn waits for the first screen as well: while start-up awaits its stores, the
+// browser is idle, and such work would take the main thread just before the first screen's render.
 
 /** The longest an idle task waits on a device that is never idle. */
 const IDLE_LIMIT_MS = 3000;
@@ -18,4 +20,20 @@ export function whenIdle(task: () => void): void {
   } else {
     setTimeout(task, FALLBACK_MS);
   }
+}
+
+/** The tasks waiting for the first screen; undefined once it has been drawn. */
+let _beforeFirstScreen: (() => void)[] | undefined = [];
+
+/** Runs `task` once when the device is idle after the first screen has been drawn. */
+export function whenIdleAfterFirstScreen(task: () => void): void {
+  if (_beforeFirstScreen) _beforeFirstScreen.push(task);
+  else whenIdle(task);
+}
+
+/** Told by the shell once its first screen is on the page; the tasks that waited go to `whenIdle`. */
+export function firstScreenDrawn(): void {
+  const waiting = _beforeFirstScreen;
+  _beforeFirstScreen = undefined;
+  waiting?.forEach(whenIdle);
 }

@@ -3,6 +3,7 @@ import { BrowserExporter } from './exporter';
 import { ManifestAssets } from './assets';
 import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
+import { whenIdleAfterFirstScreen } from '../idle';
 import { DeferredAppUpdates, DeferredInstaller } from './deferred';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
@@ -56,8 +57,10 @@ export function createWebPlatform(): Platform {
     ),
     backStack: new HistoryBackStack(),
     createWebView: (channel) => new IframeWebView(channel, { devModules: import.meta.env.DEV }),
-    appUpdates: new DeferredAppUpdates(() =>
-      import('./app_updates').then((m) => new m.ServiceWorkerUpdates()),
+    // The service worker is registered once the first screen is drawn, not while start-up waits.
+    appUpdates: new DeferredAppUpdates(
+      () => import('./app_updates').then((m) => new m.ServiceWorkerUpdates()),
+      whenIdleAfterFirstScreen,
     ),
     exporter: new BrowserExporter(),
   };
