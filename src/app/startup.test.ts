@@ -26,19 +26,24 @@ function last(prefix: string): number {
 }
 
 describe('startUp', () => {
-  it('loads settings, progress, profiles, recordings and speech, each after the one before', async () => {
+  it('finishes the restore before any store reads, and reads the stores in turn', async () => {
     p.preferences.seed('stars', 'int', 4).seed('soundOn', 'bool', false);
     p.files.seed('/docs/recordings/alma.m4a', 5000);
     p.assetKeys = ['assets/audio/alma.mp3'];
     await startUp();
-    const order = [
-      [first('getBool soundOn'), last('getBool music')],
+    const restored = last('exists /docs/restore');
+    const preferenceStores = [
+      [first('getBool music'), last('getDouble speechRate')],
       [first('getInt stars'), last('getString daily')],
       [first('getString profiles'), last('getString profiles')],
-      [first('exists /docs/recordings'), last('list /docs/recordings')],
-      [first('assets.keys'), last('assets.keys')],
     ];
-    for (let i = 1; i < order.length; i++) expect(order[i][0]).toBeGreaterThan(order[i - 1][1]);
+    expect(preferenceStores[0][0]).toBeGreaterThan(restored);
+    for (let i = 1; i < preferenceStores.length; i++) {
+      expect(preferenceStores[i][0]).toBeGreaterThan(preferenceStores[i - 1][1]);
+    }
+    // The recordings' folder is listed after the restore, while the preference stores read.
+    expect(first('exists /docs/recordings')).toBeGreaterThan(restored);
+    expect(first('assets.keys')).toBeGreaterThan(last('list /docs/recordings'));
     expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(3);
     expect(p.files.persisted).toBe(true);
     expect(AppSettings.instance.soundOn).toBe(false);
@@ -47,6 +52,27 @@ describe('startUp', () => {
     expect(Recordings.instance.has('alma')).toBe(true);
     await Speech.instance.whenClipsListed();
     expect(Speech.instance.bundledCount).toBe(1);
+  });
+
+  it.each([
+    [
+      "the recordings' folder",
+      (f: FakePlatform) => {
+        f.files.listFiles = () => new Promise(() => undefined);
+      },
+    ],
+    [
+      'the restore',
+      (f: FakePlatform) => {
+        f.files.exists = () => new Promise(() => undefined);
+      },
+    ],
+  ])('waits for %s', async (_what, hang) => {
+    hang(p);
+    let up = false;
+    void startUp().then(() => (up = true));
+    for (let i = 0; i < 20; i++) await flush();
+    expect(up).toBe(false);
   });
 
   // A browser without voices may take long to answer, or never answer at all; the asset list is a

@@ -7,9 +7,9 @@ import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 
 /**
- * Brings the stores into use, each awaited before the next: settings, progress, profiles,
- * recordings, speech. A failure here stops start-up; the recordings never fail it, since the app
- * runs without them where the browser cannot keep files.
+ * Brings the stores into use, each awaited in turn: settings, progress, profiles, recordings,
+ * speech. A failure here stops start-up; the recordings never fail it, since the app runs without
+ * them where the browser cannot keep files.
  */
 export async function startUp(): Promise<void> {
   // Ask once that the browser keep the child's progress and recordings under storage pressure.
@@ -18,9 +18,12 @@ export async function startUp(): Promise<void> {
     .catch(() => false);
   // A restore cut short by the app's closing is finished (or thrown away) before anything reads.
   await finishRestore();
+  // The recordings' folder is listed while the preference stores read: its file system calls
+  // spend their time waiting on the browser.
+  const recordings = Recordings.instance.init();
   await AppSettings.instance.load();
   await Progress.instance.load();
   await Profiles.instance.load();
-  await Recordings.instance.init();
+  await recordings;
   await Speech.instance.init();
 }
