@@ -19,14 +19,18 @@ it('plays one ripple when idle, keeps its styles and then leaves nothing on the 
   expect(styles()).not.toContain('MuiTouchRipple-rippleVisible');
 
   // jsdom has no idle callback: the fallback timer stands in for it.
-  act(() => vi.advanceTimersByTime(600));
+  act(() => {
+    vi.advanceTimersByTime(600);
+  });
   const root = container.querySelector('[data-ripple-warmup]');
   expect(root?.getAttribute('aria-hidden')).toBe('true');
   expect(root?.querySelector('.MuiTouchRipple-root')).not.toBeNull();
   expect(root?.querySelector('.MuiTouchRipple-ripple')).not.toBeNull();
   expect(styles()).toContain('MuiTouchRipple-rippleVisible');
 
-  act(() => vi.advanceTimersByTime(1100));
+  act(() => {
+    vi.advanceTimersByTime(1100);
+  });
   expect(container.innerHTML).toBe('');
   // The styles stay for the buttons that are pressed later.
   expect(styles()).toContain('MuiTouchRipple-rippleVisible');
