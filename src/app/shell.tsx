@@ -2,6 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { memo, useEffect, useMemo } from 'react';
+import { loadFonts } from '../platform/fonts';
 import { firstScreenDrawn, whenIdle } from '../platform/idle';
 import { RippleWarmup } from './ripple_warmup';
 import type { BackStack } from '../platform/ports';
@@ -149,6 +150,12 @@ function HostsView({ hosts }: { hosts: Hosts }) {
   );
 }
 
+// The weights the screens write in, with the Azerbaijani letters: loaded when the device is idle,
+// so that the first screen to draw a weight (MUI's buttons and the round actions' labels are 600)
+// does not load it inside the tap that opened it.
+const _FONTS = [400, 500, 600, 700, 800].map((w) => `${w} 16px "Noto Sans"`);
+const _FONT_TEXT = 'Aa Əə İı Şş';
+
 /** The root of the user interface: theme, the route stack and the hosts above it. */
 export function PipikoApp({ navigator }: { navigator: Navigator }) {
   // Rebuilt on every settings change (the next page's transition follows "reduceMotion"), every
@@ -159,7 +166,10 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   useEffect(() => {
     document.title = APP_TITLE;
     firstScreenDrawn();
-    whenIdle(() => void loadDeferredParts());
+    whenIdle(() => {
+      void loadDeferredParts();
+      void loadFonts(_FONTS, _FONT_TEXT);
+    });
   }, []);
   const routes = navigator.routes;
   return (

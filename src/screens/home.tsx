@@ -1,14 +1,12 @@
 import LockRounded from '@mui/icons-material/LockRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import type { ScreenContext } from '../app/navigator';
 import { APP_BAR_INK } from '../app/theme';
 import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
 import { BigTile, StarCounter } from '../components/common';
 import type { Category } from '../data/words';
-import { loadFonts } from '../platform/fonts';
-import { whenIdle } from '../platform/idle';
 import { Speech } from '../services/speech';
 import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
@@ -74,9 +72,6 @@ const tiles: readonly HomeTile[] = [
  * The weights the room's screens write in (the round actions' labels and the buttons in 600 are not
  * on the home screen), with the Azerbaijani letters that need the second set of glyphs.
  */
-const _FONTS = [400, 500, 600, 700, 800].map((w) => `${w} 16px "Noto Sans"`);
-const _FONT_TEXT = 'Aa Əə İı Şş';
-
 /** Opens a screen above the home screen, silencing the app first. */
 function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, name: string) {
   void Speech.instance.stop();
@@ -94,8 +89,6 @@ export const HomeScreen = memo(function HomeScreen({
   context: ScreenContext;
   onBack?: () => void;
 }) {
-  // Loaded when idle, so that the first screen opened does not load them inside its tap.
-  useEffect(() => whenIdle(() => void loadFonts(_FONTS, _FONT_TEXT)), []);
   return (
     <>
       <ScreenBar

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openParentArea } from './helpers';
+import { openApp, openParentArea, openWelcome } from './helpers';
 
 const bodyWords = ['Göz', 'Qulaq', 'Burun', 'Ağız', 'Əl', 'Ayaq', 'Diş'];
 const bodyIds = ['goz', 'qulaq', 'burun', 'agiz', 'el', 'ayaq', 'dis'];
@@ -109,10 +109,15 @@ test('the reset dialog zeroes the progress section at once', async ({ page }) =>
   expect(counts).toEqual(['0', '0', '0', '0', '0', '0', '0']);
 });
 
-test('the room loads the weights its screens write in before they are opened', async ({ page }) => {
-  await openApp(page, { recognizer: { answers: [] }, tts: { spoken: [] } });
-  // The round actions' labels are the first text in 600, and nothing on the home screen is.
-  await page.waitForFunction(() => document.fonts.check('600 16px "Noto Sans"', 'Dinlə İrəli'));
+test('the app loads the weights its screens write in before they are opened', async ({ page }) => {
+  await openWelcome(page);
+  // The round actions' labels are in 600 and 500 is MUI's; the welcome screen draws neither.
+  for (const weight of [500, 600]) {
+    await page.waitForFunction(
+      (font) => document.fonts.check(font, 'Dinlə İrəli Şş Əə'),
+      `${weight} 16px "Noto Sans"`,
+    );
+  }
 });
 
 test('a tile and a round action show a touch ripple and a keyboard focus ring', async ({
