@@ -1,4 +1,4 @@
-import { ButtonBase, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { memo } from 'react';
 import { ScreenBar } from '../app/app_bar';
 import { ScreenController, useController } from '../app/controller';
@@ -7,10 +7,12 @@ import { useNotifier } from '../app/use_notifier';
 import { useElementSize } from '../app/use_size';
 import { cssColor } from '../components/colors';
 import { BigTile, MutedSign } from '../components/common';
+import { pressRipple } from '../components/press_ripple';
 import { aacItems, type AacItem } from '../data/aac';
 import { Phrases } from '../data/phrases';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
+import './aac_board.css';
 import { aacColumns } from './layout';
 
 const EMPTY_BAR = '#F5F5F5';
@@ -72,16 +74,6 @@ function SentenceBar({ c }: { c: AacBoardController }) {
       )}
     </>
   );
-  const inner = {
-    width: '100%',
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    gap: '16px',
-    padding: '0 20px',
-    boxSizing: 'border-box',
-  } as const;
   return (
     <div
       data-testid="sentence-bar"
@@ -96,11 +88,16 @@ function SentenceBar({ c }: { c: AacBoardController }) {
       }}
     >
       {item ? (
-        <ButtonBase focusRipple onClick={() => c._tap(item)} sx={inner}>
+        <button
+          type="button"
+          className="pipiko-button pipiko-press pipiko-ripple aac-sentence"
+          {...pressRipple}
+          onClick={() => c._tap(item)}
+        >
           {content}
-        </ButtonBase>
+        </button>
       ) : (
-        <div style={inner}>{content}</div>
+        <div className="aac-sentence">{content}</div>
       )}
     </div>
   );

@@ -3,14 +3,14 @@
 // the school's homework quiz.
 
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { ButtonBase, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
 import { useElementSize } from '../../app/use_size';
 import { cssColor } from '../../components/colors';
 import { praiseAndCelebrate, StarCounter } from '../../components/common';
+import { pressRipple } from '../../components/press_ripple';
 import { Phrases } from '../../data/phrases';
 import type { QuizOption, QuizQuestion } from '../../school/lesson_kit';
 import { homeworkQuiz, lessonDone, type QuizDescription } from '../../school/quiz';
@@ -18,6 +18,7 @@ import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { QUIZ_GAP, quizGrid } from './quiz_grid';
 import { EndActions } from '../../components/end_actions';
+import './quiz.css';
 
 const REPEAT_LABEL = 'Sualı təkrarla';
 const INK = '#37474F';
@@ -152,9 +153,11 @@ function OptionTile({ c, i, tileColor }: { c: QuizController; i: number; tileCol
   // The text shrinks to the tile less its margin.
   const units = widthUnits(text);
   return (
-    <_OptionButton
+    <button
+      type="button"
+      className="pipiko-button pipiko-press pipiko-ripple quiz-option"
+      {...pressRipple}
       onClick={() => void c._pick(i)}
-      focusRipple
       aria-label={swatch ? `Rəng ${i + 1}` : text}
       data-option={i}
       data-tried={c.tried.has(i) ? 'true' : undefined}
@@ -186,19 +189,9 @@ function OptionTile({ c, i, tileColor }: { c: QuizController; i: number; tileCol
           {text}
         </span>
       )}
-    </_OptionButton>
+    </button>
   );
 }
-
-/** The option tiles' fixed look, made once rather than at every render of every tile. */
-const _OptionButton = styled(ButtonBase)({
-  width: '100%',
-  height: '100%',
-  borderRadius: '24px',
-  overflow: 'hidden',
-  transition: 'opacity 250ms linear',
-  containerType: 'size',
-});
 
 /** How many font sizes wide `text` is, roughly: symbols are wider than letters and spaces. */
 function widthUnits(text: string): number {
