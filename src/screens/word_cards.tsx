@@ -20,6 +20,7 @@ import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { addStarOrTell } from './store_notice';
 import { EndActions } from '../components/end_actions';
+import { pressRipple } from '../components/press_ripple';
 import './word_cards.css';
 
 /** How long the pager takes to move one card, and with "reduceMotion". */
@@ -404,7 +405,8 @@ function Card({
       {drawn && (
         <button
           type="button"
-          className="pipiko-press pipiko-card"
+          className="pipiko-button pipiko-press pipiko-ripple pipiko-card"
+          {...pressRipple}
           onClick={onTap}
           tabIndex={current ? 0 : -1}
           aria-label={word.word}
