@@ -16,6 +16,7 @@ import { ClassDay, type DayPlace } from './class_day';
 import { ClassStage, PE_CHILD, placeOf } from './class_stage';
 import { createCreatorScene } from './creator';
 import { guardApi, outOfDoor, passDoor, pushBounded, type CheckedApi } from './guard';
+import { openGpu } from './gpu';
 import { Hud } from './hud';
 import { Input } from './input';
 import { Music } from './music';
@@ -88,6 +89,8 @@ export class Game {
   private frameFailed = false;
   /** The newest `setDay` that came while a school was being built, applied once it is. */
   private dayWhileLoading: SchoolDayRecord | undefined = undefined;
+  /** The browser's GPU side, asked for as the page starts so that the renderer does not wait for it. */
+  private readonly gpuOpened = openGpu();
 
   constructor(private readonly stage: HTMLElement) {
     this.music.setEnabled(false);
@@ -167,13 +170,16 @@ export class Game {
     this.classmates.setQuestions(p.npcQuestions);
     this.setQuality(p.quality);
     if (!this.view) {
-      // The renderer is made in a task of its own and sized to the screen in the next: each of
-      // the two (a new context, a full-size multisampled picture) is a long wait by itself.
+      // The renderer is made once the GPU side answers, in a task of its own, and sized to the
+      // screen in the next: each of the two (a new context, a full-size multisampled picture) is a
+      // long wait by itself. Its first calls that wait for the GPU come once it is done with both.
+      await this.gpuOpened;
       if (!(await this.slice(gen))) return;
-      if (!this.ensureView(false)) return;
+      const made = this.ensureView(false);
+      if (!made) return;
       const going = await this.slice(gen);
       this.resize();
-      if (!going) return;
+      if (!going || !(await made.settle(() => this.slice(gen)))) return;
     }
     this.music.setEnabled(p.music === true);
     await loadFonts();

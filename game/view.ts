@@ -648,6 +648,11 @@ export class View {
     this.camera.updateProjectionMatrix();
   }
 
+  /** Waits, a task at a time, until the GPU has done what the renderer asked of it so far. */
+  settle(slice: () => Promise<boolean>): Promise<boolean> {
+    return gpuDone(this.renderer, slice);
+  }
+
   /** Whether lit things are drawn with the per-vertex light of "low". */
   private get cheap(): boolean {
     return !this.settings.shadows;

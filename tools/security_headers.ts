@@ -32,7 +32,8 @@ export function appPolicy(schoolScriptHash: string): string {
     'media-src': ["'self'", 'blob:', 'data:'],
     // The release check (the hosting service's release interface) and a package from any https host.
     'connect-src': ["'self'", 'https:'],
-    'worker-src': ["'self'"],
+    // The school page's worker that gets the GPU ready is made from a blob: of its own script.
+    'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'frame-src': ["'self'"],
     'object-src': ["'none'"],
@@ -41,7 +42,10 @@ export function appPolicy(schoolScriptHash: string): string {
   });
 }
 
-/** The school page: its one inline script, its inline styles, its fonts and three.js's images. */
+/**
+ * The school page: its one inline script, its inline styles, its fonts, three.js's images and the
+ * worker it makes from a blob: of its own.
+ */
 export function schoolPolicy(schoolScriptHash: string): string {
   return _policy({
     'default-src': ["'none'"],
@@ -49,6 +53,7 @@ export function schoolPolicy(schoolScriptHash: string): string {
     'style-src': ["'unsafe-inline'"],
     'font-src': ['data:'],
     'img-src': ['data:', 'blob:'],
+    'worker-src': ['blob:'],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
   });

@@ -140,6 +140,13 @@ describe('the security policy', () => {
     },
   );
 
+  it.each([
+    ['the app', appPolicy(hash), ["'self'", 'blob:']],
+    ['the school page', schoolPolicy(hash), ['blob:']],
+  ])('%s runs workers only from its own files or blob: addresses', (_n, policy, sources) => {
+    expect(/worker-src ([^;]*)/.exec(policy)?.[1].split(' ')).toEqual(sources);
+  });
+
   it('sends the CSP only when there is one, with frame-ancestors added', () => {
     expect(securityHeaders()).not.toHaveProperty('Content-Security-Policy');
     const headers = securityHeaders(appPolicy(hash));
