@@ -89,6 +89,13 @@ export class Game {
   private frameFailed = false;
   /** The newest `setDay` that came while a school was being built, applied once it is. */
   private dayWhileLoading: SchoolDayRecord | undefined = undefined;
+  /**
+   * The areas one door away from the child's, nearest door first, built and their pictures sent to
+   * the GPU in the background, so that walking into one does not stop the frames while it is made.
+   */
+  private readonly ahead: string[] = [];
+  /** The generation whose areas are being made, if any. */
+  private buildingFor = -1;
   /** The browser's GPU side, asked for as the page starts so that the renderer does not wait for it. */
   private readonly gpuOpened = openGpu();
 
@@ -213,6 +220,12 @@ export class Game {
         // the first frame, which would otherwise do it all at once.
         await this.view?.warm(this.sim.player.area, next);
         if (this.stale(gen)) return;
+        // And the nearest area through a door of the other kind (indoors, without the yard's
+        // fog, or the other way round): its shaders would otherwise be made in the frame the
+        // child first walks through such a door, and the other areas of that kind share them.
+        const other = this.nearestOtherKind();
+        if (other) await this.view?.warm(other, next);
+        if (this.stale(gen)) return;
         this.view?.show(this.sim.player.area);
         // The first frame's shadows in a task of their own, before its picture.
         if (!(await this.slice(gen)) || !this.view) return;
@@ -234,6 +247,8 @@ export class Game {
     this.hud.loading(false);
     this.mode = 'school';
     this.resetPerf();
+    this.ahead.length = 0;
+    this.buildAround();
     if (!this.greeted) {
       this.greeted = true;
       post({ type: 'greet' });
@@ -250,6 +265,66 @@ export class Game {
   private async slice(gen: number): Promise<boolean> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     return !this.stale(gen);
+  }
+
+  /** The areas one door from the child's, the nearest door first. */
+  private neighbours(): string[] {
+    const area = this.sim.area;
+    if (!area) return [];
+    const p = this.sim.player;
+    const far = (b: Box) => Math.hypot((b.x0 + b.x1) / 2 - p.x, (b.z0 + b.z1) / 2 - p.z);
+    return [...area.portals]
+      .sort((a, b) => far(a.box) - far(b.box))
+      .map((d) => d.to.area)
+      .filter((id, i, all) => id !== area.id && all.indexOf(id) === i);
+  }
+
+  /** The nearest area through a door that is outdoors when the child's is indoors, or the other way. */
+  private nearestOtherKind(): string | undefined {
+    const outdoor = this.sim.area?.height === 0;
+    return this.neighbours().find(
+      (id) => (this.sim.world?.areas.get(id)?.height === 0) !== outdoor,
+    );
+  }
+
+  /** Puts the areas one door from the child's first in line to be made, the nearest door first. */
+  private buildAround(): void {
+    if (!this.sim.area || !this.view || this.mode !== 'school') return;
+    const next = this.neighbours();
+    const rest = this.ahead.filter((id) => !next.includes(id));
+    this.ahead.splice(0, this.ahead.length, ...next, ...rest);
+    if (this.buildingFor !== this.generation) void this.buildAhead(this.generation);
+  }
+
+  private async buildAhead(gen: number): Promise<void> {
+    this.buildingFor = gen;
+    const step = () => this.aheadSlice(gen);
+    try {
+      while (this.ahead.length > 0) {
+        if (!(await step())) return;
+        const id = this.ahead.shift();
+        if (id === undefined || !this.view) return;
+        if (!(await this.view.stock(id, step))) return;
+      }
+    } catch (e) {
+      // Whatever failed is built when the area is shown.
+      report('building ahead', e);
+    } finally {
+      if (this.buildingFor === gen) this.buildingFor = -1;
+    }
+  }
+
+  /**
+   * A slice of the background work: none while paused (the app has the device then) or between
+   * areas; false once the school is no longer the one it is done for.
+   */
+  private async aheadSlice(gen: number): Promise<boolean> {
+    if (!(await this.slice(gen))) return false;
+    while (this.paused || this.transit) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 100));
+      if (this.stale(gen)) return false;
+    }
+    return true;
   }
 
   private setStars(n: number): void {
@@ -540,6 +615,7 @@ export class Game {
     this.view?.show(to.area);
     this.resetPerf();
     if (to.area === from) return true;
+    this.buildAround();
     this.classDay.arrive(placeOf(this.sim.area?.kind));
     const storey = this.sim.storey;
     if (!this.sim.visited.has(storey)) {

@@ -208,9 +208,18 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
       return game.view.screenPoint((x0 + x1) / 2, (y0 + y1) / 2, (z0 + z1) / 2);
     },
 
-    renderInfo(): { calls: number; triangles: number } {
-      const info = game.view?.renderer.info.render;
-      return { calls: info?.calls ?? 0, triangles: info?.triangles ?? 0 };
+    renderInfo(): { calls: number; triangles: number; programs: number } {
+      const info = game.view?.renderer.info;
+      return {
+        calls: info?.render.calls ?? 0,
+        triangles: info?.render.triangles ?? 0,
+        programs: info?.programs?.length ?? 0,
+      };
+    },
+
+    /** The ids of the areas built, and of those whose pictures the GPU has too. */
+    built(): { built: string[]; stocked: string[] } {
+      return game.view?.builtAreas() ?? { built: [], stocked: [] };
     },
 
     /** The classmate's question: phase ("idle", "coming", "asking", "leaving"), boy, text, options. */

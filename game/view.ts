@@ -285,6 +285,10 @@ class AreaView {
   board: { canvas: HTMLCanvasElement; texture: CanvasTexture } | null = null;
   /** Whether the board shows the timetable yet. */
   boardDrawn = false;
+  /** Whether the renderer has drawn it (or warmed it up) and so has its programs and pictures. */
+  warmed = false;
+  /** Whether the GPU has its pictures. */
+  stocked = false;
   private signTexture: CanvasTexture | null = null;
   private readonly owned: { dispose(): void }[] = [];
   /** The meshes drawn with a lit material, and its two forms. */
@@ -299,6 +303,11 @@ class AreaView {
   /** What is left to build, in order; each piece is small enough for a task of its own. */
   private readonly steps: Generator<void, void> = this.build();
   private built = false;
+
+  /** Whether pieces are still to be built. */
+  get building(): boolean {
+    return !this.built;
+  }
 
   /** Builds the next piece; false once everything is built. */
   step(): boolean {
@@ -629,7 +638,12 @@ export class View {
     old.domElement.remove();
     this.sun.castShadow = next.shadows;
     this.blob.visible = !next.shadows;
-    for (const v of this.areaViews.values()) v.setCheap(this.cheap);
+    for (const v of this.areaViews.values()) {
+      v.setCheap(this.cheap);
+      // The new renderer has none of the old one's programs and pictures.
+      v.warmed = v === this.current;
+      v.stocked = false;
+    }
     for (const b of this.ballMeshes)
       b.mesh.material = this.cheap ? b.material.low : b.material.high;
     this.resize(this.width, this.height);
@@ -764,6 +778,33 @@ export class View {
     return true;
   }
 
+  /** The ids of the areas built so far, and of those whose pictures the GPU has too. */
+  builtAreas(): { built: string[]; stocked: string[] } {
+    const all = [...this.areaViews.values()];
+    return {
+      built: all.filter((v) => !v.building).map((v) => v.area.id),
+      stocked: all.filter((v) => v.stocked).map((v) => v.area.id),
+    };
+  }
+
+  /**
+   * Builds an area while another one is shown and sends its pictures to the GPU, a piece between
+   * `slice`s, drawing nothing: walking into it then neither builds it nor uploads its signs in
+   * the frame. False when `slice` said stop or another school came meanwhile.
+   */
+  async stock(id: string, slice: () => Promise<boolean>): Promise<boolean> {
+    if (!(await this.prepare(id, slice))) return false;
+    const v = this.viewOf(id);
+    if (!v || v.stocked) return true;
+    const renderer = this.renderer;
+    for (const t of v.textures()) {
+      if (!(await slice()) || this.areaViews.get(id) !== v) return false;
+      if (this.renderer === renderer) renderer.initTexture(t);
+    }
+    if (this.renderer === renderer) v.stocked = true;
+    return true;
+  }
+
   /** The group of an area's things and its figures, in the order of its people (built on first use). */
   figures(id: string): { group: Group; people: readonly Character[] } | null {
     const v = this.viewOf(id);
@@ -778,12 +819,15 @@ export class View {
   async warm(id: string, slice: () => Promise<boolean>): Promise<boolean> {
     if (!(await this.prepare(id, slice))) return false;
     const v = this.viewOf(id);
-    if (!v) return true;
+    // An area shown is drawn by the frames themselves.
+    if (!v || v.warmed || v === this.current) return true;
     const renderer = this.renderer;
     const scene = new Scene();
     scene.add(v.group);
-    if (v.area.height === 0) scene.add(this.sky);
-    if (this.player) scene.add(this.player.object);
+    // Stand-ins for the sky and the child, of the same geometry and materials: the ones shown stay
+    // where they are, so that an area can be warmed while another is on the screen.
+    if (v.area.height === 0) scene.add(this.sky.clone());
+    if (this.player) scene.add(this.player.object.clone());
     // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
     scene.add(new Mesh(blobGeometry, blobMaterial));
     for (const m of this.ballMaterials) {
@@ -792,7 +836,8 @@ export class View {
       scene.add(ball);
     }
     // The same lights as the scene shown, so the programs compiled are the ones drawn with.
-    scene.add(this.hemi.clone(), this.sun.clone());
+    const sun = this.sun.clone();
+    scene.add(this.hemi.clone(), sun);
     scene.fog = v.area.height === 0 ? this.fog : null;
     const meshes: Mesh[] = [];
     scene.traverse((o) => {
@@ -821,16 +866,18 @@ export class View {
         if (!(await gpuDone(renderer, slice))) return false;
       }
     } finally {
-      // Back where they were: the shown scene takes them when the area is shown.
+      // The shown scene takes the area's things when it is shown (unless it took them meanwhile).
       scene.remove(v.group);
-      this.sky.removeFromParent();
-      if (this.player) this.scene.add(this.player.object);
+      // The stand-in sun's own shadow map.
+      sun.dispose();
     }
     for (const t of v.textures()) {
       if (!(await slice())) return false;
       if (this.renderer === renderer) renderer.initTexture(t);
     }
-    return slice();
+    if (!(await slice())) return false;
+    if (this.renderer === renderer) v.warmed = v.stocked = true;
+    return true;
   }
 
   /**
@@ -881,6 +928,7 @@ export class View {
     }
     if (this.current) this.scene.remove(this.current.group);
     this.current = v;
+    if (v) v.warmed = v.stocked = true;
     // A shadow map drawn ahead belongs to the area that was shown.
     this.shadowsDrawn = false;
     this.leanX = null;

@@ -39,7 +39,8 @@ interface TestWindow {
     state(): State;
     goTo(target: string, opts?: { walk?: boolean }): Promise<boolean>;
     tap(target: string): Promise<boolean>;
-    renderInfo(): { calls: number; triangles: number };
+    renderInfo(): { calls: number; triangles: number; programs: number };
+    built(): { built: string[]; stocked: string[] };
     setClock(minutes: number): void;
   };
 }
@@ -246,6 +247,49 @@ test('pause(true) stops the frames and pause(false) starts them again', async ({
   expect((await state(page)).position).toEqual(paused.position);
   await call(page, 'pause', false);
   await expect.poll(() => state(page).then((s) => s.frames)).toBeGreaterThan(paused.frames + 5);
+});
+
+const built = (page: Page): Promise<{ built: string[]; stocked: string[] }> =>
+  page.evaluate(() => (window as unknown as TestWindow).gameTest.built());
+
+test.describe('the areas one door away are built while the child is elsewhere', () => {
+  for (const quality of ['low', 'high'] as const) {
+    test(`at "${quality}", the school's door leads into a corridor built ahead`, async ({
+      page,
+    }) => {
+      await openSchool(page, payload(1, { quality }));
+      expect((await state(page)).area).toBe('yard');
+      await expect
+        .poll(() => built(page).then((b) => b.stocked), { timeout: 15_000 })
+        .toContain('corridor:0');
+      const frames = (await state(page)).frames;
+      expect(await goTo(page, 'storey:0')).toBe(true);
+      await expect.poll(() => state(page).then((s) => s.frames)).toBeGreaterThan(frames + 3);
+      expect((await state(page)).area).toBe('corridor');
+      // And from there the rooms along it come next.
+      await expect
+        .poll(() => built(page).then((b) => b.stocked.filter((id) => id.startsWith('room:'))), {
+          timeout: 15_000,
+        })
+        .not.toEqual([]);
+    });
+  }
+
+  test('nothing is built while the page is paused', async ({ page }) => {
+    await openPage(page);
+    await expect.poll(() => messages(page)).toContainEqual({ type: 'ready' });
+    await call(page, 'enterSchool', payload(1));
+    await call(page, 'pause', true);
+    await expect.poll(() => state(page).then((s) => s.mode)).toBe('school');
+    const before = await built(page);
+    await page.waitForTimeout(800);
+    expect(await built(page)).toEqual(before);
+    expect(before.stocked).not.toContain('corridor:0');
+    await call(page, 'pause', false);
+    await expect
+      .poll(() => built(page).then((b) => b.stocked), { timeout: 15_000 })
+      .toContain('corridor:0');
+  });
 });
 
 test('pagehide stops the loop and lets go of the controls and the canvas', async ({ page }) => {
