@@ -220,12 +220,6 @@ export class Game {
         // the first frame, which would otherwise do it all at once.
         await this.view?.warm(this.sim.player.area, next);
         if (this.stale(gen)) return;
-        // And the nearest area through a door of the other kind (indoors, without the yard's
-        // fog, or the other way round): its shaders would otherwise be made in the frame the
-        // child first walks through such a door, and the other areas of that kind share them.
-        const other = this.nearestOtherKind();
-        if (other) await this.view?.warm(other, next);
-        if (this.stale(gen)) return;
         this.view?.show(this.sim.player.area);
         // The first frame's shadows in a task of their own, before its picture.
         if (!(await this.slice(gen)) || !this.view) return;
@@ -277,14 +271,6 @@ export class Game {
       .sort((a, b) => far(a.box) - far(b.box))
       .map((d) => d.to.area)
       .filter((id, i, all) => id !== area.id && all.indexOf(id) === i);
-  }
-
-  /** The nearest area through a door that is outdoors when the child's is indoors, or the other way. */
-  private nearestOtherKind(): string | undefined {
-    const outdoor = this.sim.area?.height === 0;
-    return this.neighbours().find(
-      (id) => (this.sim.world?.areas.get(id)?.height === 0) !== outdoor,
-    );
   }
 
   /** Puts the areas one door from the child's first in line to be made, the nearest door first. */
