@@ -290,11 +290,13 @@ export class Game {
         if (!(await step())) return;
         const id = this.ahead.shift();
         if (id === undefined || !this.view) return;
-        if (!(await this.view.stock(id, step))) return;
+        try {
+          if (!(await this.view.stock(id, step))) return;
+        } catch (e) {
+          // An area that failed is built anew when it is shown; the others go on.
+          report('building ahead', e);
+        }
       }
-    } catch (e) {
-      // Whatever failed is built when the area is shown.
-      report('building ahead', e);
     } finally {
       if (this.buildingFor === gen) this.buildingFor = -1;
     }

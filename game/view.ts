@@ -747,7 +747,20 @@ export class View {
       v = new AreaView(area, Math.min(4, this.renderer.capabilities.getMaxAnisotropy()));
       this.areaViews.set(id, v);
     }
-    return this.finish(v);
+    try {
+      return this.finish(v);
+    } catch (e) {
+      this.forget(id, v);
+      throw e;
+    }
+  }
+
+  /** Lets go of an area whose building failed: the next use builds it anew rather than half. */
+  private forget(id: string, v: AreaView): void {
+    if (this.areaViews.get(id) === v) this.areaViews.delete(id);
+    if (this.current === v) this.current = null;
+    v.group.removeFromParent();
+    v.dispose();
   }
 
   /** Builds what is left of an area and draws its board once. */
@@ -771,10 +784,15 @@ export class View {
     if (!area || this.areaViews.has(id)) return true;
     const v = new AreaView(area, Math.min(4, this.renderer.capabilities.getMaxAnisotropy()));
     this.areaViews.set(id, v);
-    while (v.step()) {
-      if (!(await slice()) || this.areaViews.get(id) !== v) return false;
+    try {
+      while (v.step()) {
+        if (!(await slice()) || this.areaViews.get(id) !== v) return false;
+      }
+      this.finish(v);
+    } catch (e) {
+      this.forget(id, v);
+      throw e;
     }
-    this.finish(v);
     return true;
   }
 

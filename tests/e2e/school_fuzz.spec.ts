@@ -375,8 +375,9 @@ test('a failure while going through a door puts the child back and lifts the fad
 }) => {
   const problems = watch(page);
   await openPage(page);
-  // Drawing a room's lesson stand fails once: its title is the text that breaks it (the room is
-  // built the first time the child goes in).
+  // Drawing a room's lesson stand fails until the test mends it: its title is the text that breaks
+  // it (the room is built ahead once the child is in the corridor, and again at its door when
+  // that failed).
   const p = enterPayload(2);
   const room = p.floors[0].rooms[2];
   room.lessons[0].title = 'KAPUT';
@@ -385,11 +386,10 @@ test('a failure while going through a door puts the child back and lifts the fad
     const proto = CanvasRenderingContext2D.prototype;
     const own = Object.getOwnPropertyDescriptor(proto, 'fillText') as PropertyDescriptor;
     const real = own.value as CanvasRenderingContext2D['fillText'];
+    (window as unknown as { __broken: boolean }).__broken = true;
     proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
-      if (String(text).includes('KAPUT')) {
-        Object.defineProperty(proto, 'fillText', own);
+      if ((window as unknown as { __broken: boolean }).__broken && String(text).includes('KAPUT'))
         throw new Error('the stand cannot be drawn');
-      }
       real.call(this, text, x, y);
     };
   });
@@ -402,9 +402,18 @@ test('a failure while going through a door puts the child back and lifts the fad
   const s = await page.evaluate(() => (window as unknown as Win).gameTest.state());
   expect([s.area, s.transit]).toEqual(['corridor', false]);
   await expect(page.locator('#fade')).not.toHaveClass(/\bon\b/);
-  expect(problems).toEqual([expect.stringMatching(/^report: school page: door failed/)]);
-  // The next try builds the room anew.
+  expect(problems).toContainEqual(expect.stringMatching(/^report: school page: door failed/));
+  for (const problem of problems)
+    expect(problem).toMatch(/^report: school page: (door|building ahead) failed/);
+  // Mended, the next try builds the room anew, whole: its stand is there to be used.
+  await page.evaluate(() => ((window as unknown as { __broken: boolean }).__broken = false));
   expect(await walk()).toBe(true);
+  expect(
+    await page.evaluate(
+      (id) => (window as unknown as Win).gameTest.goTo(`stand:${id}:0`, { walk: true }),
+      room.id,
+    ),
+  ).toBe(true);
 });
 
 test('a payload of no use says so and keeps the menu button', async ({ page }) => {
