@@ -327,7 +327,7 @@ class AreaView {
     yield;
     this.buildDoorsAndBoard();
     yield;
-    this.buildPeople();
+    yield* this.buildPeople();
   }
 
   /** The static geometry, made a few hundred things at a time and merged into one mesh. */
@@ -446,8 +446,13 @@ class AreaView {
     for (const { mesh, material } of this.lit) mesh.material = cheap ? material.low : material.high;
   }
 
-  private buildPeople(): void {
-    for (const person of this.area.people) {
+  /** How many figures of an area are made in one go. */
+  private static readonly PEOPLE_CHUNK = 4;
+
+  /** The area's figures, a few at a time, in the order of its people. */
+  private *buildPeople(): Generator<void, void> {
+    for (const [i, person] of this.area.people.entries()) {
+      if (i > 0 && i % AreaView.PEOPLE_CHUNK === 0) yield;
       const ch = createCharacter(person.avatar);
       ch.object.position.set(person.x, person.y, person.z);
       ch.object.rotation.y = person.heading;
@@ -816,7 +821,8 @@ export class View {
     if (!v || v.stocked) return true;
     const renderer = this.renderer;
     for (const t of v.textures()) {
-      if (!(await slice()) || this.areaViews.get(id) !== v) return false;
+      // Once the GPU has done the frames asked of it so far: an upload behind them would wait.
+      if (!(await gpuDone(renderer, slice)) || this.areaViews.get(id) !== v) return false;
       if (this.renderer === renderer) renderer.initTexture(t);
     }
     if (this.renderer === renderer) v.stocked = true;
