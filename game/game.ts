@@ -273,9 +273,13 @@ export class Game {
       .filter((id, i, all) => id !== area.id && all.indexOf(id) === i);
   }
 
-  /** Puts the areas one door from the child's first in line to be made, the nearest door first. */
+  /**
+   * Puts the areas one door from the child's first in line to be made, the nearest door first.
+   * Only at "low": at "high" a software renderer's frames leave the page no room for it, and its
+   * pieces came out as long tasks between them.
+   */
   private buildAround(): void {
-    if (!this.sim.area || !this.view || this.mode !== 'school') return;
+    if (!this.sim.area || !this.view || this.mode !== 'school' || this.effective !== 'low') return;
     const next = this.neighbours();
     const rest = this.ahead.filter((id) => !next.includes(id));
     this.ahead.splice(0, this.ahead.length, ...next, ...rest);

@@ -252,28 +252,24 @@ test('pause(true) stops the frames and pause(false) starts them again', async ({
 const built = (page: Page): Promise<{ built: string[]; stocked: string[] }> =>
   page.evaluate(() => (window as unknown as TestWindow).gameTest.built());
 
-test.describe('the areas one door away are built while the child is elsewhere', () => {
-  for (const quality of ['low', 'high'] as const) {
-    test(`at "${quality}", the school's door leads into a corridor built ahead`, async ({
-      page,
-    }) => {
-      await openSchool(page, payload(1, { quality }));
-      expect((await state(page)).area).toBe('yard');
-      await expect
-        .poll(() => built(page).then((b) => b.stocked), { timeout: 15_000 })
-        .toContain('corridor:0');
-      const frames = (await state(page)).frames;
-      expect(await goTo(page, 'storey:0')).toBe(true);
-      await expect.poll(() => state(page).then((s) => s.frames)).toBeGreaterThan(frames + 3);
-      expect((await state(page)).area).toBe('corridor');
-      // And from there the rooms along it come next.
-      await expect
-        .poll(() => built(page).then((b) => b.stocked.filter((id) => id.startsWith('room:'))), {
-          timeout: 15_000,
-        })
-        .not.toEqual([]);
-    });
-  }
+test.describe('at "low", the areas one door away are built while the child is elsewhere', () => {
+  test('at "low", the school\'s door leads into a corridor built ahead', async ({ page }) => {
+    await openSchool(page, payload(1, { quality: 'low' }));
+    expect((await state(page)).area).toBe('yard');
+    await expect
+      .poll(() => built(page).then((b) => b.stocked), { timeout: 15_000 })
+      .toContain('corridor:0');
+    const frames = (await state(page)).frames;
+    expect(await goTo(page, 'storey:0')).toBe(true);
+    await expect.poll(() => state(page).then((s) => s.frames)).toBeGreaterThan(frames + 3);
+    expect((await state(page)).area).toBe('corridor');
+    // And from there the rooms along it come next.
+    await expect
+      .poll(() => built(page).then((b) => b.stocked.filter((id) => id.startsWith('room:'))), {
+        timeout: 15_000,
+      })
+      .not.toEqual([]);
+  });
 
   test('nothing is built while the page is paused', async ({ page }) => {
     await openPage(page);
