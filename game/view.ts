@@ -848,10 +848,9 @@ export class View {
     const renderer = this.renderer;
     const scene = new Scene();
     scene.add(v.group);
-    // Stand-ins for the sky and the child, of the same geometry and materials: the ones shown stay
-    // where they are, so that an area can be warmed while another is on the screen.
-    if (v.area.height === 0) scene.add(this.sky.clone());
-    if (this.player) scene.add(this.player.object.clone());
+    // The sky and the child themselves (a copy would cast its shadow with another material).
+    if (v.area.height === 0) scene.add(this.sky);
+    if (this.player) scene.add(this.player.object);
     // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
     scene.add(new Mesh(blobGeometry, blobMaterial));
     for (const m of this.ballMaterials) {
@@ -890,8 +889,10 @@ export class View {
         if (!(await gpuDone(renderer, slice))) return false;
       }
     } finally {
-      // The shown scene takes the area's things when it is shown (unless it took them meanwhile).
+      // Back where they were: the shown scene takes them when the area is shown.
       scene.remove(v.group);
+      this.sky.removeFromParent();
+      if (this.player) this.scene.add(this.player.object);
       // The stand-in sun's own shadow map.
       sun.dispose();
     }
