@@ -46,7 +46,8 @@ test('after one visit the app starts offline: the school, a word card from its c
   const fromNetwork: string[] = [];
   page.on('requestfinished', (request) => {
     void request.response().then((r) => {
-      if (r && !r.fromServiceWorker() && !request.url().startsWith('data:'))
+      // data: and blob: addresses (the school page's GPU worker) are made in memory.
+      if (r && !r.fromServiceWorker() && !/^(data|blob):/.test(request.url()))
         fromNetwork.push(request.url());
     });
   });
