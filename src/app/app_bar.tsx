@@ -1,6 +1,7 @@
 // The app bar every screen opens with, as plain markup with static classes (app_bar.css), since
 // it is drawn with every screen that opens.
 import type { ReactNode } from 'react';
+import './plain_button.css';
 import './app_bar.css';
 
 /** Material's rounded back arrow. */
@@ -28,7 +29,12 @@ export function ScreenBar({
       <div className="pipiko-bar-row">
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
           {onBack && (
-            <button type="button" className="pipiko-bar-back" aria-label="Geri" onClick={onBack}>
+            <button
+              type="button"
+              className="pipiko-button pipiko-bar-back"
+              aria-label="Geri"
+              onClick={onBack}
+            >
               <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
                 <path d={_BACK_ARROW} />
               </svg>

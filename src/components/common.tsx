@@ -5,6 +5,7 @@ import { Phrases, praiseWords } from '../data/phrases';
 import { Progress } from '../services/progress';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
+import '../app/plain_button.css';
 import './buttons.css';
 import { pressRipple } from './press_ripple';
 
