@@ -10,14 +10,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { colors } from './theme';
 
 /** Whether a part is loaded, on its way, or cannot be had now (its stand-in is drawn then). */
-export type LoadState = 'ready' | 'loading' | 'plain';
+type _LoadState = 'ready' | 'loading' | 'plain';
 
 /**
  * The state of code loaded after the first screen, for the component that draws it: 'ready' at
  * once when `loaded`, else 'loading' until `load` settles.
  */
-export function useLoadState(loaded: boolean, load: () => Promise<unknown>): LoadState {
-  const [state, setState] = useState<LoadState>(() => (loaded ? 'ready' : 'loading'));
+function useLoadState(loaded: boolean, load: () => Promise<unknown>): _LoadState {
+  const [state, setState] = useState<_LoadState>(() => (loaded ? 'ready' : 'loading'));
   useEffect(() => {
     if (state !== 'loading') return;
     let open = true;
