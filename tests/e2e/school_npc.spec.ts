@@ -92,6 +92,13 @@ const overlaps = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1
 const inside = (r: Rect, w: number, h: number) => r.x0 >= 0 && r.y0 >= 0 && r.x1 <= w && r.y1 <= h;
 
 /** Calls a classmate and waits until they stand by the child with their question. */
+/** The payload's question a classmate asks: two questions may share a text, never its options too. */
+function askedQuestion(questions: readonly NpcQuestion[], s: NpcState): NpcQuestion {
+  const found = questions.find((x) => x.q === s.q && x.options.join('\n') === s.options.join('\n'));
+  expect(found).toBeDefined();
+  return found as NpcQuestion;
+}
+
 async function classmateAsks(page: Page): Promise<NpcState> {
   expect(await hook(page, 'npcCome')).toBe(true);
   await expect.poll(() => npcState(page).then((s) => s.phase), { timeout: 15_000 }).toBe('asking');
@@ -118,8 +125,7 @@ test.describe('classmates with a question', () => {
       .poll(() => npcState(page).then((s) => s.phase), { timeout: 15_000 })
       .toBe('asking');
     const asked = await npcState(page);
-    const q = p.npcQuestions.find((x) => x.q === asked.q) as NpcQuestion;
-    expect(q).toBeDefined();
+    const q = askedQuestion(p.npcQuestions, asked);
     const boy = asked.boy === true;
     expect(await messages(page, 'say')).toEqual([{ type: 'say', ids: [boy ? q.audioB : q.audio] }]);
     const panel = page.locator('#npc');
@@ -150,7 +156,7 @@ test.describe('classmates with a question', () => {
     expect(await messages(page, 'npc')).toEqual([]);
 
     const s = await classmateAsks(page);
-    const q = payload(0).npcQuestions.find((x) => x.q === s.q) as NpcQuestion;
+    const q = askedQuestion(payload(0).npcQuestions, s);
     expect(await hook(page, 'npcAnswer', q.options.length)).toBe(false);
     expect(await hook(page, 'npcAnswer', q.correct)).toBe(true);
     expect(await messages(page, 'npc')).toEqual([
