@@ -11,14 +11,19 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
+/** Lets the shell draw what the navigator changed: it does so after the next frame. */
+const drawn = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+
 describe('PipikoApp', () => {
   it('turning "reduceMotion" on makes the next page fade in', async () => {
     const nav = createShell(() => <p>first</p>);
     const { container } = render(<PipikoApp navigator={nav} />);
     expect(document.title).toBe('Pipiko');
     act(() => void nav.push(() => <p>second</p>, 'second'));
+    await drawn();
     await act(() => AppSettings.instance.update({ reduceMotion: true }));
     act(() => void nav.push(() => <p>third</p>, 'third'));
+    await drawn();
     const pages = [...container.querySelectorAll('[data-route]')];
     expect(
       pages.map((e) => [e.getAttribute('data-route'), e.getAttribute('data-transition')]),
@@ -43,13 +48,38 @@ describe('PipikoApp', () => {
     expect(counts()).toEqual([1, 0, 0]);
     // The page that was on top is built once more, as a covered page.
     act(() => void nav.push(page('second'), 'second'));
+    await drawn();
     expect(counts()).toEqual([2, 1, 0]);
     act(() => void nav.push(page('third'), 'third'));
+    await drawn();
     expect(counts()).toEqual([2, 2, 1]);
     act(() => nav.pop());
+    await drawn();
     expect(counts()).toEqual([2, 3, 1]);
     await act(() => AppSettings.instance.update({ showText: false }));
     expect(counts()).toEqual([3, 4, 1]);
+  });
+
+  it('draws an opened page after the next frame, with the pages below taking no touches until then', async () => {
+    const nav = createShell(() => <p>first</p>);
+    const { container } = render(<PipikoApp navigator={nav} />);
+    const routes = () =>
+      [...container.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+    // Two pages asked for in one tap are drawn together, once.
+    act(() => {
+      void nav.push(() => <p>second</p>, 'second');
+      void nav.push(() => <p>third</p>, 'third');
+    });
+    expect(routes()).toEqual(['first']);
+    expect(screen.getByTestId('route-opening')).toBeTruthy();
+    await drawn();
+    expect(routes()).toEqual(['first', 'second', 'third']);
+    expect(screen.queryByTestId('route-opening')).toBeNull();
+    act(() => nav.pop());
+    expect(screen.getByTestId('route-opening')).toBeTruthy();
+    await drawn();
+    expect(routes()).toEqual(['first', 'second']);
+    expect(screen.queryByTestId('route-opening')).toBeNull();
   });
 
   it('shows a dialog above the page and gives its answer', async () => {

@@ -1,9 +1,9 @@
 import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFonts } from '../platform/fonts';
-import { firstScreenDrawn, whenIdle } from '../platform/idle';
+import { afterNextPaint, firstScreenDrawn, whenIdle } from '../platform/idle';
 import { RippleWarmup } from './ripple_warmup';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
@@ -156,12 +156,50 @@ function HostsView({ hosts }: { hosts: Hosts }) {
 const _FONTS = [400, 500, 600, 700, 800].map((w) => `${w} 16px "Noto Sans"`);
 const _FONT_TEXT = 'Aa Əə İı Şş';
 
+/** Over every page while the next one is being drawn: a second tap has nothing to land on. */
+const _OPENING = { position: 'absolute', inset: 0, zIndex: 1 } as const;
+
+/**
+ * The navigator's routes as the pages draw them. A page that opens or closes is drawn in a task of
+ * its own after the next frame: the tap that opened it is answered at once (its ripple is drawn)
+ * and the new page follows. Until it is in, `opening` is true and the old pages take no touches.
+ */
+function useRoutes(navigator: Navigator): { routes: readonly Route[]; opening: boolean } {
+  const [routes, setRoutes] = useState(() => navigator.routes);
+  const [opening, setOpening] = useState(false);
+  const firstVersion = useRef(navigator.version);
+  useEffect(() => {
+    let waiting = false;
+    let live = true;
+    const draw = () => {
+      waiting = false;
+      if (!live) return;
+      setRoutes(navigator.routes);
+      setOpening(false);
+    };
+    const changed = () => {
+      if (waiting) return;
+      waiting = true;
+      setOpening(true);
+      afterNextPaint(draw);
+    };
+    const unsubscribe = navigator.subscribe(changed);
+    // A change between the first render and this subscription.
+    if (navigator.version !== firstVersion.current) changed();
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [navigator]);
+  return { routes, opening };
+}
+
 /** The root of the user interface: theme, the route stack and the hosts above it. */
 export function PipikoApp({ navigator }: { navigator: Navigator }) {
   // Rebuilt on every settings change (the next page's transition follows "reduceMotion"), every
   // page with it.
   const settingsVersion = useNotifier(AppSettings.instance);
-  useNotifier(navigator);
+  const { routes, opening } = useRoutes(navigator);
   const theme = useMemo(() => createPipikoTheme(), []);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -171,7 +209,6 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
       void loadFonts(_FONTS, _FONT_TEXT);
     });
   }, []);
-  const routes = navigator.routes;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -185,6 +222,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
             settingsVersion={settingsVersion}
           />
         ))}
+        {opening && <div data-testid="route-opening" style={_OPENING} />}
       </div>
       <HostsView hosts={navigator.hosts} />
       <UpdateOfferHost hosts={navigator.hosts} />

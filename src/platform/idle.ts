@@ -37,3 +37,29 @@ export function firstScreenDrawn(): void {
   _beforeFirstScreen = undefined;
   waiting?.forEach(whenIdle);
 }
+
+/** The longest `afterNextPaint` waits for a frame (a hidden page draws none). */
+const PAINT_LIMIT_MS = 100;
+
+/**
+ * Runs `task` in a task of its own once the browser has drawn its next frame: what the tap that
+ * asked for it changed at once (its ripple) is on the screen first. Where there are no frames (a
+ * hidden page, no `requestAnimationFrame`), it runs after a short timer.
+ */
+export function afterNextPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const limit = setTimeout(run, PAINT_LIMIT_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        run();
+      }, 0),
+    );
+  }
+}

@@ -112,6 +112,45 @@ test.describe('the back button closes an open dialog first', () => {
   });
 });
 
+test('between a tap on a tile and its page, a second tap lands on nothing', async ({ page }) => {
+  await openApp(page);
+  const pages = page.locator('[data-route]');
+  const before = await pages.count();
+  const box = await page.getByRole('button', { name: 'Söz kartları' }).boundingBox();
+  if (!box) throw new Error('the tile is not on the screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // What a second tap would reach, looked up in the first task after the tap's, before any frame.
+  await page.evaluate(
+    ([px, py]) => {
+      const w = window as unknown as { __under?: Promise<string> };
+      w.__under = new Promise((resolve) =>
+        addEventListener(
+          'click',
+          () =>
+            setTimeout(() => {
+              const under = document.elementFromPoint(px, py);
+              resolve(
+                under?.closest('button')?.textContent ?? under?.getAttribute('data-testid') ?? '',
+              );
+            }, 0),
+          { once: true },
+        ),
+      );
+    },
+    [x, y],
+  );
+  await page.mouse.click(x, y);
+  expect(
+    await page.evaluate(() => (window as unknown as { __under: Promise<string> }).__under),
+  ).toBe('route-opening');
+  await expect(page.getByRole('heading', { name: 'Söz kartları', exact: true })).toBeVisible();
+  await expect(page.getByTestId('route-opening')).toHaveCount(0);
+  await expect(pages).toHaveCount(before + 1);
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  await expect(pages).toHaveCount(before);
+});
+
 test.describe('the label under a round button', () => {
   test('is tapped as its circle is, and the circle keeps its name', async ({ page }) => {
     await openApp(page, { tts: { spoken: [] } });
