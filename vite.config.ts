@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { earlyScript } from './tools/vite_early_script.ts';
 import { fontPreload } from './tools/vite_font_preload.ts';
 import { offlinePlugins } from './tools/vite_pwa.ts';
 import { schoolPage } from './tools/vite_school_page.ts';
@@ -13,12 +14,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The school game page is built on its own, as one self-contained document (tools/vite_school_page.ts).
 const school = schoolPage();
+// Opens the private file system while the bundle loads.
+const early = earlyScript(
+  fileURLToPath(new URL('./src/platform/web/open_files_early.js', import.meta.url)),
+);
 
 export default defineConfig({
   plugins: [
     react(),
     school,
-    securityPolicy(school),
+    early,
+    securityPolicy(school, early),
     offlinePlugins(fileURLToPath(new URL('./public', import.meta.url))),
     // The weights of the welcome screen's titles, tiles and button.
     fontPreload([700, 800]),

@@ -19,12 +19,13 @@ function _policy(directives: Directives): string {
 
 /**
  * The app's page. The school page is shown in a srcdoc frame, which is bound by this policy as well
- * as by its own, so its inline script's hash is allowed here too.
+ * as by its own, so its inline script's hash is allowed here too; so is the page's own early
+ * script, when it has one.
  */
-export function appPolicy(schoolScriptHash: string): string {
+export function appPolicy(schoolScriptHash: string, earlyScriptHash?: string): string {
   return _policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'", schoolScriptHash],
+    'script-src': ["'self'", schoolScriptHash, ...(earlyScriptHash ? [earlyScriptHash] : [])],
     // Emotion (MUI) writes its styles at run time; the school page has a <style> of its own.
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { appPolicy, headersFile, readHeadersFile, securityHeaders } from './security_headers.ts';
+import type { EarlyScriptApi } from './vite_early_script.ts';
 import type { SchoolPageApi } from './vite_school_page.ts';
 
 type Middleware = (
@@ -21,13 +22,19 @@ function _sendAlways(headers: Readonly<Record<string, string>>): Middleware {
   };
 }
 
-/** `school` is the school page's plugin, whose script the app's CSP allows. */
-export function securityPolicy(school: { api: SchoolPageApi }): Plugin {
+/**
+ * `school` is the school page's plugin and `early` the plugin of the page's early script: the app's
+ * CSP allows both scripts.
+ */
+export function securityPolicy(
+  school: { api: SchoolPageApi },
+  early?: { api: EarlyScriptApi },
+): Plugin {
   let outDir = 'dist';
   const policy = (): string => {
     const hash = school.api.scriptHash();
     if (hash === undefined) throw new Error('the school page was not built before the app page');
-    return appPolicy(hash);
+    return appPolicy(hash, early?.api.scriptHash());
   };
   return {
     name: 'pipiko-security',

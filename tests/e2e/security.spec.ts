@@ -161,7 +161,8 @@ test('the app is served with its CSP and the security headers', async ({ page })
   const meta = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(meta).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+  // The school page's script and the page's own early script, each by its hash.
+  expect(meta).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*'){2};/);
   expect(meta).not.toContain('unsafe-eval');
   expect(headers).toMatchObject({
     'content-security-policy': `${meta}; frame-ancestors 'self'`,

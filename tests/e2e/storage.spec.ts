@@ -130,3 +130,32 @@ test("the browser's back button closes the top page", async ({ page }) => {
   expect(result).toBe('none');
   await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
 });
+
+test('the private file system is opened once, by the page before the app arrives, and under the CSP', async ({
+  page,
+}) => {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    const open = Object.getOwnPropertyDescriptor(StorageManager.prototype, 'getDirectory')!
+      .value as (this: StorageManager) => Promise<FileSystemDirectoryHandle>;
+    StorageManager.prototype.getDirectory = function (this: StorageManager) {
+      // An inline script of the page is the current script; the app's module script is not.
+      const s = document.currentScript as HTMLScriptElement | null;
+      w.__opened.push(s ? `inline:${s.src === ''}` : 'app');
+      return open.call(this);
+    };
+  });
+  await ready(page);
+  // The recordings were listed through it: a second start finds what the first one made.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
+    ['inline:true'],
+  );
+  expect(violations).toEqual([]);
+});

@@ -13,6 +13,12 @@ export class OpfsFiles implements Files {
   constructor(private readonly storage: StorageManager = navigator.storage) {}
 
   private root(): Promise<FileSystemDirectoryHandle> {
+    if (!this.rootHandle && this.storage === globalThis.navigator?.storage) {
+      // Opened by the page before the app's script arrived (open_files_early.js).
+      const w = globalThis as { __pipikoFilesRoot?: Promise<FileSystemDirectoryHandle> };
+      this.rootHandle = w.__pipikoFilesRoot;
+      delete w.__pipikoFilesRoot;
+    }
     if (!this.rootHandle) {
       if (typeof this.storage?.getDirectory !== 'function') {
         return Promise.reject(new Error('This browser has no private file system'));
@@ -45,10 +51,13 @@ export class OpfsFiles implements Files {
     try {
       const { dir, name } = splitPath(path);
       const parent = await this.dir(dir);
-      for await (const entry of parent.keys()) if (entry === name) return true;
-      return false;
-    } catch {
-      return false;
+      // One lookup by name: listing the folder to find it costs a round trip per entry, and
+      // tens of milliseconds at start-up once the folder has anything in it.
+      await parent.getFileHandle(name);
+      return true;
+    } catch (e) {
+      // A folder of that name is asked for as a file.
+      return e instanceof DOMException && e.name === 'TypeMismatchError';
     }
   }
 
