@@ -20,6 +20,9 @@ const THROTTLE = 4;
 /** The scripted voice and recogniser of the browser tests, and the lesson links. */
 const HOOKS = { lessonLinks: true, tts: { spoken: [] }, recognizer: { answers: [] } };
 
+/** What the page's console line with its paints starts with. */
+const _PAINTS_SAID = 'pipiko-bench paints ';
+
 type EventEntry = { name: string; start: number; duration: number };
 type BenchWin = Window & {
   pipikoTestHooks?: unknown;
@@ -28,8 +31,6 @@ type BenchWin = Window & {
   __nextFrame?: number;
   /** Resolves once the frame after the next click has been drawn. */
   __tapFramed?: Promise<void>;
-  /** Resolves with the first paint and first contentful paint (ms) once both are known. */
-  __paints: Promise<{ fp: number; fcp: number }>;
 };
 
 /** One of the two pages compared: its address, its first screen and the tap that leaves it. */
@@ -84,30 +85,35 @@ async function freshPage(
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript((hooks) => {
-    const w = window as unknown as BenchWin;
-    if (hooks) w.pipikoTestHooks = hooks;
-    w.__events = [];
-    w.__taps = [];
-    w.__paints = new Promise((resolve) => {
-      const at: Record<string, number> = {};
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) at[e.name] = e.startTime;
-        const fcp = at['first-contentful-paint'];
-        if (fcp !== undefined) resolve({ fp: at['first-paint'] ?? fcp, fcp });
-      }).observe({ type: 'paint', buffered: true });
-    });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        w.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
+  await page.addInitScript(
+    ({ hooks, said }) => {
+      const w = window as unknown as BenchWin;
+      if (hooks) w.pipikoTestHooks = hooks;
+      w.__events = [];
+      w.__taps = [];
+      // Told through the console: asking the page (an evaluate) would first put Playwright's own
+      // script into it, compiled on the main thread while the app's start-up is still under way.
+      {
+        const at: Record<string, number> = {};
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) at[e.name] = e.startTime;
+          const fcp = at['first-contentful-paint'];
+          if (fcp !== undefined) console.debug(`${said}${at['first-paint'] ?? fcp} ${fcp}`);
+        }).observe({ type: 'paint', buffered: true });
       }
-    }).observe({
-      type: 'event',
-      durationThreshold: 16,
-      buffered: true,
-    } as PerformanceObserverInit & { durationThreshold: number });
-    addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), true);
-  }, hooks);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          w.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
+        }
+      }).observe({
+        type: 'event',
+        durationThreshold: 16,
+        buffered: true,
+      } as PerformanceObserverInit & { durationThreshold: number });
+      addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), true);
+    },
+    { hooks, said: _PAINTS_SAID },
+  );
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -128,16 +134,18 @@ async function settle(page: Page, ms = 300): Promise<void> {
 }
 
 /**
- * Opens the subject's first screen; its first paint and first contentful paint (ms). They are
- * waited for through the page's own promise, and the heading looked for only after them: the
- * selector engine Playwright compiles in the page at its first locator would otherwise take the
- * main thread while the app awaits its stores, which the minimal page, painting sooner, escapes.
+ * Opens the subject's first screen; its first paint and first contentful paint (ms). They come
+ * through the console, and nothing is asked of the page before them: the script Playwright puts
+ * into a page at its first evaluate (and the selector engine at its first locator) is compiled on
+ * the main thread, which would fall inside the app's start-up awaits but after the minimal page,
+ * painting sooner, has painted.
  */
 async function openFirst(page: Page, subject: Subject): Promise<{ fp: number; fcp: number }> {
+  const said = page.waitForEvent('console', (m) => m.text().startsWith(_PAINTS_SAID));
   await page.goto(subject.url);
-  const paints = await page.evaluate(() => (window as unknown as BenchWin).__paints);
+  const [fp, fcp] = (await said).text().slice(_PAINTS_SAID.length).split(' ').map(Number);
   await page.getByRole('heading', { name: subject.heading, exact: true }).waitFor();
-  return paints;
+  return { fp, fcp };
 }
 
 /** The bytes transferred and requests made up to a quiet network on the first screen. */

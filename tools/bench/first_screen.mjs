@@ -50,19 +50,19 @@ async function serve(dir) {
   throw new Error('the preview server did not start');
 }
 
+const PAINTS_SAID = 'pipiko-bench paints ';
+
 /**
- * Put in the page before its own scripts: `window.__paints` resolves with the first paint and first
- * contentful paint (ms) once both are known.
+ * Put in the page before its own scripts: says the first paint and first contentful paint (ms) in
+ * the console once both are known.
  */
-function _PAINTS() {
-  window.__paints = new Promise((resolve) => {
-    const at = {};
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) at[e.name] = e.startTime;
-      const fcp = at['first-contentful-paint'];
-      if (fcp !== undefined) resolve({ fp: at['first-paint'] ?? fcp, fcp });
-    }).observe({ type: 'paint', buffered: true });
-  });
+function _PAINTS(said) {
+  const at = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) at[e.name] = e.startTime;
+    const fcp = at['first-contentful-paint'];
+    if (fcp !== undefined) console.debug(`${said}${at['first-paint'] ?? fcp} ${fcp}`);
+  }).observe({ type: 'paint', buffered: true });
 }
 
 async function once(browser, dir, throttle) {
@@ -72,7 +72,7 @@ async function once(browser, dir, throttle) {
     locale: 'az-AZ',
   });
   const page = await context.newPage();
-  await page.addInitScript(_PAINTS);
+  await page.addInitScript(_PAINTS, PAINTS_SAID);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (NET) {
@@ -87,11 +87,12 @@ async function once(browser, dir, throttle) {
   const requests = [];
   page.on('request', (r) => requests.push({ url: r.url(), at: Date.now() }));
   const start = Date.now();
+  const said = page.waitForEvent('console', (m) => m.text().startsWith(PAINTS_SAID));
   await page.goto(`http://localhost:${PORT}/`);
-  // Waited for through a promise of the page's own (see _PAINTS), not with a locator: Playwright's
-  // selector engine, compiled in the page at its first locator, would take the main thread while
-  // the app awaits its stores, but only after a page without such waits has painted.
-  const { fp, fcp } = await page.evaluate(() => window.__paints);
+  // Heard in the console (see _PAINTS), with nothing asked of the page before: the scripts
+  // Playwright compiles in a page at its first evaluate or locator would take the main thread
+  // while the app awaits its stores, but only after a page without such waits has painted.
+  const [fp, fcp] = (await said).text().slice(PAINTS_SAID.length).split(' ').map(Number);
   const isApp = (await page.locator('link[rel="manifest"]').count()) > 0;
   if (isApp) await page.getByText('Məktəbə xoş gəldin!').first().waitFor({ timeout: 30_000 });
   const fonts = !isApp
