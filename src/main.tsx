@@ -1,6 +1,6 @@
 import './app/fonts.css';
 import { createRoot } from 'react-dom/client';
-import { createShell, PipikoApp } from './app/shell';
+import { createShell, PipikoApp, pipikoTheme } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createPlatform } from './platform/choose';
@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   try {
     installPlatform(await createPlatform());
-    await startUp();
+    const started = startUp();
+    // Made while start-up waits on the browser's storage, not inside the first screen's render.
+    pipikoTheme();
+    await started;
   } catch {
     root.render(
       <p style={{ fontFamily: 'sans-serif', fontSize: 20, padding: 24, textAlign: 'center' }}>

@@ -1,7 +1,7 @@
 import { GlobalStyles } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { loadFonts } from '../platform/fonts';
 import { afterNextPaint, firstScreenDrawn, whenIdle } from '../platform/idle';
 import { RippleWarmup } from './ripple_warmup';
@@ -156,6 +156,13 @@ function HostsView({ hosts }: { hosts: Hosts }) {
 const _FONTS = [400, 500, 600, 700, 800].map((w) => `${w} 16px "Noto Sans"`);
 const _FONT_TEXT = 'Aa Əə İı Şş';
 
+let _theme: Theme | undefined;
+
+/** The app's theme, made once: start-up makes it while it waits on the browser's storage. */
+export function pipikoTheme(): Theme {
+  return (_theme ??= createPipikoTheme());
+}
+
 /** Over every page while the next one is being drawn: a second tap has nothing to land on. */
 const _OPENING = { position: 'absolute', inset: 0, zIndex: 1 } as const;
 
@@ -200,7 +207,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   // page with it.
   const settingsVersion = useNotifier(AppSettings.instance);
   const { routes, opening } = useRoutes(navigator);
-  const theme = useMemo(() => createPipikoTheme(), []);
+  const theme = pipikoTheme();
   useEffect(() => {
     document.title = APP_TITLE;
     firstScreenDrawn();
