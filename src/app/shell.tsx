@@ -163,8 +163,11 @@ export function pipikoTheme(): Theme {
   return (_theme ??= createPipikoTheme());
 }
 
-/** Over every page while the next one is being drawn: a second tap has nothing to land on. */
-const _OPENING = { position: 'absolute', inset: 0, zIndex: 1 } as const;
+/**
+ * Over every page while the next one is being drawn: a second tap has nothing to land on. Above
+ * anything a page raises, below the dialogs, sheets and snackbars (1300 and up).
+ */
+const _OPENING = { position: 'absolute', inset: 0, zIndex: 1000 } as const;
 
 /**
  * The navigator's routes as the pages draw them. A page that opens or closes is drawn in a task of
