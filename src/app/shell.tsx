@@ -164,10 +164,11 @@ export function pipikoTheme(): Theme {
 }
 
 /**
- * Over every page while the next one is being drawn: a second tap has nothing to land on. Above
+ * Over every page while the next one is being drawn (the pages themselves are inert then): a second
+ * tap has nothing to land on. Above
  * anything a page raises, below the dialogs, sheets and snackbars (1300 and up).
  */
-const _OPENING = { position: 'absolute', inset: 0, zIndex: 1000 } as const;
+const _OPENING = { position: 'fixed', inset: 0, zIndex: 1000 } as const;
 
 /**
  * The navigator's routes as the pages draw them. A page that opens or closes is drawn in a task of
@@ -223,7 +224,8 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {globalStyles}
-      <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {/* While the next page is drawn, the pages below take neither touches nor keys. */}
+      <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} inert={opening}>
         {routes.map((route, i) => (
           <RouteView
             key={route.id}
@@ -232,8 +234,8 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
             settingsVersion={settingsVersion}
           />
         ))}
-        {opening && <div data-testid="route-opening" style={_OPENING} />}
       </div>
+      {opening && <div data-testid="route-opening" style={_OPENING} />}
       <HostsView hosts={navigator.hosts} />
       <UpdateOfferHost hosts={navigator.hosts} />
       <RippleWarmup />

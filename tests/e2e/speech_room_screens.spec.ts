@@ -112,7 +112,9 @@ test.describe('the back button closes an open dialog first', () => {
   });
 });
 
-test('between a tap on a tile and its page, a second tap lands on nothing', async ({ page }) => {
+test('between a tap on a tile and its page, a second tap or key lands on nothing', async ({
+  page,
+}) => {
   await openApp(page);
   const pages = page.locator('[data-route]');
   const before = await pages.count();
@@ -129,6 +131,11 @@ test('between a tap on a tile and its page, a second tap lands on nothing', asyn
           () =>
             setTimeout(() => {
               const under = document.elementFromPoint(px, py);
+              // Nor can a key reach the tile meanwhile.
+              const tile = [...document.querySelectorAll('button')].find((b) =>
+                b.textContent?.includes('Söz kartları'),
+              );
+              if (!tile?.closest('[inert]')) return resolve('the tile takes keys');
               resolve(
                 under?.closest('button')?.textContent ?? under?.getAttribute('data-testid') ?? '',
               );
