@@ -165,8 +165,8 @@ export function pipikoTheme(): Theme {
 
 /**
  * Over every page while the next one is being drawn (the pages themselves are inert then): a second
- * tap has nothing to land on. Above
- * anything a page raises, below the dialogs, sheets and snackbars (1300 and up).
+ * tap has nothing to land on. Above anything a page raises, below the dialogs, sheets and snackbars
+ * (1300 and up).
  */
 const _OPENING = { position: 'fixed', inset: 0, zIndex: 1000 } as const;
 

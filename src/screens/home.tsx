@@ -68,10 +68,6 @@ const tiles: readonly HomeTile[] = [
   },
 ];
 
-/**
- * The weights the room's screens write in (the round actions' labels and the buttons in 600 are not
- * on the home screen), with the Azerbaijani letters that need the second set of glyphs.
- */
 /** Opens a screen above the home screen, silencing the app first. */
 function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, name: string) {
   void Speech.instance.stop();
