@@ -6,6 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { afterCharset } from './html_head.ts';
 import { scriptHash } from './security_headers.ts';
 
 export interface EarlyScriptApi {
@@ -29,13 +30,7 @@ export function earlyScript(file: string): Plugin & { api: EarlyScriptApi } {
     api: { scriptHash: () => scriptHash(text) },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const tag = `<script>${text}</script>`;
-        const charset = /<meta\s+charset=[^>]*>/i;
-        return charset.test(html)
-          ? html.replace(charset, (meta) => `${meta}\n    ${tag}`)
-          : html.replace(/<head>/i, (head) => `${head}\n    ${tag}`);
-      },
+      handler: (html) => afterCharset(html, `<script>${text}</script>`),
     },
   };
 }

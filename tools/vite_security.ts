@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterCharset } from './html_head.ts';
 import { appPolicy, headersFile, readHeadersFile, securityHeaders } from './security_headers.ts';
 import type { EarlyScriptApi } from './vite_early_script.ts';
 import type { SchoolPageApi } from './vite_school_page.ts';
@@ -58,12 +59,11 @@ export function securityPolicy(
       order: 'post',
       handler(html, ctx) {
         if (ctx.server) return html;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy()}" />`;
-        // Right after the charset, before any script or style it governs.
-        const charset = /<meta\s+charset=[^>]*>/i;
-        return charset.test(html)
-          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
-          : html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+        // Before any script or style it governs.
+        return afterCharset(
+          html,
+          `<meta http-equiv="Content-Security-Policy" content="${policy()}" />`,
+        );
       },
     },
     generateBundle() {
