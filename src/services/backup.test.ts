@@ -170,7 +170,10 @@ describe('restore', () => {
       fc.record({ kind: fc.constant('int' as const), value: fc.integer() }),
       fc.record({
         kind: fc.constant('double' as const),
-        value: fc.double({ noNaN: true, noDefaultInfinity: true }),
+        // A device's store writes a number as text, where -0 is 0: no device holds a -0.
+        value: fc
+          .double({ noNaN: true, noDefaultInfinity: true })
+          .map((d) => (Object.is(d, -0) ? 0 : d)),
       }),
       fc.record({
         kind: fc.constant('string' as const),
