@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { Profiles } from '../services/profiles';
 import { Progress } from '../services/progress';
@@ -27,9 +27,15 @@ let p: FakePlatform;
 let screen: ReturnType<typeof testScreen>;
 
 beforeEach(async () => {
+  // The stores date what they write by the same clock as the report that reads it.
+  vi.setSystemTime(TODAY);
   p = await setUpApp(seed);
   await Profiles.instance.load();
   screen = testScreen();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function open(index: number): ProgressReportController {
