@@ -13,6 +13,9 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${PORT}`,
     locale: 'az-AZ',
+    // A family's zone, whatever the machine's; a test that hangs on the date or the hour also
+    // sets the pages' clock (`setToday` in tests/e2e/helpers.ts).
+    timezoneId: 'Asia/Baku',
     // A service worker would answer the page's requests before `page.route` sees them; the
     // offline tests allow it for themselves.
     serviceWorkers: 'block',

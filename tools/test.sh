@@ -43,7 +43,7 @@ node tools/slowest_tests.mjs "$report"
 ANOTHER_DAY='2028-12-31 23:59:30'
 echo "== unit and component tests, second pass: $ANOTHER_DAY in Asia/Baku"
 TZ=Asia/Baku FAKETIME_DONT_FAKE_MONOTONIC=1 faketime -f "@$ANOTHER_DAY" \
-  npx vitest run --reporter=dot || {
+  npx vitest run --reporter=minimal || {
   echo "FAILED: the unit and component tests (second pass: $ANOTHER_DAY, Asia/Baku)." >&2
   echo "A test read the real clock or the machine's zone; set the clock in the test." >&2
   exit 1

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { EnterPayload } from '../../src/school/protocol';
-import { openParentArea, openWelcome } from './helpers';
+import { openParentArea, openWelcome, setToday } from './helpers';
 import {
   gameCalls,
   gameState,
@@ -46,6 +46,8 @@ const counts = (page: Page) =>
 
 async function enterAsNewStudent(page: Page): Promise<{ frame: Frame; payload: EnterPayload }> {
   await spyOnGameCalls(page);
+  // The timetable is the weekday's: the same lessons on every run.
+  await setToday(page);
   await openWelcome(page, {
     schoolTest: true,
     tts: { spoken: [], durationMs: 10 },

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 export type Hooks = {
   lessonLinks?: boolean;
@@ -21,6 +21,26 @@ async function installHooks(page: Page, hooks: Hooks): Promise<void> {
   await page.addInitScript((h) => {
     (window as unknown as { pipikoTestHooks: unknown }).pipikoTestHooks = h;
   }, hooks);
+}
+
+/**
+ * A school morning in Baku, the zone every browser test runs in (playwright.config.ts): Wednesday
+ * 10 March 2027, 09:00. A test whose outcome hangs on the date, the weekday or the hour lives on
+ * this day through `setToday`, never on the machine's.
+ */
+export const SCHOOL_DAY = new Date('2027-03-10T09:00:00+04:00');
+/** The key the stores file `SCHOOL_DAY`'s stars under. */
+export const SCHOOL_DAY_KEY = '2027-03-10';
+
+/**
+ * Sets the clock of every page of the browser context to `at`, from where it runs on at its own
+ * pace. Call before the app is opened.
+ */
+export async function setToday(
+  target: Page | BrowserContext,
+  at: Date = SCHOOL_DAY,
+): Promise<void> {
+  await target.clock.install({ time: at });
 }
 
 /** Starts the app on its first screen, with the scripted voice when `hooks` say so. */

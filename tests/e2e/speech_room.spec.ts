@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openParentArea, openWelcome } from './helpers';
+import { openApp, openParentArea, openWelcome, SCHOOL_DAY_KEY, setToday } from './helpers';
 
 const bodyWords = ['Göz', 'Qulaq', 'Burun', 'Ağız', 'Əl', 'Ayaq', 'Diş'];
 const bodyIds = ['goz', 'qulaq', 'burun', 'agiz', 'el', 'ayaq', 'dis'];
-
-function todayKey(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 test('a child says every word card of a category and the parent area shows the stars', async ({
   page,
@@ -19,6 +13,7 @@ test('a child says every word card of a category and the parent area shows the s
     const m = /\/assets\/audio\/(\w+)\.mp3$/.exec(r.url());
     if (m) clips.push(m[1]);
   });
+  await setToday(page);
   await openApp(page, {
     recognizer: { answers: bodyWords.map((w) => ({ alternatives: [w.toLowerCase()] })) },
     tts: { spoken: [] },
@@ -43,7 +38,7 @@ test('a child says every word card of a category and the parent area shows the s
   await openParentArea(page);
   await expect(page.getByText('Cəmi ulduz: 7 ⭐')).toBeVisible();
   await expect(page.getByText('🃏 Söz kartları: 7')).toBeVisible();
-  const today = page.getByTestId('week-chart').locator(`[data-day="${todayKey()}"]`);
+  const today = page.getByTestId('week-chart').locator(`[data-day="${SCHOOL_DAY_KEY}"]`);
   await expect(today).toHaveAttribute('data-count', '7');
 });
 

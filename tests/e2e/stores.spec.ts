@@ -1,7 +1,7 @@
 // The stores in a real browser: two tabs of the app writing the same storage, and a storage filled
 // to its quota.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, openParentArea } from './helpers';
+import { openApp, openParentArea, SCHOOL_DAY_KEY, setToday } from './helpers';
 
 type Stores = {
   Profiles: {
@@ -25,12 +25,6 @@ test.beforeEach(async ({ context }) => {
 
 const FULL_STAR = 'Cihazın yaddaşı doludur: ulduz yadda saxlanmadı.';
 const FULL_SETTING = 'Cihazın yaddaşı doludur: dəyişiklik yadda saxlanmadı.';
-
-function todayKey(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /** The app's own stored entries, without its "pipiko." prefix. */
 function storedEntries(page: Page): Promise<Record<string, string>> {
@@ -67,6 +61,7 @@ async function said(page: Page, next: string) {
 async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
   const first = await context.newPage();
   const second = await context.newPage();
+  await setToday(context);
   await openApp(first, { tts: { spoken: [] } });
   await openApp(second, { tts: { spoken: [] } });
   return [first, second];
@@ -87,7 +82,7 @@ test('two tabs of the app keep each other’s stars', async ({ context }) => {
   expect(entries.stars).toBe('i:3');
   expect(JSON.parse(entries.gameCounts.slice(2))).toEqual({ ses_teqlidi: 3 });
   expect(JSON.parse(entries.wordSaid.slice(2))).toEqual({ pisik_ses: 2, it_ses: 1 });
-  expect(JSON.parse(entries.daily.slice(2))).toEqual({ [todayKey()]: 3 });
+  expect(JSON.parse(entries.daily.slice(2))).toEqual({ [SCHOOL_DAY_KEY]: 3 });
   await first.reload();
   await expect(starCounter(first, 3)).toBeAttached();
 });
@@ -145,8 +140,9 @@ test('with the storage full, "Dedi!" goes on, tells once, and shows only stored 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await setToday(page);
   await openApp(page, { tts: { spoken: [] } });
-  const today = todayKey();
+  const today = SCHOOL_DAY_KEY;
   await page.evaluate((today) => {
     localStorage.setItem('pipiko.stars', 'i:9');
     localStorage.setItem('pipiko.gameCounts', 's:{"ses_teqlidi":9}');
