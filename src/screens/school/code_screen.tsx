@@ -8,7 +8,7 @@ import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
 import { useElementSize } from '../../app/use_size';
 import { ScrollPage } from '../../components/scroll_page';
-import { parentGate } from '../parent_door';
+import { parentGate } from '../parent/parent_door';
 
 const CHOSEN = '#80CBC4';
 const EMPTY_BOX = '#ECEFF1';

@@ -16,7 +16,7 @@ const _xylophone = lazyScreen(() =>
 );
 const _drawing = lazyScreen(() => import('../minigames/drawing').then((m) => m.DrawingScreen));
 const _exercise = lazyScreen(() => import('../minigames/exercise').then((m) => m.ExerciseScreen));
-const _home = lazyScreen(() => import('../home').then((m) => m.HomeScreen));
+const _home = lazyScreen(() => import('../speech/home').then((m) => m.HomeScreen));
 
 /**
  * One back action per page, the same at every build of the page, so that a covered page is not

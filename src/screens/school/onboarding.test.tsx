@@ -10,8 +10,8 @@ import type { Avatar } from '../../school/protocol';
 import { Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
-import { gateQuestion } from '../parent_area';
-import { loadParentArea } from '../parent_door';
+import { gateQuestion } from '../parent/parent_area';
+import { loadParentArea } from '../parent/parent_door';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
 import {
   _faceFor,

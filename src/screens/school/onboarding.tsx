@@ -42,7 +42,7 @@ import type { Avatar } from '../../school/protocol';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
-import { loadParentArea, openParentArea } from '../parent_door';
+import { loadParentArea, openParentArea } from '../parent/parent_door';
 import { CodeScreen } from './code_screen';
 
 const SHIRT_DEFAULT = '#42A5F5';

@@ -20,7 +20,7 @@ import type { Avatar, GameApi, GameFunction } from '../../school/protocol';
 import { Notifier } from '../../services/notifier';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { AppSettings } from '../../services/settings';
-import { ParentArea, parentGate } from '../parent_area';
+import { ParentArea, parentGate } from '../parent/parent_area';
 import { tellUnstored } from '../store_notice';
 import { AvatarCreatorScreen } from './avatar_creator';
 

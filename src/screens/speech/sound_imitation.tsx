@@ -2,11 +2,11 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ButtonBase, Typography } from '@mui/material';
-import { ScreenBar } from '../app/app_bar';
-import { ScreenController, useController } from '../app/controller';
-import type { ScreenContext } from '../app/navigator';
-import { useNotifier } from '../app/use_notifier';
-import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
+import { ScreenBar } from '../../app/app_bar';
+import { ScreenController, useController } from '../../app/controller';
+import type { ScreenContext } from '../../app/navigator';
+import { useNotifier } from '../../app/use_notifier';
+import { ColumnGrid, GRID_CONTAINER } from '../../components/column_grid';
 import {
   BigTile,
   FittedEmoji,
@@ -14,13 +14,13 @@ import {
   praiseAndCelebrate,
   RoundAction,
   StarCounter,
-} from '../components/common';
-import { Phrases } from '../data/phrases';
-import { soundItems, type WordItem } from '../data/words';
-import { AppSettings } from '../services/settings';
-import { Speech } from '../services/speech';
-import { containerColumns, HOME_BREAKPOINTS, lowWideQuery, soundColumns } from './layout';
-import { addStarOrTell } from './store_notice';
+} from '../../components/common';
+import { Phrases } from '../../data/phrases';
+import { soundItems, type WordItem } from '../../data/words';
+import { AppSettings } from '../../services/settings';
+import { Speech } from '../../services/speech';
+import { containerColumns, HOME_BREAKPOINTS, lowWideQuery, soundColumns } from '../layout';
+import { addStarOrTell } from '../store_notice';
 
 const CARD_COLOR = '#E8F5E9';
 const ACTIVITY = 'ses_teqlidi';

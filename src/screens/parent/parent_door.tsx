@@ -1,8 +1,8 @@
 // The way into the parent area from the screens that offer it. The area and its gate are loaded
 // when first asked for (or ahead, when the device is idle), not with the first screen.
-import { LOAD_FAILED } from '../app/lazy_screen';
-import type { ScreenContext } from '../app/navigator';
-import { Speech } from '../services/speech';
+import { LOAD_FAILED } from '../../app/lazy_screen';
+import type { ScreenContext } from '../../app/navigator';
+import { Speech } from '../../services/speech';
 
 type ParentAreaModule = typeof import('./parent_area');
 

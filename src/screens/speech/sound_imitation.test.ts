@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CELEBRATION_MS } from '../components/common';
-import { soundItems } from '../data/words';
-import type { FakePlatform } from '../platform/fake';
-import { Progress } from '../services/progress';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import { CELEBRATION_MS } from '../../components/common';
+import { soundItems } from '../../data/words';
+import type { FakePlatform } from '../../platform/fake';
+import { Progress } from '../../services/progress';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import { SoundCardController } from './sound_imitation';
 
 const SEN_DE = 'İndi sən de!';

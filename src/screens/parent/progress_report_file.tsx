@@ -2,7 +2,7 @@
 // script, for where the page cannot be printed: the file is shared, and any browser opens and
 // prints it.
 import { renderToStaticMarkup } from 'react-dom/server';
-import type { ProgressReport } from '../services/progress_report';
+import type { ProgressReport } from '../../services/progress_report';
 import { REPORT_CSS, ReportPage } from './progress_report_page';
 
 /** The file's name: "pipiko-hesabat-<name>-<date key>.html", the name kept to letters and digits. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
-import { Profiles } from '../services/profiles';
-import { Progress } from '../services/progress';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import type { FakePlatform } from '../../platform/fake';
+import { Profiles } from '../../services/profiles';
+import { Progress } from '../../services/progress';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import { PRINT_FAILED, ProgressReportController, SHARE_FAILED } from './progress_report';
 import { openProgressReport } from './progress_report_door';
 

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CELEBRATION_MS } from '../components/common';
-import { categories } from '../data/words';
-import type { FakePlatform } from '../platform/fake';
-import { Progress } from '../services/progress';
-import { AppSettings } from '../services/settings';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import { CELEBRATION_MS } from '../../components/common';
+import { categories } from '../../data/words';
+import type { FakePlatform } from '../../platform/fake';
+import { Progress } from '../../services/progress';
+import { AppSettings } from '../../services/settings';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import { WordCardsController } from './word_cards';
 
 const fruits = categories.find((c) => c.id === 'meyveler')!;

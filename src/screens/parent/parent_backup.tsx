@@ -11,10 +11,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef } from 'react';
-import { ScreenController, useController } from '../app/controller';
-import type { ScreenContext } from '../app/navigator';
-import { platform } from '../platform/platform';
-import type { ExportResult } from '../platform/ports';
+import { ScreenController, useController } from '../../app/controller';
+import type { ScreenContext } from '../../app/navigator';
+import { platform } from '../../platform/platform';
+import type { ExportResult } from '../../platform/ports';
 import {
   BACKUP_MIME,
   BackupRefusal,
@@ -24,7 +24,7 @@ import {
   restore,
   summaryText,
   type BackupSummary,
-} from '../services/backup';
+} from '../../services/backup';
 
 export const BACKUP_FAILED = 'Ehtiyat nüsxə yaratmaq alınmadı.';
 const WORKING = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Phrase } from '../data/phrases';
-import type { FakePlatform } from '../platform/fake';
-import { Recordings } from '../services/recordings';
-import { AppSettings } from '../services/settings';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import type { Phrase } from '../../data/phrases';
+import type { FakePlatform } from '../../platform/fake';
+import { Recordings } from '../../services/recordings';
+import { AppSettings } from '../../services/settings';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import {
   MIC_REFUSED,
   RECORDING_FAILED,

@@ -1,10 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HostItem } from '../app/hosts';
-import type { FakePlatform } from '../platform/fake';
-import { installPlatform } from '../platform/platform';
-import { makeBackup, REFUSAL_MESSAGES } from '../services/backup';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import type { HostItem } from '../../app/hosts';
+import type { FakePlatform } from '../../platform/fake';
+import { installPlatform } from '../../platform/platform';
+import { makeBackup, REFUSAL_MESSAGES } from '../../services/backup';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import { BACKUP_FAILED, BackupSectionController, exportMessage } from './parent_backup';
 
 /** The text a dialog shows, with white space collapsed. */

@@ -4,15 +4,15 @@
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Button } from '@mui/material';
-import { ScreenBar } from '../app/app_bar';
-import { ScreenController, useController } from '../app/controller';
-import type { ScreenContext } from '../app/navigator';
-import { platform } from '../platform/platform';
-import type { ExportResult } from '../platform/ports';
-import { schoolStarLines } from '../school/school_stars';
-import { classLabel, Profiles, type Profile } from '../services/profiles';
-import { Progress } from '../services/progress';
-import { activityLines, progressReport, type ProgressReport } from '../services/progress_report';
+import { ScreenBar } from '../../app/app_bar';
+import { ScreenController, useController } from '../../app/controller';
+import type { ScreenContext } from '../../app/navigator';
+import { platform } from '../../platform/platform';
+import type { ExportResult } from '../../platform/ports';
+import { schoolStarLines } from '../../school/school_stars';
+import { classLabel, Profiles, type Profile } from '../../services/profiles';
+import { Progress } from '../../services/progress';
+import { activityLines, progressReport, type ProgressReport } from '../../services/progress_report';
 import { REPORT_CSS, ReportPage } from './progress_report_page';
 
 const _PRINT = 'Çap et / PDF';

@@ -1,10 +1,10 @@
 import { DialogContent, DialogTitle, Typography } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ScreenBar } from '../app/app_bar';
-import { ScreenController, useController } from '../app/controller';
-import type { ScreenContext } from '../app/navigator';
-import { useNotifier } from '../app/use_notifier';
-import { cssColor } from '../components/colors';
+import { ScreenBar } from '../../app/app_bar';
+import { ScreenController, useController } from '../../app/controller';
+import type { ScreenContext } from '../../app/navigator';
+import { useNotifier } from '../../app/use_notifier';
+import { cssColor } from '../../components/colors';
 import {
   FittedEmoji,
   MutedSign,
@@ -12,15 +12,15 @@ import {
   praiseAndCelebrate,
   RoundAction,
   StarCounter,
-} from '../components/common';
-import { Phrases } from '../data/phrases';
-import type { Category, WordItem } from '../data/words';
-import { matchScore, SpeechCheck } from '../services/listen';
-import { AppSettings } from '../services/settings';
-import { Speech } from '../services/speech';
-import { addStarOrTell } from './store_notice';
-import { EndActions } from '../components/end_actions';
-import { pressRipple } from '../components/press_ripple';
+} from '../../components/common';
+import { Phrases } from '../../data/phrases';
+import type { Category, WordItem } from '../../data/words';
+import { matchScore, SpeechCheck } from '../../services/listen';
+import { AppSettings } from '../../services/settings';
+import { Speech } from '../../services/speech';
+import { addStarOrTell } from '../store_notice';
+import { EndActions } from '../../components/end_actions';
+import { pressRipple } from '../../components/press_ripple';
 import './word_cards.css';
 
 /** How long the pager takes to move one card, and with "reduceMotion". */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CELEBRATION_MS } from '../components/common';
-import { praiseWords } from '../data/phrases';
-import { categories, type WordItem } from '../data/words';
-import type { FakePlatform } from '../platform/fake';
-import { Progress } from '../services/progress';
-import { AppSettings } from '../services/settings';
-import { flush, setUpApp, testScreen, seeded } from '../test_utils';
+import { CELEBRATION_MS } from '../../components/common';
+import { praiseWords } from '../../data/phrases';
+import { categories, type WordItem } from '../../data/words';
+import type { FakePlatform } from '../../platform/fake';
+import { Progress } from '../../services/progress';
+import { AppSettings } from '../../services/settings';
+import { flush, setUpApp, testScreen, seeded } from '../../test_utils';
 import { ComprehensionController } from './comprehension';
 
 const body = categories.find((c) => c.id === 'beden')!;

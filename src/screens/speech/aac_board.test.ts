@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { aacItems } from '../data/aac';
-import type { FakePlatform } from '../platform/fake';
-import { Progress } from '../services/progress';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import { aacItems } from '../../data/aac';
+import type { FakePlatform } from '../../platform/fake';
+import { Progress } from '../../services/progress';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import { AacBoardController } from './aac_board';
 
 const item = (id: string) => aacItems.find((i) => i.id === id)!;

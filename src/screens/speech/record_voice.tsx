@@ -15,16 +15,16 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ScreenBar } from '../app/app_bar';
-import { ScreenController, useController } from '../app/controller';
-import type { ScreenContext } from '../app/navigator';
-import { useNotifier } from '../app/use_notifier';
-import { aacItems } from '../data/aac';
-import { Phrases, praiseWords, type Phrase } from '../data/phrases';
-import { categories } from '../data/words';
-import { Recordings } from '../services/recordings';
-import { AppSettings } from '../services/settings';
-import { Speech } from '../services/speech';
+import { ScreenBar } from '../../app/app_bar';
+import { ScreenController, useController } from '../../app/controller';
+import type { ScreenContext } from '../../app/navigator';
+import { useNotifier } from '../../app/use_notifier';
+import { aacItems } from '../../data/aac';
+import { Phrases, praiseWords, type Phrase } from '../../data/phrases';
+import { categories } from '../../data/words';
+import { Recordings } from '../../services/recordings';
+import { AppSettings } from '../../services/settings';
+import { Speech } from '../../services/speech';
 
 export interface RecordRow {
   symbol: string;

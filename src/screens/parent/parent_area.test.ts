@@ -1,12 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostItem } from '../app/hosts';
-import { updateFlow } from '../components/update_dialog';
-import type { FakePlatform } from '../platform/fake';
-import { Progress } from '../services/progress';
-import { activityLines } from '../services/progress_report';
-import { AppSettings } from '../services/settings';
-import { flush, setUpApp, testScreen } from '../test_utils';
+import type { HostItem } from '../../app/hosts';
+import { updateFlow } from '../../components/update_dialog';
+import type { FakePlatform } from '../../platform/fake';
+import { Progress } from '../../services/progress';
+import { activityLines } from '../../services/progress_report';
+import { AppSettings } from '../../services/settings';
+import { flush, setUpApp, testScreen } from '../../test_utils';
 import {
   barHeights,
   deviceLabel,

@@ -1,18 +1,18 @@
 import LockRounded from '@mui/icons-material/LockRounded';
 import { IconButton, Tooltip } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { ScreenBar } from '../app/app_bar';
-import type { ScreenContext } from '../app/navigator';
-import { APP_BAR_INK } from '../app/theme';
-import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
-import { BigTile, StarCounter } from '../components/common';
-import type { Category } from '../data/words';
-import { Speech } from '../services/speech';
+import { ScreenBar } from '../../app/app_bar';
+import type { ScreenContext } from '../../app/navigator';
+import { APP_BAR_INK } from '../../app/theme';
+import { ColumnGrid, GRID_CONTAINER } from '../../components/column_grid';
+import { BigTile, StarCounter } from '../../components/common';
+import type { Category } from '../../data/words';
+import { Speech } from '../../services/speech';
 import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
 import { ComprehensionScreen } from './comprehension';
-import { containerColumns, HOME_BREAKPOINTS, homeColumns } from './layout';
-import { openParentArea } from './parent_door';
+import { containerColumns, HOME_BREAKPOINTS, homeColumns } from '../layout';
+import { openParentArea } from '../parent/parent_door';
 import { SoundImitationScreen } from './sound_imitation';
 import { WordCardsScreen } from './word_cards';
 

@@ -3,10 +3,10 @@
 // idle), not with the parent area.
 import { Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { lazyScreen, prefetchWhenIdle } from '../app/lazy_screen';
-import type { ScreenContext } from '../app/navigator';
-import { useNotifier } from '../app/use_notifier';
-import { classLabel, Profiles, type Profile } from '../services/profiles';
+import { lazyScreen, prefetchWhenIdle } from '../../app/lazy_screen';
+import type { ScreenContext } from '../../app/navigator';
+import { useNotifier } from '../../app/use_notifier';
+import { classLabel, Profiles, type Profile } from '../../services/profiles';
 
 const _REPORT_BUTTON = '📄 Hesabat';
 

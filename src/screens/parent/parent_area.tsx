@@ -19,25 +19,29 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ScreenBar } from '../app/app_bar';
-import { ScreenController, useController } from '../app/controller';
-import type { ScreenContext } from '../app/navigator';
-import { useNotifier } from '../app/use_notifier';
-import { autoUpdate } from '../components/update_dialog';
-import { Phrases } from '../data/phrases';
-import { findWord, type WordItem } from '../data/words';
-import { tHello } from '../school/class_phrases';
-import { schoolStarLines } from '../school/school_stars';
-import { Progress, type Counts } from '../services/progress';
-import { activityLines } from '../services/progress_report';
-import { Recordings } from '../services/recordings';
-import { AppSettings, type Graphics, type SettingsValues } from '../services/settings';
-import { Speech } from '../services/speech';
-import { Updater, type UpdateResult } from '../services/updater';
+import { ScreenBar } from '../../app/app_bar';
+import { ScreenController, useController } from '../../app/controller';
+import type { ScreenContext } from '../../app/navigator';
+import { useNotifier } from '../../app/use_notifier';
+import { autoUpdate } from '../../components/update_dialog';
+import { Phrases } from '../../data/phrases';
+import { findWord, type WordItem } from '../../data/words';
+import { tHello } from '../../school/class_phrases';
+import { schoolStarLines } from '../../school/school_stars';
+import { Progress, type Counts } from '../../services/progress';
+import { activityLines } from '../../services/progress_report';
+import { Recordings } from '../../services/recordings';
+import { AppSettings, type Graphics, type SettingsValues } from '../../services/settings';
+import { Speech } from '../../services/speech';
+import { Updater, type UpdateResult } from '../../services/updater';
 import { BackupSection } from './parent_backup';
 import { StudentReports } from './progress_report_door';
-import { recordedPhraseCount, RECORDING_UNAVAILABLE, RecordVoiceScreen } from './record_voice';
-import { tellUnstored } from './store_notice';
+import {
+  recordedPhraseCount,
+  RECORDING_UNAVAILABLE,
+  RecordVoiceScreen,
+} from '../speech/record_voice';
+import { tellUnstored } from '../store_notice';
 
 // ---------------------------------------------------------------------------------------------
 // The parent gate

@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { ScreenBar } from '../app/app_bar';
-import type { ScreenContext } from '../app/navigator';
-import { cssColor } from '../components/colors';
-import { ColumnGrid, GRID_CONTAINER } from '../components/column_grid';
-import { BigTile, StarCounter } from '../components/common';
-import { categories, type Category } from '../data/words';
-import { containerColumns, HOME_BREAKPOINTS, homeColumns } from './layout';
+import { ScreenBar } from '../../app/app_bar';
+import type { ScreenContext } from '../../app/navigator';
+import { cssColor } from '../../components/colors';
+import { ColumnGrid, GRID_CONTAINER } from '../../components/column_grid';
+import { BigTile, StarCounter } from '../../components/common';
+import { categories, type Category } from '../../data/words';
+import { containerColumns, HOME_BREAKPOINTS, homeColumns } from '../layout';
 
 /**
  * Opens the screen for a picked category. The screen says the category's title itself, as the
