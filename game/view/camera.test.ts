@@ -4,31 +4,11 @@
 
 import { describe, expect, it } from 'vitest';
 import { Sim } from '../sim';
-import { YARD, type Area, type Sign } from '../world/plan';
+import { YARD, type Sign } from '../world/plan';
 import { CameraRig } from './camera';
+import { emptyArea } from './test_area';
 
-function area(over: Partial<Area>): Area {
-  return {
-    id: 'yard',
-    kind: 'yard',
-    storey: 0,
-    bounds: { x0: -50, z0: -50, x1: 50, z1: 50 },
-    height: 0,
-    props: [],
-    signs: [],
-    doors: [],
-    portals: [],
-    spots: [],
-    solids: [],
-    ramps: [],
-    people: [],
-    courts: [],
-    camSolids: [],
-    locks: [],
-    entry: { area: 'yard', x: 0, z: 0, heading: 0 },
-    ...over,
-  };
-}
+const area = emptyArea;
 
 function childAt(x: number, z: number, heading = 0, speed = 0): Sim {
   const sim = new Sim();

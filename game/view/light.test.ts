@@ -5,27 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { Color, Scene } from 'three';
 import type { Area, AreaKind } from '../world/plan';
 import { Daylight } from './light';
+import { emptyArea } from './test_area';
 
 function area(kind: AreaKind, height: number): Area {
-  return {
-    id: kind,
-    kind,
-    storey: 0,
-    bounds: { x0: 0, z0: 0, x1: 10, z1: 10 },
-    height,
-    props: [],
-    signs: [],
-    doors: [],
-    portals: [],
-    spots: [],
-    solids: [],
-    ramps: [],
-    people: [],
-    courts: [],
-    camSolids: [],
-    locks: [],
-    entry: { area: kind, x: 0, z: 0, heading: 0 },
-  };
+  return emptyArea({ id: kind, kind, bounds: { x0: 0, z0: 0, x1: 10, z1: 10 }, height });
 }
 
 const yard = area('yard', 0);
