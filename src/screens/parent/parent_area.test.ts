@@ -6,26 +6,16 @@ import type { FakePlatform } from '../../platform/fake';
 import { Progress } from '../../services/progress';
 import { activityLines } from '../../services/progress_report';
 import { AppSettings } from '../../services/settings';
-import { flush, setUpApp, testScreen } from '../../test_utils';
+import { flush, seeded, setUpApp, testScreen } from '../../test_utils';
 import {
-  barHeights,
   deviceLabel,
-  gateQuestion,
   parentGate,
   ParentAreaController,
   rateSlider,
-  topWords,
   UPDATE_STATUS,
 } from './parent_area';
-
-/** A repeatable stream of numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { gateQuestion, resetGateLock } from './parent_gate';
+import { barHeights, topWords } from './parent_progress';
 
 /** The markup of a dialog's content, without its styles. */
 function dialogHtml(item: HostItem): string {
@@ -43,44 +33,11 @@ function dialogText(item: HostItem): string {
     .trim();
 }
 
-describe('gateQuestion', () => {
-  const questions = Array.from({ length: 3000 }, (_, seed) => gateQuestion(seeded(seed)));
-
-  it('always offers the sum once among four different neighbouring numbers', () => {
-    for (const q of questions) {
-      expect(q.a).toBeGreaterThanOrEqual(3);
-      expect(q.a).toBeLessThanOrEqual(8);
-      expect(q.b).toBeGreaterThanOrEqual(2);
-      expect(q.b).toBeLessThanOrEqual(7);
-      expect(q.answer).toBe(q.a + q.b);
-      expect([...q.choices].sort((x, y) => x - y)).toEqual([
-        q.answer - 1,
-        q.answer,
-        q.answer + 1,
-        q.answer + 2,
-      ]);
-    }
-  });
-
-  it('reaches every sum from 5 to 15 and puts the answer in every place', () => {
-    const sums = new Set(questions.map((q) => q.answer));
-    expect([...sums].sort((x, y) => x - y)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
-    const places = new Set(questions.map((q) => q.choices.indexOf(q.answer)));
-    expect(places.size).toBe(4);
-  });
-
-  it.each([
-    [0, 3, 2],
-    [0.999999, 8, 7],
-  ])('with random() = %f asks %i + %i', (r, a, b) => {
-    const q = gateQuestion(() => r);
-    expect([q.a, q.b]).toEqual([a, b]);
-  });
-});
-
 describe('parentGate', () => {
+  let p: FakePlatform;
   beforeEach(async () => {
-    await setUpApp();
+    p = await setUpApp();
+    resetGateLock();
   });
 
   function open(seed: number) {
@@ -90,23 +47,22 @@ describe('parentGate', () => {
     return { hosts, q, answer, dialog: hosts.items[0] };
   }
 
-  it('asks the sum in a dismissible dialog with the four choices', () => {
+  it('asks the product in a dismissible dialog with the number pad, and says nothing', () => {
     const { q, dialog } = open(11);
     expect([dialog.kind, dialog.dismissible]).toEqual(['dialog', true]);
-    expect(dialogText(dialog)).toBe(`Valideyn üçün ${q.a} + ${q.b} = ? ${q.choices.join(' ')}`);
+    expect(dialogText(dialog)).toBe(
+      `Valideyn üçün ${q.a} × ${q.b} = ? 1 2 3 4 5 6 7 8 9 ⌫ 0 Təsdiq et`,
+    );
+    expect(p.tts.texts).toEqual([]);
   });
 
-  it('opens for the right choice only', async () => {
-    for (const seed of [1, 2, 3]) {
-      const right = open(seed);
-      right.dialog.close(right.q.answer);
-      expect(await right.answer).toBe(true);
-      for (const wrong of right.q.choices.filter((n) => n !== right.q.answer)) {
-        const attempt = open(seed);
-        attempt.dialog.close(wrong);
-        expect(await attempt.answer).toBe(false);
-      }
-    }
+  it.each([
+    [true, true],
+    [undefined, false],
+  ])('the dialog closing with %j gives %j', async (result, passed) => {
+    const { hosts, answer } = open(5);
+    hosts.items[0].close(result);
+    expect([await answer, hosts.items]).toEqual([passed, []]);
   });
 
   it('gives false when dismissed', async () => {

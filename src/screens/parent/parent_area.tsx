@@ -1,3 +1,5 @@
+// The parent area: the gate that keeps children out, and the one screen for adults: progress, the
+// parent's voice, every setting, updates, the family's data and the reset of the progress.
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -5,7 +7,6 @@ import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import {
   Button,
-  Chip,
   CircularProgress,
   DialogActions,
   DialogContent,
@@ -25,17 +26,16 @@ import type { ScreenContext } from '../../app/navigator';
 import { useNotifier } from '../../app/use_notifier';
 import { autoUpdate } from '../../components/update_dialog';
 import { Phrases } from '../../data/phrases';
-import { findWord, type WordItem } from '../../data/words';
+import { findWord } from '../../data/words';
 import { tHello } from '../../school/class_phrases';
-import { schoolStarLines } from '../../school/school_stars';
-import { Progress, type Counts } from '../../services/progress';
-import { activityLines } from '../../services/progress_report';
+import { Progress } from '../../services/progress';
 import { Recordings } from '../../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { Updater, type UpdateResult } from '../../services/updater';
 import { BackupSection } from './parent_backup';
-import { StudentReports } from './progress_report_door';
+import { GateDialog } from './parent_gate';
+import { ProgressSection } from './parent_progress';
 import {
   recordedPhraseCount,
   RECORDING_UNAVAILABLE,
@@ -46,82 +46,16 @@ import { tellUnstored } from '../store_notice';
 // ---------------------------------------------------------------------------------------------
 // The parent gate
 
-export interface GateQuestion {
-  a: number;
-  b: number;
-  answer: number;
-  /** The answer and three wrong sums, in random order. */
-  choices: number[];
-}
-
-/** A uniform integer from `lo` to `hi`, both included. */
-function _between(random: () => number, lo: number, hi: number): number {
-  return lo + Math.min(hi - lo, Math.floor(random() * (hi - lo + 1)));
-}
-
-/** A sum a young child cannot do yet: a from 3 to 8 plus b from 2 to 7, with four choices. */
-export function gateQuestion(random: () => number = Math.random): GateQuestion {
-  const a = _between(random, 3, 8);
-  const b = _between(random, 2, 7);
-  const answer = a + b;
-  const choices = [answer, answer + 1, answer - 1, answer + 2];
-  for (let i = choices.length - 1; i > 0; i--) {
-    const j = _between(random, 0, i);
-    [choices[i], choices[j]] = [choices[j], choices[i]];
-  }
-  return { a, b, answer, choices };
-}
-
-function GateDialog({ q, close }: { q: GateQuestion; close: (choice?: number) => void }) {
-  return (
-    <>
-      <DialogTitle>Valideyn üçün</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 32, fontWeight: 700, textAlign: 'center' }}>
-          {`${q.a} + ${q.b} = ?`}
-        </Typography>
-        <div
-          style={{
-            marginTop: 16,
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 12,
-            justifyContent: 'center',
-          }}
-        >
-          {q.choices.map((n) => (
-            <Button
-              key={n}
-              variant="contained"
-              disableElevation
-              onClick={() => close(n)}
-              sx={{
-                fontSize: 24,
-                minWidth: 72,
-                backgroundColor: '#B2DFDB',
-                color: '#004D40',
-                '&:hover': { backgroundColor: '#80CBC4' },
-              }}
-            >
-              {n}
-            </Button>
-          ))}
-        </div>
-      </DialogContent>
-    </>
-  );
-}
-
-/** Asks a sum; true only when the right one was tapped. Dismissing the dialog gives false. */
+/** Asks a product on a number pad; true only when it was answered right. Dismissing gives false. */
 export async function parentGate(
   context: ScreenContext,
   random: () => number = Math.random,
 ): Promise<boolean> {
-  const q = gateQuestion(random);
-  const choice = await context.showDialog<number>((close) => <GateDialog q={q} close={close} />, {
-    dismissible: true,
-  });
-  return choice === q.answer;
+  const passed = await context.showDialog<boolean>(
+    (close) => <GateDialog close={close} random={random} />,
+    { dismissible: true },
+  );
+  return passed === true;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -132,43 +66,6 @@ export function deviceLabel(abis: readonly string[]): string {
   if (abis.includes('arm64-v8a')) return '64-bit cihaz';
   if (abis.includes('armeabi-v7a')) return '32-bit cihaz';
   return abis.join(', ');
-}
-
-/** The heights of the week's bars: the busiest day 82, an empty day 2. */
-export function barHeights(lastDays: readonly (readonly [string, number])[]): number[] {
-  const m = Math.max(1, ...lastDays.map(([, count]) => count));
-  return lastDays.map(([, count]) => (80 * count) / m + 2);
-}
-
-const MAX_TOP_WORDS = 20;
-
-/** The catalogue words said most, most first, at most 20. Other word keys are left out. */
-export function topWords(wordSaid: Counts): { word: WordItem; count: number }[] {
-  const said: { word: WordItem; count: number }[] = [];
-  for (const [id, count] of Object.entries(wordSaid)) {
-    const word = findWord(id);
-    if (word) said.push({ word, count });
-  }
-  return said.sort((x, y) => y.count - x.count).slice(0, MAX_TOP_WORDS);
-}
-
-/** The stars earned in the school, under the speech room's. */
-function SchoolStars({ gameCounts }: { gameCounts: Counts }) {
-  const lines = schoolStarLines(gameCounts);
-  return (
-    <div data-testid="school-stars">
-      <Typography sx={{ fontWeight: 600, mt: '12px', mb: '4px' }}>Məktəbdə</Typography>
-      {lines.length === 0 ? (
-        <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Hələ ulduz yoxdur.</Typography>
-      ) : (
-        lines.map((l) => (
-          <Typography key={l.key} sx={{ fontSize: 16 }}>
-            {`${l.label}: ${l.count}`}
-          </Typography>
-        ))
-      )}
-    </div>
-  );
 }
 
 /** The slider's value as a setting: one decimal, as the slider's steps are. */
@@ -495,41 +392,6 @@ export function rateSlider(rate: number): { value: number; marks: { value: numbe
   return { value, marks: stops.map((v) => ({ value: v })) };
 }
 
-function WeekChart({ days }: { days: readonly [string, number][] }) {
-  const heights = barHeights(days);
-  return (
-    <div data-testid="week-chart" style={{ display: 'flex', height: 120 }}>
-      {days.map(([key, count], i) => (
-        <div
-          key={key}
-          data-day={key}
-          data-count={count}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'stretch',
-            textAlign: 'center',
-          }}
-        >
-          <span style={{ fontSize: 12, lineHeight: 1.3 }}>{count}</span>
-          <div
-            style={{
-              height: heights[i],
-              margin: '0 4px',
-              backgroundColor: '#4DB6AC',
-              borderRadius: 6,
-            }}
-          />
-          <span style={{ fontSize: 12, lineHeight: 1.3 }}>{key.slice(-2)}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 const INFO =
   'Pipiko loqoped məşğələlərini əvəz etmir, onları evdə davam etdirməyə kömək edir. ' +
   'Məşğələləri qısa saxlayın (5–10 dəqiqə), uşağı tərifləyin, səhvə görə danlamayın. ' +
@@ -546,10 +408,7 @@ const INFO =
 export function ParentArea({ context }: { context: ScreenContext }) {
   const c = useController(() => new ParentAreaController(context));
   const settings = AppSettings.instance;
-  const progress = Progress.instance;
   useNotifier(settings);
-  useNotifier(progress);
-  const words = topWords(progress.wordSaid);
   const rate = rateSlider(settings.speechRate);
   return (
     <>
@@ -557,30 +416,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 16px' }}>
           <SectionTitle>İrəliləyiş</SectionTitle>
-          <Typography sx={{ fontSize: 20, mb: '8px' }}>
-            {`Cəmi ulduz: ${progress.stars} ⭐`}
-          </Typography>
-          {activityLines(progress.gameCounts).map((a) => (
-            <Typography key={a.key} sx={{ fontSize: 16 }}>
-              {`${a.label}: ${a.count}`}
-            </Typography>
-          ))}
-          <SchoolStars gameCounts={progress.gameCounts} />
-          <Typography sx={{ fontWeight: 600, mt: '16px', mb: '8px' }}>Son 7 gün</Typography>
-          <WeekChart days={progress.lastDays()} />
-          {words.length > 0 && (
-            <>
-              <Typography sx={{ fontWeight: 600, mt: '16px', mb: '4px' }}>
-                Ən çox deyilən sözlər
-              </Typography>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-                {words.map(({ word, count }) => (
-                  <Chip key={word.id} label={`${word.emoji} ${word.word} × ${count}`} />
-                ))}
-              </div>
-            </>
-          )}
-          <StudentReports context={context} />
+          <ProgressSection context={context} />
 
           <SectionTitle>Səs</SectionTitle>
           <ListItemButton

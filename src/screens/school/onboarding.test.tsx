@@ -10,7 +10,7 @@ import type { Avatar } from '../../school/protocol';
 import { Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { flush, setUpApp, testScreen } from '../../test_utils';
-import { gateQuestion } from '../parent/parent_area';
+import { gateQuestion } from '../parent/parent_gate';
 import { loadParentArea } from '../parent/parent_door';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
 import {
@@ -159,7 +159,7 @@ describe('the welcome screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Valideyn bölməsi' }));
     await act(flush);
     expect(hosts.items.map(dialogText)).toEqual([
-      expect.stringMatching(/^Valideyn üçün \d+ \+ \d+ = \?/),
+      expect.stringMatching(/^Valideyn üçün \d+ × \d+ = \?/),
     ]);
   });
 
@@ -390,16 +390,16 @@ describe('the code screen', () => {
 
   describe('"Kodu unutmusan? (valideyn)"', () => {
     it.each([
-      ['the right sum', true],
-      ['a wrong sum', false],
+      ['the right product', true],
+      ['a dismissed gate', false],
     ])('shows the code after %s only, and the screen stays', async (_, right) => {
       vi.spyOn(Math, 'random').mockReturnValue(0.5);
       const q = gateQuestion(() => 0.5);
       const { c, hosts, closedWith } = open(false, '0042');
       const forgot = c._forgot();
       await flush();
-      expect(dialogText(hosts.items[0])).toContain(`${q.a} + ${q.b} = ?`);
-      hosts.items[0].close(right ? q.answer : q.answer + 1);
+      expect(dialogText(hosts.items[0])).toContain(`${q.a} × ${q.b} = ?`);
+      hosts.items[0].close(right ? true : undefined);
       await flush();
       if (right) {
         expect(hosts.items.map((i) => [dialogText(i), i.dismissible])).toEqual([
