@@ -61,13 +61,27 @@ export async function openApp(page: Page, hooks: Hooks = {}): Promise<void> {
   await expect(page.getByRole('heading', { name: SPEECH_ROOM })).toBeVisible();
 }
 
-/** Answers the parent gate's sum and waits for the parent area. */
+/** Reads the parent gate's product from the open dialog and gives its answer. */
+export async function gateAnswer(page: Page): Promise<number> {
+  const question = await page.getByRole('dialog').getByTestId('gate-question').innerText();
+  const [, a, b] = /^(\d+) × (\d+) = \?$/.exec(question) ?? [];
+  expect([a, b]).not.toContain(undefined);
+  return Number(a) * Number(b);
+}
+
+/** Types `entry` on the open gate's number pad and confirms it. */
+export async function typeOnGate(page: Page, entry: string | number): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  for (const digit of String(entry)) {
+    await dialog.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await dialog.getByRole('button', { name: 'Təsdiq et' }).click();
+}
+
+/** Answers the parent gate's product on its pad and waits for the parent area. */
 export async function openParentArea(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Valideyn bölməsi' }).click();
-  const dialog = page.getByRole('dialog');
-  const question = await dialog.getByText(/^\d+ \+ \d+ = \?$/).innerText();
-  const [a, b] = question.split(/[^\d]+/).map(Number);
-  await dialog.getByRole('button', { name: String(a + b), exact: true }).click();
+  await typeOnGate(page, await gateAnswer(page));
   await expect(page.getByRole('heading', { name: 'Valideyn bölməsi' })).toBeVisible();
 }
 

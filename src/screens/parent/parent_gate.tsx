@@ -246,6 +246,7 @@ export function GateDialog({
           </Typography>
           <Typography
             role="status"
+            data-testid="gate-message"
             sx={{
               mt: '8px',
               minHeight: 40,
