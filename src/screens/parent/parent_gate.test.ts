@@ -86,9 +86,9 @@ describe('the chance of getting in by guessing', () => {
     expect(seen.size).toBe(pairs.length);
   });
 
-  it('is about one in a thousand for random taps on the pad', () => {
-    // Random key presses: digits, ⌫ and "Təsdiq et" in any order, on random questions.
-    const key = fc.constantFrom('0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '<', '=');
+  it('is well under 1 % for random taps on the pad', () => {
+    // One guess each: random digits and ⌫ in any order, then "Təsdiq et", on random questions.
+    const key = fc.constantFrom('0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '<');
     let tries = 0;
     let passed = 0;
     fc.assert(
