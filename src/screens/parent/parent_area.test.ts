@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostItem } from '../../app/hosts';
 import { updateFlow } from '../../components/update_dialog';
 import type { FakePlatform } from '../../platform/fake';
+import { Profiles } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { activityLines } from '../../services/progress_report';
 import { AppSettings } from '../../services/settings';
@@ -216,6 +217,26 @@ describe('ParentAreaController', () => {
       expect(progress.lastDays().every(([, n]) => n === 0)).toBe(true);
       expect(p.preferences.keys()).not.toContain('stars');
       await done;
+    });
+
+    it('names the student whose progress it clears, and leaves the others', async () => {
+      const stored = [
+        { id: '1', name: 'Aysel', grade: 3, section: 'B', code: '1', avatar: {}, position: null },
+        { id: '2', name: 'Murad', grade: 1, section: 'A', code: '2', avatar: {}, position: null },
+      ];
+      p.preferences.seed('profiles', 'string', JSON.stringify(stored));
+      p.preferences.seed('p_1_stars', 'int', 21);
+      await Profiles.instance.load();
+      await Progress.instance.switchProfile('2', false);
+      await Progress.instance.addStar('anlama');
+      const done = c.resetProgress();
+      const dialog = screen.hosts.items[0];
+      expect(dialogText(dialog)).toBe(
+        'Sıfırlansın? Murad · 1A: bütün ulduzlar və statistika silinəcək. Xeyr Bəli',
+      );
+      dialog.close(true);
+      await done;
+      expect([Progress.instance.stars, p.preferences.getInt('p_1_stars')]).toEqual([0, 21]);
     });
 
     it.each([

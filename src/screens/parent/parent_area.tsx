@@ -28,6 +28,7 @@ import { autoUpdate } from '../../components/update_dialog';
 import { Phrases } from '../../data/phrases';
 import { findWord } from '../../data/words';
 import { tHello } from '../../school/class_phrases';
+import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { Recordings } from '../../services/recordings';
 import { AppSettings, type Graphics, type SettingsValues } from '../../services/settings';
@@ -173,7 +174,10 @@ export class ParentAreaController extends ScreenController {
     this.asking = true;
     let yes: boolean | undefined;
     try {
-      yes = await this.context.showDialog<boolean>((close) => <ResetDialog close={close} />);
+      const whose = resetStudent();
+      yes = await this.context.showDialog<boolean>((close) => (
+        <ResetDialog whose={whose} close={close} />
+      ));
     } finally {
       this.asking = false;
     }
@@ -205,12 +209,32 @@ function SoundReport({ report, close }: { report: string; close: () => void }) {
   );
 }
 
-function ResetDialog({ close }: { close: (yes: boolean) => void }) {
+/**
+ * The student whose progress "İrəliləyişi sıfırla" clears: the one the star store is on (who
+ * played last), which need not be the one the progress section shows. Undefined before anyone
+ * logged in.
+ */
+export function resetStudent(): Profile | undefined {
+  const prefix = Progress.instance.keyPrefix;
+  return Profiles.instance.profiles.find((p) => `p_${p.id}_` === prefix);
+}
+
+function ResetDialog({
+  whose,
+  close,
+}: {
+  whose: Profile | undefined;
+  close: (yes: boolean) => void;
+}) {
   return (
     <>
       <DialogTitle>Sıfırlansın?</DialogTitle>
       <DialogContent>
-        <Typography>Bütün ulduzlar və statistika silinəcək.</Typography>
+        <Typography>
+          {whose
+            ? `${whose.name} · ${classLabel(whose.grade, whose.section)}: bütün ulduzlar və statistika silinəcək.`
+            : 'Bütün ulduzlar və statistika silinəcək.'}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Xeyr</Button>
