@@ -282,12 +282,13 @@ describe('changing the character', () => {
 });
 
 describe('the parent area', () => {
-  /** Answers the gate's sum, right or one too many. */
+  /** Types the gate's product on its pad, right or one too many, and confirms it. */
   function answerGate(right: boolean) {
     cleanup();
     show('dialog');
-    const [, a, b] = /(\d+) \+ (\d+) = \?/.exec(document.body.textContent ?? '') ?? [];
-    tap(String(Number(a) + Number(b) + (right ? 0 : 1)));
+    const [, a, b] = /(\d+) × (\d+) = \?/.exec(document.body.textContent ?? '') ?? [];
+    for (const digit of String(Number(a) * Number(b) + (right ? 0 : 1))) tap(digit);
+    tap('Təsdiq et');
   }
 
   it('behind the gate; once it closes, the page follows graphics and music', async () => {
@@ -305,7 +306,14 @@ describe('the parent area', () => {
   });
 
   it.each([
-    ['a wrong sum', () => answerGate(false)],
+    [
+      'a wrong product, then the gate closed',
+      () => {
+        answerGate(false);
+        expect(screen.hosts.items.map((i) => i.kind)).toContain('dialog');
+        screen.hosts.back();
+      },
+    ],
     ['the gate dismissed', () => screen.hosts.back()],
   ])('%s opens nothing and calls nothing', async (_, fail) => {
     const done = openMenu();
