@@ -14,7 +14,8 @@ import {
   weekOf,
 } from './parent_progress';
 
-const T0 = new Date('2027-03-10T09:00:00+04:00');
+/** A school morning on the machine's own clock, whatever its zone. */
+const T0 = new Date(2027, 2, 10, 9);
 const TODAY = todayKey(T0);
 const YESTERDAY = todayKey(new Date(2027, 2, 9, 12));
 
