@@ -13,10 +13,12 @@ import type { ScreenContext } from '../../app/navigator';
 import { APP_BAR_INK } from '../../app/theme';
 import { useElementSize } from '../../app/use_size';
 import { FittedEmoji, praiseAndCelebrate } from '../../components/common';
-import { phrase } from '../../data/phrases';
+import { phrase, type Phrase } from '../../data/phrases';
 import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
+import { GamePrompt } from './game_prompt';
+import { drawFreePrompt, drawTracePrompt } from '../../school/game_prompts';
 import { canvasScale, paintNewest, paintStrokes, type Point, type Stroke } from './drawing_paint';
 
 export const ACTIVITY = 'resm';
@@ -72,6 +74,11 @@ export class DrawingController extends ScreenController {
 
   /** The stroke each pointer (finger, pen, mouse) is drawing now. */
   private readonly drawing = new Map<number, Stroke>();
+  /** The invitation to draw again after a long idle spell, until the drawing is handed in. */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.done && this.drawing.size === 0,
+    () => void this.prompt.say([this.modePrompt]),
+  );
 
   constructor(
     context: ScreenContext,
@@ -82,6 +89,11 @@ export class DrawingController extends ScreenController {
 
   get title(): string {
     return this.trace ? 'İzlə və çək' : 'Sərbəst rəsm';
+  }
+
+  /** How to draw in this mode. */
+  get modePrompt(): Phrase {
+    return this.trace ? drawTracePrompt : drawFreePrompt;
   }
 
   get tracePicture(): string {
@@ -98,17 +110,20 @@ export class DrawingController extends ScreenController {
 
   override start(): void {
     super.start();
-    void Speech.instance.play(drawPrompt);
+    void this.prompt.say([drawPrompt, this.modePrompt]);
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     this.drawing.clear();
     void Speech.instance.stop();
   }
 
   /** A pointer touched the canvas: its own new stroke with the current brush. */
   _startStroke(pointer: number, at: Point): Stroke {
+    this.prompt.touch();
     const stroke: Stroke = { color: this.color, width: this.width, points: [at] };
     const wasEmpty = this.strokes.length === 0;
     this.strokes.push(stroke);
@@ -132,20 +147,24 @@ export class DrawingController extends ScreenController {
   /** The pointer left the canvas or was lifted. */
   _endStroke(pointer: number): void {
     this.drawing.delete(pointer);
+    this.prompt.touch();
   }
 
   _pickColor(color: string): void {
+    this.prompt.touch();
     this.color = color;
     this.changed();
   }
 
   _pickWidth(width: number): void {
+    this.prompt.touch();
     this.width = width;
     this.changed();
   }
 
   /** Removes the last stroke. */
   _undo(): void {
+    this.prompt.touch();
     if (!this.canUndo) return;
     const removed = this.strokes.pop();
     for (const [pointer, stroke] of this.drawing) {
@@ -156,6 +175,7 @@ export class DrawingController extends ScreenController {
 
   /** Removes every stroke; a drawing handed in stays handed in. */
   _clear(): void {
+    this.prompt.touch();
     this.strokes = [];
     this.drawing.clear();
     this._repaint();
@@ -163,6 +183,7 @@ export class DrawingController extends ScreenController {
 
   /** The next trace picture (after the last, the first) on an empty canvas, to be handed in anew. */
   _nextPicture(): void {
+    this.prompt.touch();
     this.picture = (this.picture + 1) % tracePictures.length;
     this.strokes = [];
     this.drawing.clear();

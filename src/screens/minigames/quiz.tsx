@@ -17,6 +17,8 @@ import { homeworkQuiz, lessonDone, type QuizDescription } from '../../school/qui
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { QUIZ_GAP, quizGrid } from './quiz_grid';
+import { GamePrompt } from './game_prompt';
+import { quizPickPrompt } from '../../school/game_prompts';
 import { EndActions } from '../../components/end_actions';
 import './quiz.css';
 
@@ -38,6 +40,11 @@ export class QuizController extends ScreenController {
   locked = false;
   /** Grows with every question shown, a restart included: the grid is made afresh for each. */
   shownCount = 0;
+  /** The question again after a long idle spell, while an answer is awaited. */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.locked,
+    () => this._instruct(),
+  );
 
   constructor(
     context: ScreenContext,
@@ -54,23 +61,32 @@ export class QuizController extends ScreenController {
 
   override start(): void {
     super.start();
-    this._ask();
+    this._instruct();
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     void Speech.instance.stop();
   }
 
   /** Speaks the current question (nothing when it has no words). */
   _ask(): void {
     if (!this.shown || this._q.speak.length === 0) return;
-    void Speech.instance.playAll(this._q.speak);
+    void this.prompt.say(this._q.speak);
+  }
+
+  /** What to do now: the question's words, or, for a question without words, to find the answer. */
+  _instruct(): void {
+    if (!this.shown) return;
+    void this.prompt.say(this._q.speak.length > 0 ? this._q.speak : [quizPickPrompt]);
   }
 
   /** A tap on option `i`. */
   async _pick(i: number): Promise<void> {
     if (this.locked || !this.shown) return;
+    this.prompt.touch();
     const q = this._q;
     if (i === q.correct) {
       // Nothing on screen shows the lock: the celebration that follows is the answer.
@@ -95,7 +111,7 @@ export class QuizController extends ScreenController {
     this.tried.add(i);
     this.changed();
     const option = q.options[i] as QuizOption | undefined;
-    await Speech.instance.playAll([...(option?.phrase ? [option.phrase] : []), Phrases.yeneBax]);
+    await this.prompt.say([...(option?.phrase ? [option.phrase] : []), Phrases.yeneBax]);
   }
 
   /** Puts `q` on screen with no option tried and taps open again. */

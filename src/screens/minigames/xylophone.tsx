@@ -15,6 +15,8 @@ import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { _tone } from './tone';
+import { GamePrompt } from './game_prompt';
+import { xylophoneFreePrompt } from '../../school/game_prompts';
 import { barsLayout, MARGIN } from './xylophone_layout';
 
 export const ACTIVITY = 'musiqi';
@@ -70,6 +72,14 @@ export class XylophoneController extends ScreenController {
   /** The play that lit `lit`: only its own timer clears it. */
   private litBy = -1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * After a long idle spell: in the melody game the tune again (when the child is to repeat it),
+   * in free play the invitation to play.
+   */
+  readonly prompt = new GamePrompt(
+    () => this.shown && (this.melody ? this.canReplay : true),
+    () => (this.melody ? void this._demo() : void this.prompt.say([xylophoneFreePrompt])),
+  );
 
   constructor(
     context: ScreenContext,
@@ -93,10 +103,13 @@ export class XylophoneController extends ScreenController {
   override start(): void {
     super.start();
     if (this.melody) void this._newMelody();
+    else void this.prompt.say([xylophoneFreePrompt]);
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.players.forEach((p) => void p.release().catch(() => undefined));
@@ -146,7 +159,9 @@ export class XylophoneController extends ScreenController {
 
   /** A bar touched (on touch-down). */
   async _tap(i: number): Promise<void> {
-    if (!this.shown || (this.melody && this.demoing)) return;
+    if (!this.shown) return;
+    this.prompt.touch();
+    if (this.melody && this.demoing) return;
     await this._play(i);
     if (!this.melody || !this.shown) return;
     // Between tunes, or waiting for a replay after a wrong bar: the bars only sound.
@@ -189,7 +204,7 @@ export class XylophoneController extends ScreenController {
     this.retrying = false;
     this.pos = 0;
     this.changed();
-    await Speech.instance.play(repeatPhrase);
+    await this.prompt.say([repeatPhrase]);
     if (!this.shown || run !== this.demoRun) return;
     await this.wait(SPEECH_PAUSE_MS);
     for (const note of this.tune) {
@@ -200,6 +215,8 @@ export class XylophoneController extends ScreenController {
     if (!this.shown || run !== this.demoRun) return;
     this.demoing = false;
     this.changed();
+    // The child's turn: the idle wait counts from the tune's end.
+    this.prompt.touch();
   }
 
   /** The status line of the melody game. */
