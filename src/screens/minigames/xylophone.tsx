@@ -17,7 +17,7 @@ import { addStarOrTell } from '../store_notice';
 import { _tone } from './tone';
 import { GamePrompt } from './game_prompt';
 import { xylophoneFreePrompt } from '../../school/game_prompts';
-import { barsLayout, MARGIN } from './xylophone_layout';
+import { barsLayout, labelColor, MARGIN } from './xylophone_layout';
 
 export const ACTIVITY = 'musiqi';
 export const REPLAY_LABEL = 'Melodiyanı yenidən dinlə';
@@ -232,11 +232,13 @@ function BarView({
   index,
   width,
   height,
+  across,
 }: {
   c: XylophoneController;
   index: number;
   width: number;
   height: number;
+  across: boolean;
 }) {
   const bar = bars[index];
   const lit = c.lit === index;
@@ -267,8 +269,9 @@ function BarView({
         transform: lit ? 'translateY(6px)' : 'none',
         transition: 'background-color 120ms, transform 120ms',
         display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
+        // The label sits at the bar's foot: its bottom, or its left end when the bars lie across.
+        alignItems: across ? 'center' : 'flex-end',
+        justifyContent: across ? 'flex-start' : 'center',
         touchAction: 'none',
         userSelect: 'none',
         cursor: 'pointer',
@@ -277,11 +280,10 @@ function BarView({
     >
       <span
         style={{
-          marginBottom: 12,
-          color: '#FFFFFF',
+          margin: across ? '0 0 0 16px' : '0 0 12px',
+          color: labelColor(lit ? '#FFFFFF' : bar.color),
           fontWeight: 800,
-          fontSize: Math.min(22, Math.max(10, width / 2.4)),
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+          fontSize: across ? 22 : Math.min(22, Math.max(10, width / 2.4)),
           whiteSpace: 'nowrap',
         }}
       >
@@ -343,6 +345,7 @@ export function XylophoneScreen({
           minHeight: 0,
           margin: MARGIN,
           display: 'flex',
+          flexDirection: layout?.across ? 'column' : 'row',
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
@@ -350,8 +353,17 @@ export function XylophoneScreen({
       >
         {layout &&
           bars.map((_, i) => (
-            <div key={i} style={{ margin: `0 ${layout.gap / 2}px` }}>
-              <BarView c={c} index={i} width={layout.barWidth} height={layout.heights[i]} />
+            <div
+              key={i}
+              style={{ margin: layout.across ? `${layout.gap / 2}px 0` : `0 ${layout.gap / 2}px` }}
+            >
+              <BarView
+                c={c}
+                index={i}
+                width={layout.sizes[i].width}
+                height={layout.sizes[i].height}
+                across={layout.across}
+              />
             </div>
           ))}
       </div>
