@@ -19,6 +19,13 @@ import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { GamePrompt } from './game_prompt';
 import { drawFreePrompt, drawTracePrompt } from '../../school/game_prompts';
+import {
+  brushBarLayout,
+  ROW_HEIGHT,
+  SWATCH_INSET,
+  WIDTH_SLOT,
+  WRAPPED_ROW_HEIGHT,
+} from './drawing_layout';
 import { canvasScale, paintNewest, paintStrokes, type Point, type Stroke } from './drawing_paint';
 
 export const ACTIVITY = 'resm';
@@ -212,7 +219,6 @@ export class DrawingController extends ScreenController {
 
 /** Margin around the canvas and beside the brush bar. */
 const MARGIN = 12;
-const BAR_HEIGHT = 76;
 const widthNames = ['Nazik fırça', 'Orta fırça', 'Qalın fırça'];
 
 /**
@@ -225,7 +231,6 @@ export function titleSize(width: number): number {
 
 /** A brush button: no ripple left behind, a darker press, an outline for the keyboard. */
 const brushButton = {
-  height: BAR_HEIGHT,
   flexShrink: 0,
   borderRadius: '50%',
   '&:active > span': { filter: 'brightness(0.88)' },
@@ -337,86 +342,116 @@ function Canvas({ c }: { c: DrawingController }) {
   );
 }
 
-/** The three widths, a divider and the ten colours; scrolls sideways on a narrow screen. */
+/**
+ * The three widths, a divider and the ten colours in one row; on a narrow screen the widths in a
+ * row of their own and the colours in even rows below (brushBarLayout).
+ */
 function BrushBar({
   c,
   barRef,
+  width,
 }: {
   c: DrawingController;
   barRef: RefObject<HTMLDivElement | null>;
+  /** The bar's measured width; unknown before the first layout. */
+  width: number | undefined;
 }) {
+  const layout = brushBarLayout(width ?? 0, brushWidths.length, brushColors.length);
+  const rowHeight = layout.oneRow ? ROW_HEIGHT : WRAPPED_ROW_HEIGHT;
+  const widthButtons = brushWidths.map((w, i) => (
+    <ButtonBase
+      key={w}
+      aria-label={widthNames[i]}
+      aria-pressed={c.width === w}
+      onClick={() => c._pickWidth(w)}
+      disableRipple
+      sx={{ ...brushButton, height: rowHeight, width: WIDTH_SLOT }}
+    >
+      <span
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          background: c.width === w ? '#B2DFDB' : '#F5F5F5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          style={{
+            width: w,
+            height: w,
+            borderRadius: '50%',
+            background: c.color,
+            boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.12)',
+          }}
+        />
+      </span>
+    </ButtonBase>
+  ));
+  const swatch = layout.colorSlot - 2 * SWATCH_INSET;
+  const colorButtons = brushColors.map(({ color, name }) => {
+    const current = c.color === color;
+    return (
+      <ButtonBase
+        key={color}
+        aria-label={name}
+        aria-pressed={current}
+        onClick={() => c._pickColor(color)}
+        disableRipple
+        sx={{ ...brushButton, height: rowHeight, width: layout.colorSlot }}
+      >
+        <span
+          style={{
+            width: swatch,
+            height: swatch,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            background: color,
+            border: current ? '5px solid #00897B' : '2px solid #BDBDBD',
+          }}
+        />
+      </ButtonBase>
+    );
+  });
   return (
     <div
       ref={barRef}
       role="toolbar"
       aria-label="Fırça"
       style={{
-        height: BAR_HEIGHT,
+        height: layout.height,
         flexShrink: 0,
         margin: `0 ${MARGIN}px`,
         display: 'flex',
+        flexDirection: layout.oneRow ? 'row' : 'column',
         alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
+        justifyContent: 'center',
+        overflow: 'hidden',
       }}
     >
-      {brushWidths.map((w, i) => (
-        <ButtonBase
-          key={w}
-          aria-label={widthNames[i]}
-          aria-pressed={c.width === w}
-          onClick={() => c._pickWidth(w)}
-          disableRipple
-          sx={{ ...brushButton, width: 60 }}
-        >
-          <span
+      {layout.oneRow ? (
+        <>
+          {widthButtons}
+          <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1.5 }} />
+          {colorButtons}
+        </>
+      ) : (
+        <>
+          <div style={{ display: 'flex' }}>{widthButtons}</div>
+          <div
             style={{
-              width: 48,
-              height: 48,
-              borderRadius: '50%',
-              background: c.width === w ? '#B2DFDB' : '#F5F5F5',
               display: 'flex',
-              alignItems: 'center',
+              flexWrap: 'wrap',
               justifyContent: 'center',
+              width: layout.colorsPerRow * layout.colorSlot,
             }}
           >
-            <span
-              style={{
-                width: w,
-                height: w,
-                borderRadius: '50%',
-                background: c.color,
-                boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.12)',
-              }}
-            />
-          </span>
-        </ButtonBase>
-      ))}
-      <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1.5 }} />
-      {brushColors.map(({ color, name }) => {
-        const current = c.color === color;
-        return (
-          <ButtonBase
-            key={color}
-            aria-label={name}
-            aria-pressed={current}
-            onClick={() => c._pickColor(color)}
-            disableRipple
-            sx={{ ...brushButton, width: 56 }}
-          >
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                boxSizing: 'border-box',
-                borderRadius: '50%',
-                background: color,
-                border: current ? '5px solid #00897B' : '2px solid #BDBDBD',
-              }}
-            />
-          </ButtonBase>
-        );
-      })}
+            {colorButtons}
+          </div>
+        </>
+      )}
     </div>
   );
 }
@@ -492,7 +527,7 @@ export function DrawingScreen({
         )}
         <Canvas c={c} />
       </div>
-      <BrushBar c={c} barRef={barRef} />
+      <BrushBar c={c} barRef={barRef} width={bar?.width} />
     </>
   );
 }
