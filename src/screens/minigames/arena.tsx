@@ -18,7 +18,7 @@ import { matchScore, SpeechCheck } from '../../services/listen';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
-import { arenaSplit, pictureSize, shotFrame } from './arena_scene';
+import { arenaSplit, arenaTitleFont, pictureSize, shotFrame } from './arena_scene';
 import { lessonDone } from '../../school/quiz';
 import { EndActions } from '../../components/end_actions';
 import { arenaMicPrompt, quizPickPrompt } from '../../school/game_prompts';
@@ -689,13 +689,27 @@ export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson:
   useNotifier(AppSettings.instance);
   const shot = useShotValue(c);
   const [ref, size] = useElementSize<HTMLDivElement>();
+  const [screenRef, screen] = useElementSize<HTMLDivElement>();
   const split = size && arenaSplit(size.width, size.height);
   const background = cssColor(lesson.theme.background);
   const { item, question } = c._r;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background }}>
+    <div
+      ref={screenRef}
+      data-testid="arena"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background }}
+    >
       <ScreenBar
-        title={lesson.title}
+        title={
+          screen && (
+            <span
+              data-testid="arena-title"
+              style={{ display: 'block', ...arenaTitleFont(screen.width) }}
+            >
+              {lesson.title}
+            </span>
+          )
+        }
         color={background}
         onBack={() => context.pop()}
         actions={
