@@ -68,6 +68,9 @@ test('a whole visit: five different exercises counted aloud, five stars, then th
     const count = Number((await counter.innerText()).replace(' dəfə', ''));
     expect(INSTRUCTIONS).toContain(text);
     seen.push(text);
+    // Each exercise is first told, ending with how to begin it.
+    await runUntil(page, async () => (await spoken(page)).at(-1) === PRESS);
+    expect((await spoken(page)).slice(-2)).toEqual([text, PRESS]);
     const before = (await spoken(page)).length;
     await start.click();
     await expect(start).toBeHidden();
