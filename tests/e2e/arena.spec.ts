@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { GAME_SIZES, poorContrast, smallTargets } from './game_checks';
 import { openLesson, type Stores } from './helpers';
 
 // The arena played through its real screen: the syllable train's one-syllable words (six turns
@@ -175,3 +176,30 @@ test("on a phone held sideways the court is beside the task and the parent's but
     expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   }
 });
+
+for (const { name, width, height } of GAME_SIZES) {
+  test(`on ${name} the longest court title takes at most two lines and every control is finger-sized`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // "⚽ Penalti: sözü de, qol vur!", the longest title of the courts.
+    await openLesson(page, 'futbol', 1, 0, { recognizer: { answers: [] } });
+    const title = page.getByTestId('arena-title');
+    await expect(title).toHaveText('⚽ Penalti: sözü de, qol vur!');
+    const lines = await title.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    });
+    expect(lines).toBeLessThanOrEqual(2);
+    expect(lines).toBeGreaterThanOrEqual(1);
+    // The title stays clear of the score.
+    const t = (await title.boundingBox())!;
+    const counter = (await page.getByTestId('arena-counter').boundingBox())!;
+    expect(t.x + t.width).toBeLessThanOrEqual(counter.x + 1);
+    await expect(page.getByTestId('arena-mic')).toBeVisible();
+    expect(await smallTargets(page, '[data-testid="arena"] button')).toEqual([]);
+    expect(
+      await poorContrast(page, '[data-testid="arena-title"], [data-testid="arena-counter"]'),
+    ).toEqual([]);
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLesson, type Stores } from './helpers';
+import { GAME_SIZES, smallTargets } from './game_checks';
+import { openLesson, TOUCH_TARGET, type Stores } from './helpers';
 
 // The drawing game through its real canvas: mouse and touch strokes, undo, clear, hand-in and the
 // stars, checked on the canvas's own pixels.
@@ -142,4 +143,43 @@ test.describe('touch', () => {
     await expect(button(page, 'Bitirdim')).toBeDisabled();
     expect(await starsOf(page)).toBe(1);
   });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  for (const { name, width, height } of GAME_SIZES) {
+    test(`on ${name} the whole palette is on screen, every brush and button finger-sized`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openLesson(page, 'resm', 3, TRACE);
+      const bar = page.getByRole('toolbar', { name: 'Fırça' });
+      await expect(bar.getByRole('button')).toHaveCount(13);
+      // Nothing scrolls sideways: every width and colour lies inside the screen.
+      const boxes = await bar
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(0);
+        expect(b.right).toBeLessThanOrEqual(width);
+        expect(b.bottom).toBeLessThanOrEqual(height);
+      }
+      expect(await bar.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      expect(await smallTargets(page, '[role="toolbar"] button, header button')).toEqual([]);
+      // The colour circles themselves are a finger's size, not only their slots.
+      const circle = await bar
+        .getByRole('button', { name: 'Sarı' })
+        .locator('span')
+        .first()
+        .boundingBox();
+      expect(Math.min(circle!.width, circle!.height)).toBeGreaterThanOrEqual(TOUCH_TARGET);
+      // A tap on the last colour picks it.
+      await bar.getByRole('button', { name: 'Ağ' }).tap();
+      await expect(bar.getByRole('button', { name: 'Ağ' })).toHaveAttribute('aria-pressed', 'true');
+      // The canvas keeps most of the screen.
+      const canvas = (await page.getByTestId('drawing-canvas').boundingBox())!;
+      expect(canvas.height).toBeGreaterThan(height * 0.4);
+    });
+  }
 });

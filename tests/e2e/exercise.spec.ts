@@ -2,6 +2,7 @@
 // the stars, the closing, leaving in the middle with back, the clips it plays and its layout.
 
 import { expect, test, type Page } from '@playwright/test';
+import { poorContrast, smallTargets } from './game_checks';
 import { openLesson, type Stores, WELCOME } from './helpers';
 
 type Win = Window & {
@@ -11,6 +12,7 @@ type Win = Window & {
 
 const START = 'Hazır ol! Başlayırıq!';
 const DONE = 'Əla! İdmançı kimisən!';
+const PRESS = 'Hazırsansa, Başla düyməsinə bas!';
 const INSTRUCTIONS = [
   'Yerində tullan!',
   'Əllərini yuxarı qaldır və endir!',
@@ -66,6 +68,9 @@ test('a whole visit: five different exercises counted aloud, five stars, then th
     const count = Number((await counter.innerText()).replace(' dəfə', ''));
     expect(INSTRUCTIONS).toContain(text);
     seen.push(text);
+    // Each exercise is first told, ending with how to begin it.
+    await runUntil(page, async () => (await spoken(page)).at(-1) === PRESS);
+    expect((await spoken(page)).slice(-2)).toEqual([text, PRESS]);
     const before = (await spoken(page)).length;
     await start.click();
     await expect(start).toBeHidden();
@@ -90,6 +95,25 @@ test('a whole visit: five different exercises counted aloud, five stars, then th
   expect(await page.evaluate(() => (window as unknown as Win).pipiko.Progress.instance.stars)).toBe(
     5,
   );
+});
+
+test('the screen says the exercise and how to begin at opening, again when the child waits, not while counting', async ({
+  page,
+}) => {
+  await openExercise(page);
+  const instruction = await page.getByTestId('instruction').innerText();
+  await expect.poll(() => spoken(page)).toEqual([instruction, PRESS]);
+  // Nothing more for most of an idle spell; then the same words again.
+  await page.clock.runFor(7000);
+  expect(await spoken(page)).toEqual([instruction, PRESS]);
+  await runUntil(page, async () => (await spoken(page)).length === 4);
+  expect((await spoken(page)).slice(2)).toEqual([instruction, PRESS]);
+  // While the count runs, nobody is told to press "Başla!".
+  await page.getByRole('button', { name: 'Başla!' }).click();
+  await runUntil(page, async () => /^5 \//.test(await page.getByTestId('counter').innerText()));
+  const during = (await spoken(page)).slice(4);
+  expect(during.slice(0, 2)).toEqual([instruction, START]);
+  expect(during).not.toContain(PRESS);
 });
 
 test('back in the middle of the count stops it and gives no star', async ({ page }) => {
@@ -154,6 +178,10 @@ test.describe('the look', () => {
       for (const id of ['exercise-emoji', 'instruction', 'counter']) {
         await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 });
       }
+      expect(await smallTargets(page, 'header button, button:has-text("Başla!")')).toEqual([]);
+      expect(
+        await poorContrast(page, '[data-testid="instruction"], [data-testid="counter"], h1'),
+      ).toEqual([]);
     });
   }
 

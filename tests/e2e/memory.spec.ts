@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLesson, openParentArea, type Stores, WELCOME } from './helpers';
+import { poorContrast, smallTargets } from './game_checks';
 
 // The memory cards played through the page: a wrong pair turning back, whole games to their end
 // dialog, the stars stored, and the cards' layout on a phone held either way.
@@ -125,6 +126,8 @@ for (const size of [
       expect(r.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
       expect(r.y + r.h).toBeLessThanOrEqual(size.height);
     }
+    expect(await smallTargets(page, 'header button')).toEqual([]);
+    expect(await poorContrast(page, 'h1')).toEqual([]);
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const [p, q] = [boxes[i], boxes[j]];

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { numberWord } from '../../src/school/numbers';
+import { poorContrast, smallTargets } from './game_checks';
 import { openApp, openLesson, openParentArea, type Stores } from './helpers';
 
 // The quiz in a real browser: a whole run of "Rəqəmi tap" through its tiles, the fading of a tried
@@ -97,6 +98,11 @@ for (const { viewport, columns, rows } of [
       expect(b!.y + b!.height).toBeLessThanOrEqual(viewport.height);
       expect(b!.x + b!.width).toBeLessThanOrEqual(viewport.width);
     }
+    // Every button is finger-sized and every label reads on its tile.
+    expect(
+      await smallTargets(page, '[data-option], [aria-label="Sualı təkrarla"], header button'),
+    ).toEqual([]);
+    expect(await poorContrast(page, '[data-option] span, [data-testid="prompt"]')).toEqual([]);
     // The label fits inside its tile.
     const label = tiles.first().locator('span').first();
     const inner = await label.boundingBox();
@@ -106,6 +112,32 @@ for (const { viewport, columns, rows } of [
     );
   });
 }
+
+test('on a tablet the picture grows with the screen and the tiles stay in proportion to it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openLesson(page, 'riyaziyyat', 1, 2);
+  const visual = page.getByTestId('visual');
+  await expect(visual).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const picture = (await visual.boundingBox())!;
+  const font = await visual.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  // The questions' pictures are made for a phone; a tablet shows them about twice as large.
+  expect(font).toBeGreaterThanOrEqual(70);
+  const boxes = await page
+    .getByTestId('options')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length).toBeGreaterThan(1);
+  for (const b of boxes) {
+    // No tile towers over the question: at most 340 high and under four times the picture.
+    expect(b.height).toBeLessThanOrEqual(340.5);
+    expect(b.height / picture.height).toBeLessThan(4);
+    expect(Math.min(b.width, b.height)).toBeGreaterThan(150);
+    expect(b.bottom).toBeLessThanOrEqual(800);
+  }
+});
 
 test('on a phone a long sum of pictures shrinks to the width and nothing scrolls sideways', async ({
   page,

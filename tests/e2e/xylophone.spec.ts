@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { GAME_SIZES, poorContrast, smallTargets } from './game_checks';
 import { openLesson, type Stores } from './helpers';
 
 // The music room's two lessons, the same in every grade: free play and the melody game.
@@ -140,12 +141,10 @@ test('a bar sounds through Web Audio on touch-down, and quick taps ring over eac
   expect(stops).toBeLessThanOrEqual(1);
 });
 
-for (const [name, width, height] of [
-  ['a phone held upright', 412, 915],
-  ['a phone held sideways', 915, 412],
-  ['a tablet held sideways', 1280, 800],
-] as const) {
-  test(`on ${name} all eight bars and the status line fit the screen`, async ({ page }) => {
+for (const { name, width, height } of GAME_SIZES) {
+  test(`on ${name} all eight bars and the status line fit the screen, finger-sized and legible`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
     await openLesson(page, 'musiqi', 1, MELODY);
     await expect(page.getByTestId('status')).toBeVisible();
@@ -158,13 +157,20 @@ for (const [name, width, height] of [
       expect(b.left).toBeGreaterThanOrEqual(0);
       expect(b.right).toBeLessThanOrEqual(width);
       expect(b.bottom).toBeLessThanOrEqual(height);
-      expect(b.width).toBeGreaterThanOrEqual(40);
-      expect(b.height).toBeGreaterThanOrEqual(150);
     }
-    // Low Do is the tallest bar, high Do the shortest; left to right without overlap.
-    expect(boxes[0].height).toBeGreaterThan(boxes[7].height);
-    for (let i = 1; i < 8; i++) expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    expect(await smallTargets(page, '[data-bar], header button')).toEqual([]);
+    // Every label reads on its bar, the yellow "Mi" included.
+    expect(await poorContrast(page, '[data-bar] span')).toEqual([]);
     const status = (await page.getByTestId('status').boundingBox())!;
     expect(status.y + status.height).toBeLessThanOrEqual(boxes[0].top);
+    if (width < height) {
+      // Upright, the bars lie across, low Do (the longest) at the top, one under the other.
+      expect(boxes[0].width).toBeGreaterThan(boxes[7].width);
+      for (let i = 1; i < 8; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+    } else {
+      // Sideways, low Do is the tallest bar, high Do the shortest; left to right without overlap.
+      expect(boxes[0].height).toBeGreaterThan(boxes[7].height);
+      for (let i = 1; i < 8; i++) expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    }
   });
 }

@@ -18,9 +18,11 @@ import { matchScore, SpeechCheck } from '../../services/listen';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
-import { arenaSplit, pictureSize, shotFrame } from './arena_scene';
+import { arenaSplit, arenaTitleFont, pictureSize, shotFrame } from './arena_scene';
 import { lessonDone } from '../../school/quiz';
 import { EndActions } from '../../components/end_actions';
+import { arenaMicPrompt, quizPickPrompt } from '../../school/game_prompts';
+import { GamePrompt } from './game_prompt';
 
 type ArenaLesson = Extract<LessonScreen, { kind: 'arena' }>;
 
@@ -72,6 +74,11 @@ export class ArenaController extends ScreenController {
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private listenBusy = false;
+  /** The turn's task again after a long idle spell, while the child is to answer (not the parent). */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.locked && (this.mode === 'ready' || this.mode === 'retry'),
+    () => this._remind(),
+  );
 
   constructor(
     context: ScreenContext,
@@ -94,10 +101,12 @@ export class ArenaController extends ScreenController {
   override start(): void {
     super.start();
     this._ask();
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.shotRunning = false;
@@ -119,12 +128,20 @@ export class ArenaController extends ScreenController {
   _ask(): void {
     if (!this.shown) return;
     const r = this._r;
-    void Speech.instance.playAll(r.item ? r.item.ask : r.question.speak);
+    void this.prompt.say(r.item ? r.item.ask : r.question.speak);
+  }
+
+  /** An idle child: the task again; for a spoken answer, how to give it. */
+  _remind(): void {
+    if (!this.shown) return;
+    const r = this._r;
+    const words = r.item ? [...r.item.ask, arenaMicPrompt] : r.question.speak;
+    void this.prompt.say(words.length > 0 ? words : [quizPickPrompt]);
   }
 
   /** The model answer, as a hint. */
   _hint(): void {
-    if (this.shown && this._r.item) void Speech.instance.playAll(this._r.item.model);
+    if (this.shown && this._r.item) void this.prompt.say(this._r.item.model);
   }
 
   /** Shows one shot; with "reduceMotion" the ball stays at rest and this returns at once. */
@@ -150,6 +167,7 @@ export class ArenaController extends ScreenController {
   async _listen(): Promise<void> {
     const item = this._r.item;
     if (this.locked || this.listenBusy || !this.shown || !item) return;
+    this.prompt.touch();
     if (!this.available) {
       this.mode = 'judge';
       this.changed();
@@ -194,18 +212,19 @@ export class ArenaController extends ScreenController {
     this.changed();
     await this._animate(false);
     if (!this.shown || this._r.item !== item) return;
-    void Speech.instance.playAll([again, ...item.model]);
+    void this.prompt.say([again, ...item.model]);
   }
 
   /** The parent's "Yenə": two more attempts, or the model answer where nothing can listen. */
   async _again(): Promise<void> {
     const item = this._r.item;
     if (this.locked || !this.shown || !item) return;
+    this.prompt.touch();
     this.attempts = 0;
     if (this.available) {
       await this._listen();
     } else {
-      void Speech.instance.playAll(item.model);
+      void this.prompt.say(item.model);
     }
   }
 
@@ -213,6 +232,7 @@ export class ArenaController extends ScreenController {
   async _pick(i: number): Promise<void> {
     const q = this._r.question;
     if (this.locked || !this.shown || !q) return;
+    this.prompt.touch();
     if (i === q.correct) {
       // Right after a wrong tile: the turn goes on, but without a point.
       if (this.tried.size > 0) this.misses = LOCKING_MISSES;
@@ -226,7 +246,7 @@ export class ArenaController extends ScreenController {
     await this._animate(false);
     if (!this.shown || this._r.question !== q) return;
     const named = q.options[i]?.phrase;
-    void Speech.instance.playAll([...(named ? [named] : []), Phrases.yeneBax]);
+    void this.prompt.say([...(named ? [named] : []), Phrases.yeneBax]);
   }
 
   /** A hit: the point and, at the first try, the star; the shot, cheer and praise; the next turn. */
@@ -270,6 +290,7 @@ export class ArenaController extends ScreenController {
   /** "Keç ➡️": the next turn, without a point. */
   async _skip(): Promise<void> {
     if (this.locked || !this.shown) return;
+    this.prompt.touch();
     this.turn += 1;
     if (this.turn < this.lesson.rounds) {
       this.nextTurn();
@@ -668,13 +689,27 @@ export function ArenaGame({ context, lesson }: { context: ScreenContext; lesson:
   useNotifier(AppSettings.instance);
   const shot = useShotValue(c);
   const [ref, size] = useElementSize<HTMLDivElement>();
+  const [screenRef, screen] = useElementSize<HTMLDivElement>();
   const split = size && arenaSplit(size.width, size.height);
   const background = cssColor(lesson.theme.background);
   const { item, question } = c._r;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background }}>
+    <div
+      ref={screenRef}
+      data-testid="arena"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background }}
+    >
       <ScreenBar
-        title={lesson.title}
+        title={
+          screen && (
+            <span
+              data-testid="arena-title"
+              style={{ display: 'block', ...arenaTitleFont(screen.width) }}
+            >
+              {lesson.title}
+            </span>
+          )
+        }
         color={background}
         onBack={() => context.pop()}
         actions={

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arenaSplit, easeOut, pictureSize, shotFrame } from './arena_scene';
+import { arenaSplit, arenaTitleFont, easeOut, pictureSize, shotFrame } from './arena_scene';
 
 describe('the shot', () => {
   // A 400 × 300 scene: s = 66, d = 85.8; the goal's mouth at x = 336.81, y = 143.2.
@@ -54,5 +54,18 @@ describe('the layout', () => {
     ['🐘  ➡️  ❓', 56],
   ])('the picture %s is drawn at %s', (emoji, size) => {
     expect(pictureSize(emoji)).toBe(size);
+  });
+});
+
+describe('the title', () => {
+  it.each([
+    [360, 20, 1.25],
+    [412, 20, 1.25],
+    [479, 20, 1.25],
+    [480, 26, 1.5],
+    [915, 26, 1.5],
+    [1280, 26, 1.5],
+  ])('on a screen %i wide is %i px, line height %f', (width, fontSize, lineHeight) => {
+    expect(arenaTitleFont(width)).toEqual({ fontSize, lineHeight });
   });
 });

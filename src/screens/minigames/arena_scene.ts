@@ -79,3 +79,12 @@ export function arenaSplit(
 export function pictureSize(emoji: string): number {
   return [...emoji].length < 5 ? 110 : 56;
 }
+
+/**
+ * The app-bar title's font size and line height on a screen `width` wide: on a narrow phone the
+ * longest court title ("⚽ Penalti: sözü de, qol vur!") beside the back arrow and the score takes
+ * at most two lines.
+ */
+export function arenaTitleFont(width: number): { fontSize: number; lineHeight: number } {
+  return width < 480 ? { fontSize: 20, lineHeight: 1.25 } : { fontSize: 26, lineHeight: 1.5 };
+}

@@ -76,7 +76,7 @@ describe('opening', () => {
     expect(p.tts.texts).toEqual([]);
     c.start();
     await flush();
-    expect(p.tts.texts).toEqual(['Gəl, şəkil çəkək!']);
+    expect(p.tts.texts).toEqual(['Gəl, şəkil çəkək!', 'Barmağınla nə istəsən çək!']);
   });
 
   it("the prompt is the school catalogue's phrase, so its clip is found", () => {

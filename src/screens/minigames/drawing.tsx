@@ -13,10 +13,19 @@ import type { ScreenContext } from '../../app/navigator';
 import { APP_BAR_INK } from '../../app/theme';
 import { useElementSize } from '../../app/use_size';
 import { FittedEmoji, praiseAndCelebrate } from '../../components/common';
-import { phrase } from '../../data/phrases';
+import { phrase, type Phrase } from '../../data/phrases';
 import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
+import { GamePrompt } from './game_prompt';
+import { drawFreePrompt, drawTracePrompt } from '../../school/game_prompts';
+import {
+  brushBarLayout,
+  ROW_HEIGHT,
+  SWATCH_INSET,
+  WIDTH_SLOT,
+  WRAPPED_ROW_HEIGHT,
+} from './drawing_layout';
 import { canvasScale, paintNewest, paintStrokes, type Point, type Stroke } from './drawing_paint';
 
 export const ACTIVITY = 'resm';
@@ -72,6 +81,11 @@ export class DrawingController extends ScreenController {
 
   /** The stroke each pointer (finger, pen, mouse) is drawing now. */
   private readonly drawing = new Map<number, Stroke>();
+  /** The invitation to draw again after a long idle spell, until the drawing is handed in. */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.done && this.drawing.size === 0,
+    () => void this.prompt.say([this.modePrompt]),
+  );
 
   constructor(
     context: ScreenContext,
@@ -82,6 +96,11 @@ export class DrawingController extends ScreenController {
 
   get title(): string {
     return this.trace ? 'İzlə və çək' : 'Sərbəst rəsm';
+  }
+
+  /** How to draw in this mode. */
+  get modePrompt(): Phrase {
+    return this.trace ? drawTracePrompt : drawFreePrompt;
   }
 
   get tracePicture(): string {
@@ -98,17 +117,20 @@ export class DrawingController extends ScreenController {
 
   override start(): void {
     super.start();
-    void Speech.instance.play(drawPrompt);
+    void this.prompt.say([drawPrompt, this.modePrompt]);
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     this.drawing.clear();
     void Speech.instance.stop();
   }
 
   /** A pointer touched the canvas: its own new stroke with the current brush. */
   _startStroke(pointer: number, at: Point): Stroke {
+    this.prompt.touch();
     const stroke: Stroke = { color: this.color, width: this.width, points: [at] };
     const wasEmpty = this.strokes.length === 0;
     this.strokes.push(stroke);
@@ -132,20 +154,24 @@ export class DrawingController extends ScreenController {
   /** The pointer left the canvas or was lifted. */
   _endStroke(pointer: number): void {
     this.drawing.delete(pointer);
+    this.prompt.touch();
   }
 
   _pickColor(color: string): void {
+    this.prompt.touch();
     this.color = color;
     this.changed();
   }
 
   _pickWidth(width: number): void {
+    this.prompt.touch();
     this.width = width;
     this.changed();
   }
 
   /** Removes the last stroke. */
   _undo(): void {
+    this.prompt.touch();
     if (!this.canUndo) return;
     const removed = this.strokes.pop();
     for (const [pointer, stroke] of this.drawing) {
@@ -156,6 +182,7 @@ export class DrawingController extends ScreenController {
 
   /** Removes every stroke; a drawing handed in stays handed in. */
   _clear(): void {
+    this.prompt.touch();
     this.strokes = [];
     this.drawing.clear();
     this._repaint();
@@ -163,6 +190,7 @@ export class DrawingController extends ScreenController {
 
   /** The next trace picture (after the last, the first) on an empty canvas, to be handed in anew. */
   _nextPicture(): void {
+    this.prompt.touch();
     this.picture = (this.picture + 1) % tracePictures.length;
     this.strokes = [];
     this.drawing.clear();
@@ -191,7 +219,6 @@ export class DrawingController extends ScreenController {
 
 /** Margin around the canvas and beside the brush bar. */
 const MARGIN = 12;
-const BAR_HEIGHT = 76;
 const widthNames = ['Nazik fırça', 'Orta fırça', 'Qalın fırça'];
 
 /**
@@ -204,7 +231,6 @@ export function titleSize(width: number): number {
 
 /** A brush button: no ripple left behind, a darker press, an outline for the keyboard. */
 const brushButton = {
-  height: BAR_HEIGHT,
   flexShrink: 0,
   borderRadius: '50%',
   '&:active > span': { filter: 'brightness(0.88)' },
@@ -316,86 +342,116 @@ function Canvas({ c }: { c: DrawingController }) {
   );
 }
 
-/** The three widths, a divider and the ten colours; scrolls sideways on a narrow screen. */
+/**
+ * The three widths, a divider and the ten colours in one row; on a narrow screen the widths in a
+ * row of their own and the colours in even rows below (brushBarLayout).
+ */
 function BrushBar({
   c,
   barRef,
+  width,
 }: {
   c: DrawingController;
   barRef: RefObject<HTMLDivElement | null>;
+  /** The bar's measured width; unknown before the first layout. */
+  width: number | undefined;
 }) {
+  const layout = brushBarLayout(width ?? 0, brushWidths.length, brushColors.length);
+  const rowHeight = layout.oneRow ? ROW_HEIGHT : WRAPPED_ROW_HEIGHT;
+  const widthButtons = brushWidths.map((w, i) => (
+    <ButtonBase
+      key={w}
+      aria-label={widthNames[i]}
+      aria-pressed={c.width === w}
+      onClick={() => c._pickWidth(w)}
+      disableRipple
+      sx={{ ...brushButton, height: rowHeight, width: WIDTH_SLOT }}
+    >
+      <span
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          background: c.width === w ? '#B2DFDB' : '#F5F5F5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          style={{
+            width: w,
+            height: w,
+            borderRadius: '50%',
+            background: c.color,
+            boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.12)',
+          }}
+        />
+      </span>
+    </ButtonBase>
+  ));
+  const swatch = layout.colorSlot - 2 * SWATCH_INSET;
+  const colorButtons = brushColors.map(({ color, name }) => {
+    const current = c.color === color;
+    return (
+      <ButtonBase
+        key={color}
+        aria-label={name}
+        aria-pressed={current}
+        onClick={() => c._pickColor(color)}
+        disableRipple
+        sx={{ ...brushButton, height: rowHeight, width: layout.colorSlot }}
+      >
+        <span
+          style={{
+            width: swatch,
+            height: swatch,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            background: color,
+            border: current ? '5px solid #00897B' : '2px solid #BDBDBD',
+          }}
+        />
+      </ButtonBase>
+    );
+  });
   return (
     <div
       ref={barRef}
       role="toolbar"
       aria-label="Fırça"
       style={{
-        height: BAR_HEIGHT,
+        height: layout.height,
         flexShrink: 0,
         margin: `0 ${MARGIN}px`,
         display: 'flex',
+        flexDirection: layout.oneRow ? 'row' : 'column',
         alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
+        justifyContent: 'center',
+        overflow: 'hidden',
       }}
     >
-      {brushWidths.map((w, i) => (
-        <ButtonBase
-          key={w}
-          aria-label={widthNames[i]}
-          aria-pressed={c.width === w}
-          onClick={() => c._pickWidth(w)}
-          disableRipple
-          sx={{ ...brushButton, width: 60 }}
-        >
-          <span
+      {layout.oneRow ? (
+        <>
+          {widthButtons}
+          <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1.5 }} />
+          {colorButtons}
+        </>
+      ) : (
+        <>
+          <div style={{ display: 'flex' }}>{widthButtons}</div>
+          <div
             style={{
-              width: 48,
-              height: 48,
-              borderRadius: '50%',
-              background: c.width === w ? '#B2DFDB' : '#F5F5F5',
               display: 'flex',
-              alignItems: 'center',
+              flexWrap: 'wrap',
               justifyContent: 'center',
+              width: layout.colorsPerRow * layout.colorSlot,
             }}
           >
-            <span
-              style={{
-                width: w,
-                height: w,
-                borderRadius: '50%',
-                background: c.color,
-                boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.12)',
-              }}
-            />
-          </span>
-        </ButtonBase>
-      ))}
-      <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1.5 }} />
-      {brushColors.map(({ color, name }) => {
-        const current = c.color === color;
-        return (
-          <ButtonBase
-            key={color}
-            aria-label={name}
-            aria-pressed={current}
-            onClick={() => c._pickColor(color)}
-            disableRipple
-            sx={{ ...brushButton, width: 56 }}
-          >
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                boxSizing: 'border-box',
-                borderRadius: '50%',
-                background: color,
-                border: current ? '5px solid #00897B' : '2px solid #BDBDBD',
-              }}
-            />
-          </ButtonBase>
-        );
-      })}
+            {colorButtons}
+          </div>
+        </>
+      )}
     </div>
   );
 }
@@ -471,7 +527,7 @@ export function DrawingScreen({
         )}
         <Canvas c={c} />
       </div>
-      <BrushBar c={c} barRef={barRef} />
+      <BrushBar c={c} barRef={barRef} width={bar?.width} />
     </>
   );
 }

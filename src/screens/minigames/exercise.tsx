@@ -18,6 +18,8 @@ import { numPhrase } from '../../school/numbers';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
+import { GamePrompt } from './game_prompt';
+import { exercisePressPrompt } from '../../school/game_prompts';
 import { exerciseLayout } from './exercise_layout';
 
 const ACTIVITY = 'idman';
@@ -48,6 +50,11 @@ export class ExerciseController extends ScreenController {
   private readonly random: () => number;
   /** The pause being waited for, so that closing ends it at once. */
   private pause?: { timer: ReturnType<typeof setTimeout>; done: () => void };
+  /** The exercise and how to begin it, again after a long idle spell, while nothing is counted. */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.running && this.index < EXERCISES_PER_VISIT,
+    () => this._instruct(),
+  );
 
   constructor(context: ScreenContext, random: () => number = Math.random) {
     super(context);
@@ -56,12 +63,25 @@ export class ExerciseController extends ScreenController {
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     if (this.pause) {
       clearTimeout(this.pause.timer);
       this.pause.done();
       this.pause = undefined;
     }
     void Speech.instance.stop();
+  }
+
+  override start(): void {
+    super.start();
+    this._instruct();
+    this.prompt.start();
+  }
+
+  /** What to do: the exercise shown, and to press "Başla!" when ready. */
+  _instruct(): void {
+    if (!this.shown || this.index >= EXERCISES_PER_VISIT) return;
+    void this.prompt.say([this.exercise.phrase, exercisePressPrompt]);
   }
 
   /** This visit's exercises: five different ones of the ten, drawn when first needed. */
@@ -97,6 +117,7 @@ export class ExerciseController extends ScreenController {
   /** Says the instruction, counts the current exercise aloud, then gives its star and praise. */
   async _start(): Promise<void> {
     if (this.running || !this.shown || this.index >= EXERCISES_PER_VISIT) return;
+    this.prompt.touch();
     const e = this.exercise;
     this.running = true;
     this.counted = 0;
@@ -118,7 +139,11 @@ export class ExerciseController extends ScreenController {
     this.running = false;
     this.index += 1;
     this.changed();
-    if (this.index < EXERCISES_PER_VISIT) return;
+    if (this.index < EXERCISES_PER_VISIT) {
+      // The next exercise, told as the first was.
+      this._instruct();
+      return;
+    }
     await Speech.instance.play(peDone);
     if (this.shown) this.context.pop();
   }

@@ -14,6 +14,7 @@ import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { lessonDone } from '../../school/quiz';
+import { GamePrompt } from './game_prompt';
 import { EndActions } from '../../components/end_actions';
 
 const ACTIVITY = 'yaddas';
@@ -80,6 +81,11 @@ export class MemoryController extends ScreenController {
   dealNumber = 0;
   readonly pairs: number;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** "Eyni şəkilləri tap!" again after a long idle spell, while a card may be turned. */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.busy && !this.done,
+    () => void this.prompt.say([FIND_SAME]),
+  );
 
   /** @param random makes each shuffle's random source; a test passes a seeded one. */
   constructor(
@@ -95,11 +101,14 @@ export class MemoryController extends ScreenController {
 
   override start(): void {
     super.start();
-    if (this.shown) void Speech.instance.play(FIND_SAME);
+    if (!this.shown) return;
+    void this.prompt.say([FIND_SAME]);
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     clearTimeout(this.timer);
     void Speech.instance.stop();
   }
@@ -125,6 +134,7 @@ export class MemoryController extends ScreenController {
   /** Turns card `i`; the second card of a pair counts a move and is matched or turned back. */
   async _tap(i: number): Promise<void> {
     if (!this.shown || this.busy) return;
+    this.prompt.touch();
     if (!(i >= 0 && i < this._cards.length) || this.open.has(i) || this.matched.has(i)) return;
     this.open.add(i);
     this.changed();

@@ -83,11 +83,12 @@ describe('asking', () => {
     expect(p.tts.texts).toEqual(['Sual 0 deyilir', 'Sual 0 deyilir']);
   });
 
-  it('stays silent for a question with nothing to say', async () => {
+  it('stays silent for a question with nothing to say, after telling the child to find the answer', async () => {
     const { c } = await open(quiz(2, (i) => ({ ...question(i), speak: [] })));
+    expect(p.tts.texts).toEqual(['Düz cavabı tap və toxun!']);
     c._ask();
     await flush();
-    expect(p.tts.texts).toEqual([]);
+    expect(p.tts.texts).toEqual(['Düz cavabı tap və toxun!']);
   });
 
   it('moves on to the next question, which is spoken, with no tile tried', async () => {

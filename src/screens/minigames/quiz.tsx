@@ -16,7 +16,9 @@ import type { QuizOption, QuizQuestion } from '../../school/lesson_kit';
 import { homeworkQuiz, lessonDone, type QuizDescription } from '../../school/quiz';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
-import { QUIZ_GAP, quizGrid } from './quiz_grid';
+import { QUIZ_GAP, quizGrid, quizTile, visualFontSize } from './quiz_grid';
+import { GamePrompt } from './game_prompt';
+import { quizPickPrompt } from '../../school/game_prompts';
 import { EndActions } from '../../components/end_actions';
 import './quiz.css';
 
@@ -38,6 +40,11 @@ export class QuizController extends ScreenController {
   locked = false;
   /** Grows with every question shown, a restart included: the grid is made afresh for each. */
   shownCount = 0;
+  /** The question again after a long idle spell, while an answer is awaited. */
+  readonly prompt = new GamePrompt(
+    () => this.shown && !this.locked,
+    () => this._instruct(),
+  );
 
   constructor(
     context: ScreenContext,
@@ -54,23 +61,32 @@ export class QuizController extends ScreenController {
 
   override start(): void {
     super.start();
-    this._ask();
+    this._instruct();
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     void Speech.instance.stop();
   }
 
   /** Speaks the current question (nothing when it has no words). */
   _ask(): void {
     if (!this.shown || this._q.speak.length === 0) return;
-    void Speech.instance.playAll(this._q.speak);
+    void this.prompt.say(this._q.speak);
+  }
+
+  /** What to do now: the question's words, or, for a question without words, to find the answer. */
+  _instruct(): void {
+    if (!this.shown) return;
+    void this.prompt.say(this._q.speak.length > 0 ? this._q.speak : [quizPickPrompt]);
   }
 
   /** A tap on option `i`. */
   async _pick(i: number): Promise<void> {
     if (this.locked || !this.shown) return;
+    this.prompt.touch();
     const q = this._q;
     if (i === q.correct) {
       // Nothing on screen shows the lock: the celebration that follows is the answer.
@@ -95,7 +111,7 @@ export class QuizController extends ScreenController {
     this.tried.add(i);
     this.changed();
     const option = q.options[i] as QuizOption | undefined;
-    await Speech.instance.playAll([...(option?.phrase ? [option.phrase] : []), Phrases.yeneBax]);
+    await this.prompt.say([...(option?.phrase ? [option.phrase] : []), Phrases.yeneBax]);
   }
 
   /** Puts `q` on screen with no option tried and taps open again. */
@@ -227,11 +243,8 @@ function Visual({ text, size }: { text: string; size: number }) {
 
 function OptionGrid({ c, width, height }: { c: QuizController; width: number; height: number }) {
   const n = c._q.options.length;
-  const { columns, rows, aspectRatio } = quizGrid(width, height, n);
-  const fitWidth = Math.max(0, (width - QUIZ_GAP * (columns + 1)) / columns);
-  const fitHeight = Math.max(0, (height - QUIZ_GAP * (rows + 1)) / rows);
-  const tileWidth = Math.min(fitWidth, fitHeight * aspectRatio);
-  const tileHeight = tileWidth / aspectRatio;
+  const { columns } = quizGrid(width, height, n);
+  const { width: tileWidth, height: tileHeight } = quizTile(width, height, n);
   return (
     <div
       data-testid="options"
@@ -263,6 +276,7 @@ export function QuizScreen({
 }) {
   const c = useController(() => new QuizController(context, lesson));
   const [ref, size] = useElementSize<HTMLDivElement>();
+  const [bodyRef, body] = useElementSize<HTMLDivElement>();
   const q = c._q;
   return (
     <>
@@ -272,31 +286,47 @@ export function QuizScreen({
         actions={<StarCounter />}
       />
       <div
-        style={{
-          margin: '12px 16px 0',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          flexShrink: 0,
-        }}
+        ref={bodyRef}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Typography
-          component="h2"
-          data-testid="prompt"
-          sx={{ fontSize: 30, fontWeight: 800, textAlign: 'center', lineHeight: 1.2, minWidth: 0 }}
+        <div
+          style={{
+            margin: '12px 16px 0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            flexShrink: 0,
+          }}
         >
-          {q.prompt}
-        </Typography>
-        {q.speak.length > 0 && (
-          <IconButton aria-label={REPEAT_LABEL} onClick={() => c._ask()}>
-            <VolumeUpRounded sx={{ fontSize: 40, color: '#00897B' }} />
-          </IconButton>
+          <Typography
+            component="h2"
+            data-testid="prompt"
+            sx={{
+              fontSize: 30,
+              fontWeight: 800,
+              textAlign: 'center',
+              lineHeight: 1.2,
+              minWidth: 0,
+            }}
+          >
+            {q.prompt}
+          </Typography>
+          {q.speak.length > 0 && (
+            <IconButton aria-label={REPEAT_LABEL} onClick={() => c._ask()}>
+              <VolumeUpRounded sx={{ fontSize: 40, color: '#00897B' }} />
+            </IconButton>
+          )}
+        </div>
+        {q.visual !== undefined && (
+          <Visual
+            text={q.visual}
+            size={visualFontSize(q.visualSize, body?.width ?? 0, body?.height ?? 0)}
+          />
         )}
-      </div>
-      {q.visual !== undefined && <Visual text={q.visual} size={q.visualSize} />}
-      <div ref={ref} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {size && <OptionGrid key={c.shownCount} c={c} width={size.width} height={size.height} />}
+        <div ref={ref} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          {size && <OptionGrid key={c.shownCount} c={c} width={size.width} height={size.height} />}
+        </div>
       </div>
     </>
   );

@@ -93,14 +93,14 @@ describe('opening', () => {
     expect(barPlayers().flatMap((pl) => pl.prepared)).toHaveLength(8);
   });
 
-  it('says the catalogue phrase before the first demo, only in melody mode', async () => {
+  it('invites free play, and says the catalogue phrase before the first demo', async () => {
     expect(schoolPhrases()).toContainEqual(repeatPhrase);
     open(false);
     await flush();
-    expect(p.tts.texts).toEqual([]);
+    expect(p.tts.texts).toEqual(['Rəngli çubuqlara toxun, musiqi çal!']);
     open(true);
     await flush();
-    expect(p.tts.texts).toEqual(['Qulaq as və təkrarla!']);
+    expect(p.tts.texts).toEqual(['Rəngli çubuqlara toxun, musiqi çal!', 'Qulaq as və təkrarla!']);
   });
 
   it('releases the four players when it closes', async () => {

@@ -15,7 +15,9 @@ import type { LessonScreen } from '../../school/lesson_kit';
 import { Speech } from '../../services/speech';
 import { addStarOrTell } from '../store_notice';
 import { _tone } from './tone';
-import { barsLayout, MARGIN } from './xylophone_layout';
+import { GamePrompt } from './game_prompt';
+import { xylophoneFreePrompt } from '../../school/game_prompts';
+import { barsLayout, labelColor, MARGIN } from './xylophone_layout';
 
 export const ACTIVITY = 'musiqi';
 export const REPLAY_LABEL = 'Melodiyanı yenidən dinlə';
@@ -70,6 +72,14 @@ export class XylophoneController extends ScreenController {
   /** The play that lit `lit`: only its own timer clears it. */
   private litBy = -1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * After a long idle spell: in the melody game the tune again (when the child is to repeat it),
+   * in free play the invitation to play.
+   */
+  readonly prompt = new GamePrompt(
+    () => this.shown && (this.melody ? this.canReplay : true),
+    () => (this.melody ? void this._demo() : void this.prompt.say([xylophoneFreePrompt])),
+  );
 
   constructor(
     context: ScreenContext,
@@ -93,10 +103,13 @@ export class XylophoneController extends ScreenController {
   override start(): void {
     super.start();
     if (this.melody) void this._newMelody();
+    else void this.prompt.say([xylophoneFreePrompt]);
+    this.prompt.start();
   }
 
   override dispose(): void {
     super.dispose();
+    this.prompt.stop();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.players.forEach((p) => void p.release().catch(() => undefined));
@@ -146,7 +159,9 @@ export class XylophoneController extends ScreenController {
 
   /** A bar touched (on touch-down). */
   async _tap(i: number): Promise<void> {
-    if (!this.shown || (this.melody && this.demoing)) return;
+    if (!this.shown) return;
+    this.prompt.touch();
+    if (this.melody && this.demoing) return;
     await this._play(i);
     if (!this.melody || !this.shown) return;
     // Between tunes, or waiting for a replay after a wrong bar: the bars only sound.
@@ -189,7 +204,7 @@ export class XylophoneController extends ScreenController {
     this.retrying = false;
     this.pos = 0;
     this.changed();
-    await Speech.instance.play(repeatPhrase);
+    await this.prompt.say([repeatPhrase]);
     if (!this.shown || run !== this.demoRun) return;
     await this.wait(SPEECH_PAUSE_MS);
     for (const note of this.tune) {
@@ -200,6 +215,8 @@ export class XylophoneController extends ScreenController {
     if (!this.shown || run !== this.demoRun) return;
     this.demoing = false;
     this.changed();
+    // The child's turn: the idle wait counts from the tune's end.
+    this.prompt.touch();
   }
 
   /** The status line of the melody game. */
@@ -215,11 +232,13 @@ function BarView({
   index,
   width,
   height,
+  across,
 }: {
   c: XylophoneController;
   index: number;
   width: number;
   height: number;
+  across: boolean;
 }) {
   const bar = bars[index];
   const lit = c.lit === index;
@@ -250,8 +269,9 @@ function BarView({
         transform: lit ? 'translateY(6px)' : 'none',
         transition: 'background-color 120ms, transform 120ms',
         display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
+        // The label sits at the bar's foot: its bottom, or its left end when the bars lie across.
+        alignItems: across ? 'center' : 'flex-end',
+        justifyContent: across ? 'flex-start' : 'center',
         touchAction: 'none',
         userSelect: 'none',
         cursor: 'pointer',
@@ -260,11 +280,10 @@ function BarView({
     >
       <span
         style={{
-          marginBottom: 12,
-          color: '#FFFFFF',
+          margin: across ? '0 0 0 16px' : '0 0 12px',
+          color: labelColor(lit ? '#FFFFFF' : bar.color),
           fontWeight: 800,
-          fontSize: Math.min(22, Math.max(10, width / 2.4)),
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+          fontSize: across ? 22 : Math.min(22, Math.max(10, width / 2.4)),
           whiteSpace: 'nowrap',
         }}
       >
@@ -326,6 +345,7 @@ export function XylophoneScreen({
           minHeight: 0,
           margin: MARGIN,
           display: 'flex',
+          flexDirection: layout?.across ? 'column' : 'row',
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
@@ -333,8 +353,17 @@ export function XylophoneScreen({
       >
         {layout &&
           bars.map((_, i) => (
-            <div key={i} style={{ margin: `0 ${layout.gap / 2}px` }}>
-              <BarView c={c} index={i} width={layout.barWidth} height={layout.heights[i]} />
+            <div
+              key={i}
+              style={{ margin: layout.across ? `${layout.gap / 2}px 0` : `0 ${layout.gap / 2}px` }}
+            >
+              <BarView
+                c={c}
+                index={i}
+                width={layout.sizes[i].width}
+                height={layout.sizes[i].height}
+                across={layout.across}
+              />
             </div>
           ))}
       </div>
