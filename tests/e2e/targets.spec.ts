@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   openApp,
@@ -14,19 +15,86 @@ import { smallTargets, type SmallTarget } from './targets_helpers';
 // enabled control may be smaller than a finger (48 × 48 px). The screens are one table of walks,
 // each a road of steps that ends on a screen to measure.
 
-/**
- * Controls of other people's screens known to be too small still, each with the size measured
- * (width × height at the size named). A walk fails on any small control not listed here, and on
- * a listed one that has grown, so the list only ever shrinks.
- */
-const stillFailing: readonly { screen: string; size: string; target: string; measured: string }[] =
-  [];
-
 const sizes = [
   { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
   { name: 'phone sideways', viewport: { width: 915, height: 412 }, isMobile: true },
   { name: 'tablet', viewport: { width: 1280, height: 800 }, isMobile: false },
 ] as const;
+
+type SizeName = (typeof sizes)[number]['name'];
+
+/**
+ * Controls of screens still being reworked elsewhere that are too small today, each with the box
+ * measured (width × height) at every size where it is too small. A walk fails on any small control
+ * not listed here, and on a listed one that has grown, so this list only ever gets shorter; the
+ * screens of the speech room, the school's menu, class picker and subject screen and the update
+ * dialogs are never listed.
+ */
+const stillFailing: readonly {
+  screen: string;
+  target: string;
+  measured: Partial<Record<SizeName, string>>;
+}[] = [
+  ...['registration: section'].map((screen) => ({
+    screen,
+    target: 'button "⬅ Geri"',
+    measured: everywhere('86.8 × 47'),
+  })),
+  ...[
+    ['🙂 Üz', '67.4'],
+    ['💇 Saç', '73.6'],
+    ['🎨 Saç rəngi', '117.3'],
+    ['👕 Köynək', '103'],
+    ['👖 Şalvar', '93.8'],
+    ['👟 Ayaqqabı', '118.2'],
+    ['✨ Aksesuar', '116.8'],
+  ].map(([tab, width]) => ({
+    screen: 'avatar creator',
+    target: `div "${tab}"`,
+    measured: everywhere(`${width} × 40`),
+  })),
+  { screen: 'registered', target: 'button "Məktəbə get!"', measured: everywhere('122.4 × 36.5') },
+  {
+    screen: 'code: log in',
+    target: 'button "Kodu unutmusan? (valideyn)"',
+    measured: everywhere('237.9 × 40'),
+  },
+  ...['parent area', 'parent area with a student'].map((screen) => ({
+    screen,
+    target: 'span "Danışıq sürəti"',
+    measured: { phone: '356 × 44', 'phone sideways': '664 × 44', tablet: '664 × 44' },
+  })),
+  ...[
+    ['Do', '420'],
+    ['Re', '396'],
+    ['Mi', '372'],
+    ['Fa', '348'],
+    ['Sol', '324'],
+    ['Lya', '300'],
+    ['Si', '276'],
+    ['Do', '252'],
+  ].map(([note, height]) => ({
+    screen: 'xylophone',
+    target: `button "${note}"`,
+    measured: { phone: `40 × ${height}` },
+  })),
+];
+
+/** The same box at every size. */
+function everywhere(box: string): Record<SizeName, string> {
+  return { phone: box, 'phone sideways': box, tablet: box };
+}
+
+/** Screens whose controls this list may name: the ones still being reworked elsewhere. */
+const othersScreens = new Set([
+  'registration: section',
+  'avatar creator',
+  'registered',
+  'code: log in',
+  'parent area',
+  'parent area with a student',
+  'xylophone',
+]);
 
 interface Step {
   /** The screen this step ends on. */
@@ -40,6 +108,13 @@ interface Walk {
   steps: Step[];
 }
 
+/** The version of this build: a release feed naming it has nothing newer. */
+const installed = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 const quiet: Hooks = { tts: { spoken: [], durationMs: 10 }, recognizer: { answers: [] } };
 
 const button = (page: Page, name: string | RegExp) =>
@@ -50,7 +125,7 @@ async function tap(page: Page, name: string | RegExp): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('header:visible').getByRole('button', { name: 'Geri' }).click();
+  await page.locator('header:visible').getByRole('button', { name: 'Geri', exact: true }).click();
 }
 
 async function heading(page: Page, name: string | RegExp): Promise<void> {
@@ -81,7 +156,7 @@ function lesson(name: string, room: string, grade: number, index: number): Walk 
         screen: name,
         go: (page) =>
           expect(
-            page.locator('header:visible').getByRole('button', { name: 'Geri' }),
+            page.locator('header:visible').getByRole('button', { name: 'Geri', exact: true }),
           ).toBeVisible(),
       },
     ],
@@ -91,7 +166,10 @@ function lesson(name: string, room: string, grade: number, index: number): Walk 
 const walks: Walk[] = [
   {
     name: 'the road into the school',
-    start: (page) => openWelcome(page, { ...quiet, schoolTest: true }),
+    start: async (page) => {
+      await feed(page, installed);
+      await openWelcome(page, { ...quiet, schoolTest: true });
+    },
     steps: [
       { screen: 'welcome', go: async () => {} },
       {
@@ -202,7 +280,10 @@ const walks: Walk[] = [
   },
   {
     name: 'the speech room',
-    start: (page) => openApp(page, quiet),
+    start: async (page) => {
+      await feed(page, installed);
+      await openApp(page, quiet);
+    },
     steps: [
       { screen: 'speech room', go: async () => {} },
       {
@@ -349,6 +430,13 @@ function line(screen: string, t: SmallTarget): string {
   return `${screen}: ${t.target} ${t.width} × ${t.height}`;
 }
 
+test('the list of controls still too small names only walked screens reworked elsewhere', () => {
+  const walked = new Set(walks.flatMap((w) => w.steps.map((s) => s.screen)));
+  expect(stillFailing.filter((f) => !othersScreens.has(f.screen) || !walked.has(f.screen))).toEqual(
+    [],
+  );
+});
+
 for (const size of sizes) {
   test.describe(`on a ${size.name} (${size.viewport.width} × ${size.viewport.height})`, () => {
     test.use({ viewport: size.viewport, hasTouch: true, isMobile: size.isMobile });
@@ -363,7 +451,7 @@ for (const size of sizes) {
           const { controls, small } = await smallTargets(page, TOUCH_TARGET);
           expect(controls, `controls measured on ${step.screen}`).toBeGreaterThan(0);
           const known = stillFailing.filter(
-            (f) => f.screen === step.screen && f.size === size.name,
+            (f) => f.screen === step.screen && f.measured[size.name] !== undefined,
           );
           for (const t of small) {
             if (!known.some((f) => f.target === t.target)) unexpected.push(line(step.screen, t));
