@@ -9,7 +9,7 @@ import {
   type Hooks,
 } from './helpers';
 import { gameState, goTo, schoolFrame, tapSpot, typeCode } from './school_helpers';
-import { smallTargets, type SmallTarget } from './targets_helpers';
+import { faintTexts, smallTargets, type SmallTarget } from './targets_helpers';
 
 // Every screen of the app, walked on a phone held upright and sideways and on a tablet: no visible,
 // enabled control may be smaller than a finger (48 × 48 px). The screens are one table of walks,
@@ -99,6 +99,8 @@ const othersScreens = new Set([
 interface Step {
   /** The screen this step ends on. */
   screen: string;
+  /** Whether its texts' contrast is checked too (the screens reworked here). */
+  contrast?: true;
   go: (page: Page) => Promise<void>;
 }
 
@@ -211,6 +213,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'school menu',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Məktəbə get!');
           const frame = await schoolFrame(page);
@@ -225,6 +228,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'class picker',
+        contrast: true,
         go: async (page) => {
           await tap(page, /Sinfim: 3Ç/);
           await expect(page.getByRole('dialog').getByText('🏫 Sinfini seç')).toBeVisible();
@@ -232,6 +236,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'subject',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Ləğv et');
           await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -243,6 +248,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'update message',
+        contrast: true,
         go: async (page) => {
           await back(page);
           const frame = await schoolFrame(page);
@@ -285,9 +291,10 @@ const walks: Walk[] = [
       await openApp(page, quiet);
     },
     steps: [
-      { screen: 'speech room', go: async () => {} },
+      { screen: 'speech room', contrast: true, go: async () => {} },
       {
         screen: 'category picker',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Söz kartları');
           await expect(page.locator('[data-category="heyvanlar"]')).toBeVisible();
@@ -295,6 +302,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'word cards',
+        contrast: true,
         go: async (page) => {
           await page.locator('[data-category="heyvanlar"] button').click();
           await expect(page.locator('[data-card] button').first()).toBeVisible();
@@ -302,6 +310,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'sound picker',
+        contrast: true,
         go: async (page) => {
           await back(page);
           await back(page);
@@ -311,6 +320,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'sound imitation',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Pişik');
           await expect(page.getByTestId('sound-line')).toBeVisible();
@@ -318,6 +328,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'comprehension',
+        contrast: true,
         go: async (page) => {
           await back(page);
           await back(page);
@@ -328,6 +339,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'communication board',
+        contrast: true,
         go: async (page) => {
           await back(page);
           await back(page);
@@ -353,6 +365,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'update message',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Yoxla');
           await expect(button(page, 'Oldu')).toBeVisible();
@@ -360,6 +373,7 @@ const walks: Walk[] = [
       },
       {
         screen: 'record voice',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Oldu');
           await page.getByText('Səsimi yaz', { exact: true }).click();
@@ -405,10 +419,12 @@ const walks: Walk[] = [
     steps: [
       {
         screen: 'update question',
+        contrast: true,
         go: (page) => expect(button(page, 'Yüklə')).toBeVisible(),
       },
       {
         screen: 'update failed',
+        contrast: true,
         go: async (page) => {
           await tap(page, 'Yüklə');
           await expect(button(page, 'Yenidən')).toBeVisible();
@@ -430,6 +446,32 @@ function line(screen: string, t: SmallTarget): string {
   return `${screen}: ${t.target} ${t.width} × ${t.height}`;
 }
 
+test('the measures find a small control and a faint text, and pass their sound twins', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <main style="background:#FFE0B2;font:16px sans-serif">
+      <button style="width:60px;height:40px">Kiçik</button>
+      <button style="width:60px;height:48px;color:#37474F">Böyük</button>
+      <label style="display:flex;height:56px"><input type="checkbox">Sətir</label>
+      <p style="color:#90A4AE">Solğun</p>
+      <div style="background:#fff;color:#78909C">
+        <p style="font-size:30px">İri boz</p>
+        <p>Kiçik boz</p>
+      </div>
+      <p style="background:#ffffff80;color:#607D8B">Yarı şəffaf</p>
+      <button disabled style="color:#ddd">Bağlı</button>
+    </main>`);
+  const { controls, small } = await smallTargets(page, TOUCH_TARGET);
+  expect(controls).toBe(3);
+  expect(small).toEqual([{ target: 'button "Kiçik"', width: 60, height: 40 }]);
+  expect((await faintTexts(page)).map((t) => [t.text, t.needed])).toEqual([
+    ['Solğun', 4.5],
+    ['Kiçik boz', 4.5],
+    ['Yarı şəffaf', 4.5],
+  ]);
+});
+
 test('the list of controls still too small names only walked screens reworked elsewhere', () => {
   const walked = new Set(walks.flatMap((w) => w.steps.map((s) => s.screen)));
   expect(stillFailing.filter((f) => !othersScreens.has(f.screen) || !walked.has(f.screen))).toEqual(
@@ -446,10 +488,16 @@ for (const size of sizes) {
         await walk.start(page);
         const unexpected: string[] = [];
         const grown: string[] = [];
+        const faint: string[] = [];
         for (const step of walk.steps) {
           await step.go(page);
           const { controls, small } = await smallTargets(page, TOUCH_TARGET);
           expect(controls, `controls measured on ${step.screen}`).toBeGreaterThan(0);
+          if (step.contrast) {
+            for (const t of await faintTexts(page)) {
+              faint.push(`${step.screen}: "${t.text}" ${t.ratio} : 1, needs ${t.needed}`);
+            }
+          }
           const known = stillFailing.filter(
             (f) => f.screen === step.screen && f.measured[size.name] !== undefined,
           );
@@ -462,6 +510,7 @@ for (const size of sizes) {
         }
         expect(unexpected, 'controls smaller than 48 × 48').toEqual([]);
         expect(grown, 'fixed now: take them off stillFailing').toEqual([]);
+        expect(faint, 'texts under WCAG AA contrast').toEqual([]);
       });
     }
   });

@@ -101,3 +101,75 @@ export async function smallTargets(
     { selector: CONTROLS, min },
   );
 }
+
+/** A text whose colour stands out too little from what is behind it. */
+export interface FaintText {
+  text: string;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * The texts of the screen on top that miss WCAG AA contrast: 4.5 : 1, or 3 : 1 for large text
+ * (24 px, or 18.66 px bold). The background is the colours of the element's boxes laid over each
+ * other up to the first opaque one; a text over a picture (a background image) is not judged, nor
+ * a disabled control's, nor one on a covered page.
+ */
+export async function faintTexts(page: Page): Promise<FaintText[]> {
+  await settle(page);
+  return page.evaluate(() => {
+    const rgba = (css: string): number[] => {
+      const m = css.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: number[], below: number[]): number[] => {
+      const a = top[3] + below[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const out: FaintText[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const judged = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || judged.has(el) || !/\p{L}/u.test(node.textContent ?? '')) continue;
+      judged.add(el);
+      if (el.closest('[inert], [aria-hidden="true"], :disabled, [aria-disabled="true"]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      let background = [0, 0, 0, 0];
+      let picture = false;
+      for (let box: Element | null = el; box && background[3] < 1; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.backgroundImage !== 'none') picture = true;
+        background = over(background, rgba(s.backgroundColor));
+      }
+      if (picture) continue;
+      background = over(background, [255, 255, 255, 1]);
+      const ink = over(rgba(style.color), background);
+      const [light, dark] = [luminance(ink), luminance(background)].sort((a, b) => b - a);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const needed = large ? 3 : 4.5;
+      if (ratio < needed) {
+        out.push({
+          text: (node.textContent ?? '').trim().slice(0, 40),
+          ratio: Math.round(ratio * 100) / 100,
+          needed,
+        });
+      }
+    }
+    return out;
+  });
+}
