@@ -15,6 +15,7 @@ import { platform } from '../platform/platform';
 import type { InstallEvent, InstallStatus, Preferences } from '../platform/ports';
 import { Notifier } from '../services/notifier';
 import { Updater, type UpdateInfo, type UpdateResult } from '../services/updater';
+import { fingerSized } from './touch';
 
 /** Automatic checks are at most this often. */
 export const CHECK_INTERVAL_MS = 30 * 60 * 1000;
@@ -200,10 +201,17 @@ function UpdateDialogView({ dialog, close }: { dialog: _UpdateDialog; close: () 
           <Typography sx={{ fontSize: 18 }}>{ASK}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button variant="contained" disableElevation onClick={() => dialog._start()}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => dialog._start()}
+            sx={fingerSized}
+          >
             Yüklə
           </Button>
-          <Button onClick={() => close()}>Sonra</Button>
+          <Button onClick={() => close()} sx={fingerSized}>
+            Sonra
+          </Button>
         </DialogActions>
       </>
     );
@@ -235,11 +243,18 @@ function UpdateDialogView({ dialog, close }: { dialog: _UpdateDialog; close: () 
       </DialogContent>
       <DialogActions>
         {dialog.failed && (
-          <Button variant="contained" disableElevation onClick={() => dialog._start()}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => dialog._start()}
+            sx={fingerSized}
+          >
             Yenidən
           </Button>
         )}
-        <Button onClick={() => close()}>{dialog.closeLabel}</Button>
+        <Button onClick={() => close()} sx={fingerSized}>
+          {dialog.closeLabel}
+        </Button>
       </DialogActions>
     </>
   );
@@ -277,7 +292,7 @@ function MessageDialog({ result, close }: { result: UpdateResult; close: () => v
         </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button variant="contained" disableElevation onClick={() => close()}>
+        <Button variant="contained" disableElevation onClick={() => close()} sx={fingerSized}>
           Oldu
         </Button>
       </DialogActions>

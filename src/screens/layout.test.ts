@@ -3,10 +3,13 @@ import {
   aacColumns,
   columnSteps,
   containerColumns,
+  fillTiles,
   HOME_BREAKPOINTS,
   homeColumns,
   pictureGrid,
   soundColumns,
+  TILE_FLATTEST,
+  TILE_TALLEST,
 } from './layout';
 
 describe('grid columns by width', () => {
@@ -69,5 +72,47 @@ describe('column rules as container queries', () => {
       ['@container board (width > 420px)', { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }],
       ['@container board (width > 700px)', { gridTemplateColumns: 'repeat(6, minmax(0, 1fr))' }],
     ]);
+  });
+});
+
+describe('fillTiles', () => {
+  // The areas below the app bar of a phone held either way and of a tablet, and one too short.
+  it.each([
+    ['tablet, home', 1280, 736, 4, 4, 80, 1, 300, 480, 135], // 704 high would be too tall
+    ['phone, home', 412, 851, 4, 2, 80, 2, 182, 291.2, 82],
+    ['phone sideways, home', 915, 364, 4, 4, 80, 1, 208.75, 332, 94],
+    ['tablet, picker', 1280, 736, 7, 4, 64, 2, 300, 344, 135],
+    ['phone, picker', 412, 851, 7, 2, 64, 4, 182, 192.75, 82],
+    ['phone sideways, picker', 915, 364, 7, 4, 64, 2, 208.75, 158, 71],
+    ['too short: it scrolls', 412, 300, 7, 2, 64, 4, 182, 136.5, 64], // 61 would be under the least
+    ['small tiles keep the least picture', 200, 400, 4, 2, 80, 2, 76, 121.6, 80],
+  ])(
+    '%s (%i × %i, %i tiles in %i columns)',
+    (_, width, height, count, columns, minEmoji, rows, tileWidth, tileHeight, emojiSize) => {
+      expect(fillTiles(width, height, count, columns, minEmoji)).toEqual({
+        columns,
+        rows,
+        tileWidth,
+        tileHeight: expect.closeTo(tileHeight, 6) as number,
+        emojiSize,
+      });
+    },
+  );
+
+  it('fills the height whenever the tiles may grow that tall', () => {
+    for (const [width, height] of [
+      [412, 851],
+      [915, 364],
+      [1280, 736],
+      [800, 1216],
+    ]) {
+      const f = fillTiles(width, height, 7, 2, 64);
+      const used = f.rows * f.tileHeight + 16 * (f.rows + 1);
+      const tallest = f.tileHeight === f.tileWidth * TILE_TALLEST;
+      const flattest = f.tileHeight === f.tileWidth * TILE_FLATTEST;
+      if (!tallest && !flattest) expect(used).toBeCloseTo(height, 6);
+      else if (tallest) expect(used).toBeLessThanOrEqual(height);
+      else expect(used).toBeGreaterThanOrEqual(height);
+    }
   });
 });

@@ -84,3 +84,39 @@ export const HOME_BREAKPOINTS: readonly number[] = [700];
 export function lowWideQuery(name: string): string {
   return `@container ${name} (0px < height < 400px) and (orientation: landscape)`;
 }
+
+/** Tiles laid out to fill an area: their grid and the size of each, in logical points. */
+export interface TileFill {
+  columns: number;
+  rows: number;
+  tileWidth: number;
+  tileHeight: number;
+  /** The tile's picture, before it is fitted to the space the captions leave. */
+  emojiSize: number;
+}
+
+/** The tallest a filling tile grows, and the flattest it gets, as height over width. */
+export const TILE_TALLEST = 1.6;
+export const TILE_FLATTEST = 0.75;
+
+/**
+ * `count` tiles in `columns` columns (16 from the edges and 16 apart) filling an area of
+ * width × height: the rows share the height, as long as a tile stays between `TILE_FLATTEST` and
+ * `TILE_TALLEST` times as high as wide (a shorter area scrolls, a taller one keeps the rest free).
+ * The picture is 45 % of the tile's shorter side, never under `minEmoji`.
+ */
+export function fillTiles(
+  width: number,
+  height: number,
+  count: number,
+  columns: number,
+  minEmoji: number,
+): TileFill {
+  const gap = 16;
+  const rows = Math.max(1, Math.ceil(count / columns));
+  const tileWidth = Math.max(0, (width - gap * (columns + 1)) / columns);
+  const share = Math.max(0, (height - gap * (rows + 1)) / rows);
+  const tileHeight = Math.min(tileWidth * TILE_TALLEST, Math.max(tileWidth * TILE_FLATTEST, share));
+  const emojiSize = Math.max(minEmoji, Math.round(0.45 * Math.min(tileWidth, tileHeight)));
+  return { columns, rows, tileWidth, tileHeight, emojiSize };
+}

@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import type { PageBuilder, ScreenContext } from '../../app/navigator';
 import { useNotifier } from '../../app/use_notifier';
+import { fingerSized, TOUCH_MIN } from '../../components/touch';
 import { autoUpdate } from '../../components/update_dialog';
 import { gradeNames, sections } from '../../school/grades';
 import type { Avatar, GameApi, GameFunction } from '../../school/protocol';
@@ -161,12 +162,16 @@ function ChoiceChip({
       color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
       onClick={onPick}
+      // Never under a finger's box, also where the picker tightens.
       sx={{
         fontSize,
-        height: fontSize * 2.4,
-        minWidth: fontSize * 2.4,
-        borderRadius: fontSize * 1.2,
-        [SHORT_WINDOW]: { height: fontSize * 2, minWidth: fontSize * 2 },
+        height: Math.max(TOUCH_MIN, fontSize * 2.4),
+        minWidth: Math.max(TOUCH_MIN, fontSize * 2.4),
+        borderRadius: Math.max(TOUCH_MIN, fontSize * 2.4) / 2,
+        [SHORT_WINDOW]: {
+          height: Math.max(TOUCH_MIN, fontSize * 2),
+          minWidth: Math.max(TOUCH_MIN, fontSize * 2),
+        },
       }}
     />
   );
@@ -224,10 +229,14 @@ function ClassPicker({ choice, close }: { choice: _ClassChoice; close: (save: bo
         </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2, [SHORT_WINDOW]: { pb: 1 } }}>
-        <Button onClick={() => close(false)} sx={{ fontSize: 18 }}>
+        <Button onClick={() => close(false)} sx={{ ...fingerSized, fontSize: 18 }}>
           Ləğv et
         </Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ fontSize: 18 }}>
+        <Button
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{ ...fingerSized, fontSize: 18 }}
+        >
           Yadda saxla
         </Button>
       </DialogActions>

@@ -2,10 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { ScreenBar } from '../../app/app_bar';
 import type { ScreenContext } from '../../app/navigator';
 import { cssColor } from '../../components/colors';
-import { ColumnGrid, GRID_CONTAINER } from '../../components/column_grid';
 import { BigTile, StarCounter } from '../../components/common';
 import { categories, type Category } from '../../data/words';
-import { containerColumns, HOME_BREAKPOINTS, homeColumns } from '../layout';
+import { homeColumns } from '../layout';
+import { TileGrid } from './tile_grid';
 
 /**
  * Opens the screen for a picked category. The screen says the category's title itself, as the
@@ -35,22 +35,25 @@ export const CategoryPicker = memo(function CategoryPicker({
   return (
     <>
       <ScreenBar title={title} onBack={() => context.pop()} actions={<StarCounter />} />
-      <ColumnGrid
-        columns={containerColumns(GRID_CONTAINER, homeColumns, HOME_BREAKPOINTS)}
-        gap={16}
-      >
-        {categories.map((c) => (
-          <div key={c.id} data-category={c.id} style={{ aspectRatio: '1 / 1' }}>
-            <BigTile
-              emoji={c.emoji}
-              label={c.title}
-              color={cssColor(c.color)}
-              emojiSize={64}
-              onTap={() => void pickCategory(context, c, screenFor)}
-            />
-          </div>
-        ))}
-      </ColumnGrid>
+      <TileGrid
+        count={categories.length}
+        columnsFor={homeColumns}
+        minEmoji={64}
+        tile={(i, emojiSize) => {
+          const c = categories[i];
+          return (
+            <div key={c.id} data-category={c.id} style={{ display: 'flex' }}>
+              <BigTile
+                emoji={c.emoji}
+                label={c.title}
+                color={cssColor(c.color)}
+                emojiSize={emojiSize}
+                onTap={() => void pickCategory(context, c, screenFor)}
+              />
+            </div>
+          );
+        }}
+      />
     </>
   );
 });

@@ -4,16 +4,16 @@ import { memo, type ReactNode } from 'react';
 import { ScreenBar } from '../../app/app_bar';
 import type { ScreenContext } from '../../app/navigator';
 import { APP_BAR_INK } from '../../app/theme';
-import { ColumnGrid, GRID_CONTAINER } from '../../components/column_grid';
 import { BigTile, StarCounter } from '../../components/common';
 import type { Category } from '../../data/words';
 import { Speech } from '../../services/speech';
 import { AacBoardScreen } from './aac_board';
 import { CategoryPicker } from './category_picker';
 import { ComprehensionScreen } from './comprehension';
-import { containerColumns, HOME_BREAKPOINTS, homeColumns } from '../layout';
+import { homeColumns } from '../layout';
 import { openParentArea } from '../parent/parent_door';
 import { SoundImitationScreen } from './sound_imitation';
+import { TileGrid } from './tile_grid';
 import { WordCardsScreen } from './word_cards';
 
 interface HomeTile {
@@ -105,22 +105,24 @@ export const HomeScreen = memo(function HomeScreen({
           </>
         }
       />
-      <ColumnGrid
-        columns={containerColumns(GRID_CONTAINER, homeColumns, HOME_BREAKPOINTS)}
-        gap={16}
-      >
-        {tiles.map((t) => (
-          <div key={t.route} style={{ aspectRatio: '1 / 1' }}>
+      <TileGrid
+        count={tiles.length}
+        columnsFor={homeColumns}
+        minEmoji={80}
+        tile={(i, emojiSize) => {
+          const t = tiles[i];
+          return (
             <BigTile
+              key={t.route}
               emoji={t.emoji}
               label={t.label}
               color={t.color}
-              emojiSize={80}
+              emojiSize={emojiSize}
               onTap={() => void open(context, t.screen, t.route)}
             />
-          </div>
-        ))}
-      </ColumnGrid>
+          );
+        }}
+      />
     </>
   );
 });

@@ -19,6 +19,7 @@ import { ScreenBar } from '../../app/app_bar';
 import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
 import { useNotifier } from '../../app/use_notifier';
+import { TOUCH_MIN } from '../../components/touch';
 import { aacItems } from '../../data/aac';
 import { Phrases, praiseWords, type Phrase } from '../../data/phrases';
 import { categories } from '../../data/words';
@@ -307,6 +308,8 @@ export function RecordVoiceScreen({ context }: { context: ScreenContext }) {
               justifyContent: 'space-between',
               mx: '16px',
               mb: '8px',
+              // The whole row is the switch's target: a finger's height at least.
+              minHeight: TOUCH_MIN,
               '& .MuiFormControlLabel-label': { fontSize: 16 },
             }}
           />
