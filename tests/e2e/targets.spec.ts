@@ -59,25 +59,6 @@ const stillFailing: readonly {
     target: 'button "Kodu unutmusan? (valideyn)"',
     measured: everywhere('237.9 × 40'),
   },
-  ...['parent area', 'parent area with a student'].map((screen) => ({
-    screen,
-    target: 'span "Danışıq sürəti"',
-    measured: { phone: '356 × 44', 'phone sideways': '664 × 44', tablet: '664 × 44' },
-  })),
-  ...[
-    ['Do', '420'],
-    ['Re', '396'],
-    ['Mi', '372'],
-    ['Fa', '348'],
-    ['Sol', '324'],
-    ['Lya', '300'],
-    ['Si', '276'],
-    ['Do', '252'],
-  ].map(([note, height]) => ({
-    screen: 'xylophone',
-    target: `button "${note}"`,
-    measured: { phone: `40 × ${height}` },
-  })),
 ];
 
 /** The same box at every size. */
@@ -91,9 +72,6 @@ const othersScreens = new Set([
   'avatar creator',
   'registered',
   'code: log in',
-  'parent area',
-  'parent area with a student',
-  'xylophone',
 ]);
 
 interface Step {

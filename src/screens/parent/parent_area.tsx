@@ -383,6 +383,10 @@ const RATE_STEPS = [0.2, 0.3, 0.4, 0.5, 0.6, 0.7];
  * the box is clear and the dot is drawn in its middle.
  */
 const THUMB_TARGET = {
+  // The slider's own box is a finger high too, not only its thumb (on a touch screen too, where
+  // the toolkit gives it 20 px above and below its 4 px track).
+  padding: '22px 0',
+  '@media (pointer: coarse)': { padding: '22px 0' },
   '& .MuiSlider-thumb': {
     width: 48,
     height: 48,
