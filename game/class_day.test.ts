@@ -11,7 +11,14 @@ import type {
   LessonQuestionRecord,
   SchoolDayRecord,
 } from '../src/school/protocol';
-import { ClassDay, DAY_START, EVENING, type DayCommand, type DayPhase } from './class_day';
+import {
+  ClassDay,
+  DAY_START,
+  EVENING,
+  TAP_CALL,
+  type DayCommand,
+  type DayPhase,
+} from './class_day';
 
 type Posted = Extract<DayCommand, { kind: 'post' }>['message'];
 
@@ -236,9 +243,68 @@ describe('a class lesson', () => {
     expect(last().ids).toEqual(['t_hello']);
     day.step(0.6);
     expect(last().ids).toEqual(['t_book']);
-    // skip() moves to the next time-out at once.
+    // skip() moves to the next time-out at once: the line's own, then the longer one the first
+    // question waits for that line, and only then the question.
+    expect(day.skip()).toBe(true);
+    expect(day.state()).toMatchObject({ waiting: 'line', question: null });
     expect(day.skip()).toBe(true);
     expect(day.state().waiting).toBe('time');
+    expect(day.state().question).not.toBeNull();
+  });
+
+  it('the lines before the first question end before it comes, though the app is slow to say them', () => {
+    // The app says each line in 12 s (longer than a line's own time-out), one after another.
+    const commands: DayCommand[] = [];
+    const queue: number[] = [];
+    let speaking = 0;
+    const day = new ClassDay((c) => {
+      commands.push(c);
+      if (c.kind === 'post' && c.message.type === 'say' && typeof c.message.sid === 'number')
+        queue.push(c.message.sid);
+    });
+    const doneAt = new Map<number, number>();
+    const boardAt: number[] = [];
+    const postedAt = new Map<number, number>();
+    day.enter(dayOf([lesson('azdili', '08:30')]));
+    day.arrive('class');
+    day.startLesson();
+    for (let t = 0; t < 120 && boardAt.length === 0; t += 0.5) {
+      const before = commands.length;
+      if (queue.length) {
+        speaking += 0.5;
+        if (speaking >= 12) {
+          speaking = 0;
+          const sid = queue.shift() as number;
+          doneAt.set(sid, t);
+          day.sayDone(sid);
+        }
+      }
+      day.step(0.5);
+      for (const c of commands.slice(before)) {
+        if (c.kind === 'board' && c.question) boardAt.push(t);
+        if (c.kind === 'post' && c.message.type === 'say' && typeof c.message.sid === 'number')
+          postedAt.set(c.message.sid, t);
+      }
+    }
+    const lines = commands.flatMap((c) =>
+      c.kind === 'post' && c.message.type === 'say' ? [c.message.ids[0]] : [],
+    );
+    // The lines ran into their time-outs, and the question still waited for them to be said.
+    expect(lines.slice(0, 3)).toEqual(['t_bell', 't_hello', 't_book']);
+    expect(boardAt).toHaveLength(1);
+    const sids = [...postedAt.keys()];
+    expect(sids.length).toBeGreaterThanOrEqual(2);
+    // Every line posted before the question had been said when it came.
+    for (const sid of sids) expect(doneAt.get(sid)).toBeLessThanOrEqual(boardAt[0]);
+  });
+
+  it('a question waits for a line that is never said only so long', () => {
+    const { day, commands } = setUp({ speaks: false });
+    day.enter(dayOf([lesson('azdili', '08:30')]));
+    day.arrive('class');
+    day.startLesson();
+    // Three lines of at most 9.5 s each, then at most 30 s more for the last of them.
+    run(day, () => commands.some((c) => c.kind === 'board' && c.question !== null), 60, false);
   });
 
   const tapTurn = (cs: DayCommand[]) => cs.some((c) => c.kind === 'tapTurn' && c.on);
@@ -299,6 +365,40 @@ describe('a class lesson', () => {
     expect(posts.filter((m) => m.type === 'classAnswer')).toEqual([
       { type: 'classAnswer', correct: true },
     ]);
+  });
+
+  /** The turn's call shown after the commands so far: its text, or null. */
+  const callShown = (cs: DayCommand[]) =>
+    cs.reduce<string | null>((t, c) => (c.kind === 'turnHint' ? c.text : t), null);
+  it.each<[string, (day: ClassDay) => void]>([
+    ['the child taps', (day) => day.answer(day.state().question?.correct ?? 0)],
+    ['the tap never comes', (day) => day.step(46)],
+    ['the child walks out for good', (day) => (day.arrive('other'), day.step(151))],
+  ])('the call for the tap goes when the turn ends: %s', (_, end) => {
+    const { day, commands } = setUp({ hears: () => null });
+    day.enter(dayOf([lesson('azdili', '08:30'), lesson('riyaziyyat', '09:25')]));
+    day.arrive('class');
+    day.startLesson();
+    run(day, () => day.state().waiting === 'tap', 3600, false);
+    expect(callShown(commands)).toBe(TAP_CALL);
+    // It stays for the whole turn, however long the child thinks.
+    day.step(30);
+    expect(day.state().waiting).toBe('tap');
+    expect(callShown(commands)).toBe(TAP_CALL);
+    const from = commands.length;
+    end(day);
+    const after = commands.slice(from);
+    const gone = after.findIndex((c) => c.kind === 'turnHint' && c.text === null);
+    expect(gone).toBeGreaterThanOrEqual(0);
+    // At once: before the teacher's next line or the end of the lesson.
+    const next = after.findIndex((c) => c.kind === 'post' || c.kind === 'phase');
+    if (next >= 0) expect(gone).toBeLessThan(next);
+    // Never shown again outside a turn: not at the break, at lunch or at the day's end.
+    run(day, () => day.phase === 'dayend');
+    commands.forEach((c, i) => {
+      if (c.kind === 'phase' && ['break', 'lunch', 'dayend'].includes(c.phase))
+        expect(callShown(commands.slice(0, i))).toBeNull();
+    });
   });
 
   it('PE is in the yard, with "t_pe" and no board questions', () => {

@@ -35,6 +35,13 @@ const lineTimeout = (ids: number) => 8 + 1.5 * ids;
 const MATE_TIMEOUT = 8;
 const askTimeout = (ids: number) => 20 + 2 * ids;
 const TAP_TIMEOUT = 45;
+/**
+ * A question waits this long, at most, for the lines before it to have been said: a line that
+ * outlived its own time-out (the app's speech was behind) is still heard to its end first.
+ */
+const QUIET_TIMEOUT = 30;
+/** What the child is told while it is their turn to tap. */
+export const TAP_CALL = '👆 Düzgün cavabı seç!';
 /** The child in the room for this long starts a lesson whose bell has rung. */
 const SETTLE_SECONDS = 1.5;
 /** A lesson whose child does not come for this long is over without them. */
@@ -126,6 +133,8 @@ export type DayCommand =
   | { kind: 'crowd'; place: 'class' | 'yard' | 'canteen' }
   /** A short text for the child, shown only. */
   | { kind: 'hint'; text: string }
+  /** What the child is to do in their turn, shown while it lasts; null when it is over. */
+  | { kind: 'turnHint'; text: string | null }
   /** Takes the child to a place (the class goes to the yard for PE). */
   | { kind: 'lead'; place: DayPlace }
   /** The child takes their place: at their desk, or in the line for PE. */
@@ -736,6 +745,7 @@ export class ClassDay {
     this.out({ kind: 'hands', mates: [] });
     this.out({ kind: 'toBoard', mate: null });
     this.out({ kind: 'listening', on: false });
+    this.out({ kind: 'turnHint', text: null });
     this.speak(null);
   }
 
@@ -750,7 +760,16 @@ export class ClassDay {
     this.lesson = null;
   }
 
+  /** Waits until the last line posted has been said (or for its own, longer, time-out). */
+  private *quiet(): Script {
+    const sid = this.sid;
+    if (sid > 0 && !this.said.has(sid)) yield { kind: 'line', sid, timeout: QUIET_TIMEOUT };
+  }
+
   private *show(q: BoardQuestion, round: number, turn: 'mate' | 'child'): Script {
+    // The teacher's lines end before the question comes (the app says them in order, so the
+    // last one said means all of them are).
+    yield* this.quiet();
     this.question = { round, prompt: q.prompt, correct: q.correct, turn };
     this.board = q;
     this.out({ kind: 'board', question: q });
@@ -830,10 +849,11 @@ export class ClassDay {
       if (q.audio.length) yield* this.line(q.audio);
       yield* this.line(['t_you']);
     }
-    this.out({ kind: 'hint', text: '👆 Düzgün cavabı seç!' });
+    this.out({ kind: 'turnHint', text: TAP_CALL });
     this.out({ kind: 'tapTurn', on: true });
     const o = yield { kind: 'tap', timeout: TAP_TIMEOUT };
     this.out({ kind: 'tapTurn', on: false });
+    this.out({ kind: 'turnHint', text: null });
     if (o.kind !== 'tapped') {
       this.out({ kind: 'mark', option: q.correct, right: true });
       return;

@@ -12,13 +12,17 @@ import type { View } from './view';
 import { classmate } from './world/class_room';
 import type { Area, AreaKind, World } from './world/plan';
 
+// The board sits at the bottom between the joystick and the right edge on a screen that lies,
+// and under the badges on an upright one. The listening marker and the turn's call are tags on the
+// board's outer edge (above it at the bottom, below it at the top), so they never cover its
+// question or its options. The placement rules come after the base rules they override.
 const STYLE = `
 #classboard {
   position: fixed;
   left: 50%;
   transform: translateX(-50%);
   bottom: calc(16px + env(safe-area-inset-bottom));
-  width: min(660px, calc(100vw - 460px));
+  width: min(660px, calc(100vw - 2 * (var(--joy-right, 186px) + 12px + env(safe-area-inset-left))));
   box-sizing: border-box;
   padding: 10px 14px 12px;
   border-radius: 22px;
@@ -29,15 +33,7 @@ const STYLE = `
   text-align: center;
   box-shadow: 0 6px 18px rgba(0, 0, 0, 0.3);
 }
-@media (orientation: portrait), (max-width: 760px) {
-  #classboard {
-    width: calc(100vw - 24px);
-    bottom: auto;
-    top: calc(170px + env(safe-area-inset-top));
-  }
-  #classlisten { top: auto; bottom: -32px; }
-}
-#classboard[hidden], #classsay[hidden], #classlisten[hidden] { display: none; }
+#classboard[hidden], #classsay[hidden], #classlisten[hidden], #classturn[hidden] { display: none; }
 #classboard .cb-head { display: flex; align-items: center; justify-content: center; gap: 12px; }
 #classboard .cb-emoji { font-size: 52px; line-height: 1.1; }
 #classboard .cb-prompt { font-size: 24px; line-height: 1.2; color: #fff59d; }
@@ -65,15 +61,37 @@ const STYLE = `
   font-weight: 800; font-size: 22px; box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25);
   pointer-events: none; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
 }
-#classlisten {
-  position: absolute; left: 50%; top: -36px; transform: translateX(-50%); white-space: nowrap;
-  padding: 10px 22px; border-radius: 999px; background: #e53935; color: #fff;
-  font-weight: 800; font-size: 26px; pointer-events: none; animation: cb-listen 1s ease-in-out infinite;
+#classlisten, #classturn {
+  position: absolute; left: 50%; top: auto; bottom: calc(100% + 10px);
+  transform: translateX(-50%); box-sizing: border-box; max-width: calc(100vw - 24px);
+  white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  padding: 8px 20px; border-radius: 999px; font-weight: 800; font-size: 24px; line-height: 1.2;
+  box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25); pointer-events: none;
 }
-@keyframes cb-listen {
-  0%, 100% { transform: translateX(-50%); }
-  50% { transform: translateX(-50%) scale(1.08); }
+#classlisten { background: #e53935; color: #fff; animation: cb-listen 1s ease-in-out infinite; }
+#classturn { background: #fff8e1; color: #004d40; border: 3px solid #ffca28; }
+@keyframes cb-listen { 50% { opacity: 0.72; } }
+/* Upright: the board under the badges, its tags below it. */
+@media (max-aspect-ratio: 1/1) {
+  #classboard {
+    width: calc(100vw - 24px);
+    bottom: auto;
+    top: calc(170px + env(safe-area-inset-top));
+  }
+  #classlisten, #classturn { bottom: auto; top: calc(100% + 10px); }
 }
+/* A phone on its side during a lesson: a smaller joystick, so that the board keeps its width. */
+@media (min-aspect-ratio: 1/1) and (max-height: 520px) {
+  body.class-lesson { --joy-right: 142px; }
+  body.class-lesson #joystick { width: 112px; height: 112px; }
+  #classboard { bottom: calc(8px + env(safe-area-inset-bottom)); padding: 6px 12px 8px; }
+  #classboard .cb-emoji { font-size: 40px; }
+  #classboard .cb-options { margin-top: 6px; gap: 8px; }
+  #classboard .cb-option { min-height: 52px; }
+  #classlisten, #classturn { font-size: 21px; padding: 6px 16px; }
+}
+/* Less motion: nothing pulses; the marker is steady. */
+.reduce-motion #classboard.tap .cb-option, .reduce-motion #classlisten { animation: none; }
 `;
 
 const MALE_TEACHER: Avatar = {
@@ -137,6 +155,8 @@ export class ClassStage {
   readonly board = document.createElement('div');
   private readonly say = document.createElement('div');
   private readonly listen = document.createElement('div');
+  /** The call for the child's turn to tap, beside the board while the turn lasts. */
+  private readonly turn = document.createElement('div');
   private readonly options: HTMLButtonElement[] = [];
   private question: BoardQuestion | null = null;
   private speaker: Speaker | null = null;
@@ -162,6 +182,9 @@ export class ClassStage {
     this.listen.id = 'classlisten';
     this.listen.hidden = true;
     this.listen.textContent = '🎤 Dinləyirəm…';
+    this.turn.id = 'classturn';
+    this.turn.hidden = true;
+    this.turn.setAttribute('role', 'status');
     const signal = this.ctrl.signal;
     // The board's taps are not taps on the school behind it.
     this.board.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
@@ -213,6 +236,10 @@ export class ClassStage {
       case 'listening':
         this.listen.hidden = !c.on;
         break;
+      case 'turnHint':
+        this.turn.textContent = c.text ?? '';
+        this.turn.hidden = !c.text;
+        break;
       case 'teacher':
         this.male = c.male;
         this.applyFigures();
@@ -246,7 +273,11 @@ export class ClassStage {
   update(dt: number, area: Area | undefined): void {
     const kind = area?.kind;
     const lessonHere = kind === 'class' && this.question !== null && this.day().phase === 'lesson';
-    this.board.hidden = !lessonHere;
+    if (this.board.hidden === lessonHere) {
+      this.board.hidden = !lessonHere;
+      // The joystick makes room for the board while it is shown (see the style).
+      document.body.classList.toggle('class-lesson', lessonHere);
+    }
     this.moveToBoard(dt);
     if (this.crowdAt === 'yard') {
       // PE: jumping jacks, hands up at the top of each jump.
@@ -265,7 +296,7 @@ export class ClassStage {
   private showQuestion(q: BoardQuestion | null): void {
     this.question = q;
     this.options.length = 0;
-    this.board.replaceChildren(this.listen);
+    this.board.replaceChildren(this.listen, this.turn);
     this.board.classList.remove('tap');
     if (!q) return;
     const head = document.createElement('div');
@@ -425,6 +456,8 @@ export class ClassStage {
     this.board.remove();
     this.say.remove();
     this.listen.remove();
+    this.turn.remove();
     this.style.remove();
+    document.body.classList.remove('class-lesson');
   }
 }

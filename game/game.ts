@@ -60,6 +60,8 @@ export class Game {
   /** Frames drawn; stands still while paused. */
   frames = 0;
   quality: Quality = 'auto';
+  /** The "reduceMotion" setting: the camera cuts, and the overlay neither bounces nor pulses. */
+  reduceMotion = false;
   effective: Effective = 'high';
   lastAvatar: Avatar | null = null;
   className = '';
@@ -133,6 +135,7 @@ export class Game {
       },
       setQuality: (q) => this.setQuality(q),
       setMusic: (on) => this.music.setEnabled(on === true),
+      setMotion: (reduce) => this.setMotion(reduce === true),
       pause: (flag) => this.setPaused(flag === true),
       showCreator: (avatar) => this.showCreator(avatar),
       updateAvatar: (avatar) => this.updateAvatar(avatar),
@@ -177,6 +180,7 @@ export class Game {
     this.lastAvatar = avatarOf(p.avatar);
     this.classmates.setQuestions(p.npcQuestions);
     this.setQuality(p.quality);
+    this.setMotion(p.reduceMotion === true);
     if (!this.view) {
       // The renderer is made once the GPU side answers, in a task of its own, and sized to the
       // screen in the next: each of the two (a new context, a full-size multisampled picture) is a
@@ -352,6 +356,13 @@ export class Game {
     this.applyQuality(q === 'low' || (q === 'auto' && this.autoDropped) ? 'low' : 'high');
   }
 
+  /** Less motion (or the usual again), at once: the overlay's style and the camera. */
+  setMotion(reduce: boolean): void {
+    this.reduceMotion = reduce;
+    document.documentElement.classList.toggle('reduce-motion', reduce);
+    this.view?.setMotion(reduce);
+  }
+
   private applyQuality(e: Effective): void {
     this.effective = e;
     this.resetPerf();
@@ -396,6 +407,7 @@ export class Game {
     if (this.view || this.destroyed) return this.view;
     try {
       this.view = new View(this.stage, this.effective);
+      this.view.setMotion(this.reduceMotion);
       if (sized) this.resize();
     } catch {
       this.failed('😔 Bu cihaz 3D məktəbi göstərə bilmir.', null);

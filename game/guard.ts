@@ -26,6 +26,7 @@ export interface CheckedApi {
   lessonResult: (result: AnswerResult) => void;
   setQuality: (quality: Quality) => void;
   setMusic: (on: boolean) => void;
+  setMotion: (reduce: boolean) => void;
   pause: (flag: boolean) => void;
   showCreator: (avatar: Avatar) => void;
   updateAvatar: (avatar: Avatar) => void;
@@ -46,6 +47,7 @@ const _checks: { [K in GameFunction]: (arg: unknown) => Checked<K> } = {
   lessonResult: (v) => _or(answerOf(v)),
   setQuality: (v) => _or(qualityOf(v)),
   setMusic: (v) => v === true,
+  setMotion: (v) => v === true,
   pause: (v) => v === true,
   showCreator: (v) => avatarOf(v),
   updateAvatar: (v) => (typeof v === 'object' && v !== null ? avatarOf(v) : _DROP),

@@ -71,6 +71,7 @@ function realPayload(): Record<string, unknown> {
     music: false,
     npcQuestions: npcQuestions(2),
     className: '2A',
+    reduceMotion: true,
   };
 }
 
@@ -231,6 +232,20 @@ describe('the small values', () => {
     [null, {}],
   ])('avatar %j', (v, want) => {
     expect(avatarOf(v)).toEqual(want);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+    [undefined, false],
+  ])('"reduceMotion" %j → %j: only the value true asks for less motion', (v, want) => {
+    const p = realPayload();
+    if (v === undefined) delete p.reduceMotion;
+    else p.reduceMotion = v;
+    expect(payloadOf(p)?.reduceMotion).toBe(want);
   });
 
   it.each([

@@ -245,5 +245,6 @@ export function payloadOf(v: unknown): EnterPayload | null {
     music: v.music === true,
     npcQuestions: _list(v.npcQuestions, LIMITS.npcQuestions, npcQuestionOf),
     className: _text(v.className),
+    reduceMotion: v.reduceMotion === true,
   };
 }

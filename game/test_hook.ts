@@ -124,6 +124,8 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         lessonCalls: game.lessonCalls.length,
         npc: game.classmates.state().phase,
         classDay: { ...game.classDay.state(), speaking: game.classStage.speakerName() },
+        reduceMotion: game.reduceMotion,
+        cameraY: view?.camera.position.y ?? 0,
       };
     },
 

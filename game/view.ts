@@ -121,6 +121,11 @@ export class View {
     this.rig.reset();
   }
 
+  /** Less motion asked for: the camera cuts instead of gliding (see `CameraRig`). */
+  setMotion(reduce: boolean): void {
+    this.rig.setMotion(reduce);
+  }
+
   setBalls(balls: Ball[]): void {
     this.balls.set(balls, this.cheap);
   }

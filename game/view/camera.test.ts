@@ -165,6 +165,63 @@ describe('indoors', () => {
   });
 });
 
+describe('with less motion', () => {
+  /** A rig with less motion asked for, already in the yard behind the child at (0, 0). */
+  function calm(): CameraRig {
+    const rig = new CameraRig();
+    rig.setMotion(true);
+    rig.enter(area({}));
+    return rig;
+  }
+
+  it('shows the child at once in the yard: no overview', () => {
+    const rig = calm();
+    expect(rig.follow(childAt(0, 0), area({}), 0.1, false)).toBe(true);
+    expect(rig.camera.position.z).toBeCloseTo(-7.6);
+    expect(rig.camera.position.y).toBeCloseTo(4.4);
+  });
+
+  it('ends an overview already under way when it is asked for', () => {
+    const rig = new CameraRig();
+    rig.enter(area({}));
+    expect(rig.follow(childAt(0, 0), area({}), 0.1, false)).toBe(false);
+    rig.setMotion(true);
+    expect(rig.follow(childAt(0, 0), area({}), 0.1, false)).toBe(true);
+    expect(rig.camera.position.z).toBeCloseTo(-7.6);
+  });
+
+  it('does not turn slowly after the child: it stays, then cuts behind a child who turned away', () => {
+    const yard = area({});
+    const rig = calm();
+    rig.follow(childAt(0, 0, 0), yard, 0.1, false);
+    // A small turn: the camera stays where it is, frame after frame.
+    for (let i = 0; i < 20; i++) rig.follow(childAt(0, 0, 0.6, 2.5), yard, 0.1, false);
+    expect(rig.yaw).toBe(0);
+    // A clear turn: behind the child in one frame.
+    rig.follow(childAt(0, 0, 1.4, 2.5), yard, 0.1, false);
+    expect(rig.yaw).toBe(1.4);
+    expect(rig.camera.position.x).toBeCloseTo(-Math.sin(1.4) * 7.6);
+    expect(rig.camera.position.z).toBeCloseTo(-Math.cos(1.4) * 7.6);
+    // Walking towards the camera turns it no more than it does otherwise.
+    rig.follow(childAt(0, 0, 1.4 + Math.PI, 2.5), yard, 0.1, false);
+    expect(rig.yaw).toBe(1.4);
+  });
+
+  it('keeps to its place by the child instead of gliding after them', () => {
+    const yard = area({});
+    const moved = (reduce: boolean) => {
+      const rig = calm();
+      rig.setMotion(reduce);
+      rig.follow(childAt(0, 0), yard, 0.016, false);
+      rig.follow(childAt(3, 0), yard, 0.016, false);
+      return rig.camera.position.x;
+    };
+    expect(moved(true)).toBeCloseTo(3);
+    // Without it, the camera is only on its way after one frame.
+    expect(moved(false)).toBeLessThan(1);
+  });
+});
+
 describe('the lens', () => {
   it('is 50° wide lying and wider upright, up to 64°', () => {
     const rig = new CameraRig();

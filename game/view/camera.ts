@@ -1,7 +1,8 @@
 // The camera: behind the child outdoors, turning slowly after them and stopping short of the
 // buildings; indoors looking in over the low wall from the south, leaning towards the middle of
 // the room or a corridor's nearest sign on an upright screen; and the first view of the yard from
-// high above, gliding down to the child.
+// high above, gliding down to the child. With less motion asked for, none of these glide: the
+// camera cuts to its place instead.
 
 import { PerspectiveCamera, Vector3 } from 'three';
 import type { Sim } from '../sim';
@@ -11,6 +12,8 @@ import { clamp } from './clamp';
 /** The first view of the yard: the whole yard from above for a moment, then down to the child. */
 const INTRO_HOLD = 1.4;
 const INTRO_GLIDE = 2.2;
+/** With less motion: how far (radians) the child turns from the camera's way before it cuts. */
+const CUT_TURN = Math.PI / 3;
 
 export class CameraRig {
   readonly camera = new PerspectiveCamera(55, 1, 0.1, 260);
@@ -23,6 +26,14 @@ export class CameraRig {
   private introPending = true;
   /** The corridor sign an upright camera leans towards (its x). */
   private leanX: number | null = null;
+  /** Less motion: no overview, no slow turn, no glide; the camera cuts. */
+  private reduce = false;
+
+  /** The "reduceMotion" setting: on, an overview under way ends at once. */
+  setMotion(reduce: boolean): void {
+    this.reduce = reduce;
+    if (reduce) this.intro = 0;
+  }
 
   /** Fits the lens to a screen `aspect` wide: a wider view on an upright one. */
   fit(aspect: number): void {
@@ -45,7 +56,7 @@ export class CameraRig {
     if (!area) return;
     if (this.introPending && area.kind === 'yard') {
       this.introPending = false;
-      this.intro = INTRO_HOLD + INTRO_GLIDE;
+      this.intro = this.reduce ? 0 : INTRO_HOLD + INTRO_GLIDE;
     }
     this.camReady = false;
   }
@@ -64,11 +75,16 @@ export class CameraRig {
     const outdoor = area.height === 0;
     const target = new Vector3(p.x, p.y + (outdoor ? 1.5 : 1.1), p.z);
     if (!this.camReady) this.yaw = p.heading;
-    // Turn slowly behind a child who walks on; not when they walk towards the camera.
+    // Turn slowly behind a child who walks on; not when they walk towards the camera. With less
+    // motion, stay put until the child has clearly turned away, then cut behind them.
     if (p.speed > 0.3) {
       let d = p.heading - this.yaw;
       d = Math.atan2(Math.sin(d), Math.cos(d));
-      if (Math.abs(d) < 2.0) this.yaw += d * Math.min(1, dt * 1.3 * Math.min(1, p.speed / 2.5));
+      if (this.reduce) {
+        if (Math.abs(d) >= CUT_TURN && Math.abs(d) < 2.0) this.yaw = p.heading;
+      } else if (Math.abs(d) < 2.0) {
+        this.yaw += d * Math.min(1, dt * 1.3 * Math.min(1, p.speed / 2.5));
+      }
     }
     let x: number;
     let z: number;
@@ -110,7 +126,8 @@ export class CameraRig {
     }
     const want = new Vector3(x, y, z);
     if (this.intro > 0 && outdoor && this.overview(p, want, target, dt, portrait)) return false;
-    if (!this.camReady) {
+    if (!this.camReady || this.reduce) {
+      // Less motion: the camera keeps to its place by the child, a new lean is a cut.
       this.camPos.copy(want);
       this.camReady = true;
     } else {

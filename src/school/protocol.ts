@@ -144,6 +144,8 @@ export interface EnterPayload {
   music: boolean;
   npcQuestions: NpcQuestion[];
   className: string;
+  /** The "reduceMotion" setting: no fly-over, no camera swings, nothing that bounces. */
+  reduceMotion: boolean;
 }
 
 /** The argument of `lessonResult`. */
@@ -164,6 +166,8 @@ export interface GameApi {
   lessonResult(result: AnswerResult): void;
   setQuality(quality: Quality): void;
   setMusic(on: boolean): void;
+  /** The "reduceMotion" setting, when it changes. */
+  setMotion(reduce: boolean): void;
   pause(flag: boolean): void;
   showCreator(avatar: Avatar): void;
   updateAvatar(avatar: Avatar): void;

@@ -127,6 +127,7 @@ test('the page posts "ready" once window.game has all its calls, then greets on 
       'lessonResult',
       'setQuality',
       'setMusic',
+      'setMotion',
       'pause',
       'showCreator',
       'updateAvatar',

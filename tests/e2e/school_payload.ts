@@ -35,6 +35,7 @@ export function enterPayload(grade: number, over: Partial<EnterPayload> = {}): E
     music: false,
     npcQuestions: npcQuestions(grade),
     className: classLabel(grade, 'A'),
+    reduceMotion: false,
     ...over,
   };
 }

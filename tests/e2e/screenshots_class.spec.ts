@@ -97,6 +97,10 @@ for (const size of sizes) {
     const rest = enterPayload(2);
     rest.day = { ...rest.day, weekend: true, lessons: [] };
     await page.evaluate((p) => (window as unknown as Win).game.enterSchool(p), rest);
+    // The school is built anew first, the child where the payload puts them; then home.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).gameTest.state().mode))
+      .toBe('school');
     await page.evaluate(() => (window as unknown as Win).gameTest.goTo('home'));
     for (let i = 0; i < 400; i++) {
       const s = await day(page);

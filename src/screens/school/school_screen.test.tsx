@@ -110,6 +110,7 @@ describe('entering the school', () => {
       'music',
       'npcQuestions',
       'className',
+      'reduceMotion',
     ]);
     expect(payload).toMatchObject({
       name: 'Aysel',
@@ -121,6 +122,7 @@ describe('entering the school', () => {
       unlockAll: false,
       music: true,
       className: '1A',
+      reduceMotion: false,
     });
     const rooms = (payload.floors as { rooms: { id: string }[] }[])[0].rooms;
     expect(rooms.slice(0, 2)).toEqual([
@@ -162,6 +164,37 @@ describe('entering the school', () => {
       unlockAll: true,
       music: false,
     });
+  });
+
+  it('sends "reduceMotion" and passes each change on with setMotion, also while covered', async () => {
+    await AppSettings.instance.update({ reduceMotion: true });
+    const { send, calls, names } = await open();
+    expect(calls('enterSchool')[0]).toMatchObject({ reduceMotion: true });
+    expect(calls('setMotion')).toEqual([]);
+    // Another setting changes nothing here; the parent area (above the page) turns it off.
+    await AppSettings.instance.update({ music: false });
+    expect(calls('setMotion')).toEqual([]);
+    await send({ type: 'lesson', room: 'riyaziyyat', index: 0 });
+    await AppSettings.instance.update({ reduceMotion: false });
+    await flush();
+    expect(calls('setMotion')).toEqual([false]);
+    await AppSettings.instance.update({ reduceMotion: true });
+    await AppSettings.instance.update({ reduceMotion: true });
+    await flush();
+    expect(calls('setMotion')).toEqual([false, true]);
+    // A later enterSchool (after an avatar change) carries the setting as it is now.
+    await send({ type: 'ready' });
+    expect(calls('enterSchool').at(-1)).toMatchObject({ reduceMotion: true });
+    expect(names().filter((n) => n === 'setMotion')).toHaveLength(2);
+  });
+
+  it('tells the page no setMotion before it is ready: the payload carries the setting', async () => {
+    const { send, calls } = await open({ ready: false });
+    await AppSettings.instance.update({ reduceMotion: true });
+    await flush();
+    expect(calls('setMotion')).toEqual([]);
+    await send({ type: 'ready' });
+    expect(calls('enterSchool')[0]).toMatchObject({ reduceMotion: true });
   });
 
   it('tells the page every change of stars, also while a lesson covers it', async () => {

@@ -83,6 +83,8 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
   _dayOffset = 0;
   private readonly releases: (() => void)[] = [];
   private listening = false;
+  /** The "reduceMotion" the page was last told of (in the payload or by `setMotion`). */
+  private motionSent: boolean | null = null;
 
   constructor(context: ScreenContext) {
     super(context);
@@ -92,6 +94,15 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
     this._bridge = new GameBridge((m) => this._onMessage(m));
     const progress = Progress.instance;
     this.releases.push(progress.subscribe(() => this._call('setStars', [progress.stars])));
+    // "Hərəkəti azalt" reaches the page as soon as it changes, also while the parent area covers it.
+    const settings = AppSettings.instance;
+    this.releases.push(
+      settings.subscribe(() => {
+        if (this.motionSent === null || settings.reduceMotion === this.motionSent) return;
+        this.motionSent = settings.reduceMotion;
+        this._call('setMotion', [settings.reduceMotion]);
+      }),
+    );
     this.releases.push(
       platform().lifecycle.subscribe((state) => {
         if (state === 'hidden') this._call('pause', [true]);
@@ -165,12 +176,15 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
       music: settings.music,
       npcQuestions: npcQuestions(p.grade),
       className: classLabel(p.grade, p.section),
+      reduceMotion: settings.reduceMotion,
     };
   }
 
   _enter(): void {
     if (!this.shown) return;
-    this._call('enterSchool', [this._payload()]);
+    const payload = this._payload();
+    this.motionSent = payload.reduceMotion;
+    this._call('enterSchool', [payload]);
   }
 
   /** Pauses the page, opens `build` above it, and resumes the page once it has closed. */
