@@ -8,6 +8,7 @@ import { categories } from '../data/words';
 import { entrancePhrases } from './class_phrases';
 import { schoolPhrases } from './content';
 import { quizPhrases } from './quiz';
+import { roadPhrases } from './road_phrases';
 
 /** Each id once, first occurrence kept, speech room first. */
 export function clipPhrases(): Phrase[] {
@@ -17,6 +18,7 @@ export function clipPhrases(): Phrase[] {
     ...schoolPhrases(),
     ...quizPhrases(),
     ...entrancePhrases(),
+    ...roadPhrases(),
   ]) {
     if (!byId.has(p.id)) byId.set(p.id, p);
   }
@@ -42,6 +44,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
       ...speechRoomPhrases(categories, aacItems),
       ...quizPhrases(),
       ...entrancePhrases(),
+      ...roadPhrases(),
       ...schoolPhrases(),
     ]) {
       index.set(p.id, p);
