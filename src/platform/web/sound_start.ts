@@ -1,12 +1,16 @@
 // Whether the page may make a sound before the user has touched it. Browsers allow it only after
 // the first touch unless their autoplay rule says otherwise (an app's own web view, a site the
-// user often plays sound on, a browser started to allow it): a page that has been touched may,
-// and otherwise a short silent sound is tried.
+// user often plays sound on, a browser started to allow it): a page that has been touched may; a
+// browser that tells its rule is asked; otherwise a short silent sound is tried.
 
 import type { SoundStart } from '../ports';
 
-/** The longest the silent try may take before it counts as allowed: the child is not kept out. */
-const TRY_LIMIT_MS = 1500;
+/**
+ * The longest the silent try may take. The browser may load the sound before it answers, which
+ * takes a while on a busy start; a try that has not answered by then counts as refused: a touch
+ * too many is better than a voice that nobody hears.
+ */
+const TRY_LIMIT_MS = 5000;
 
 /** A tenth of a second of silence as a WAV file: 8-bit mono at 8 kHz. */
 function silentWav(): Blob {
@@ -37,19 +41,29 @@ export class BrowserSoundStart implements SoundStart {
     const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
       .userActivation;
     if (activation?.hasBeenActive) return true;
+    const policy = (
+      navigator as Navigator & { getAutoplayPolicy?: (type: 'mediaelement') => string }
+    ).getAutoplayPolicy;
+    if (typeof policy === 'function') {
+      try {
+        return policy.call(navigator, 'mediaelement') === 'allowed';
+      } catch {
+        // Tried below.
+      }
+    }
     const url = URL.createObjectURL(silentWav());
     const audio = new Audio(url);
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const limit = new Promise<'late'>((resolve) => {
-        timer = setTimeout(() => resolve('late'), TRY_LIMIT_MS);
+      const limit = new Promise<'refused'>((resolve) => {
+        timer = setTimeout(() => resolve('refused'), TRY_LIMIT_MS);
       });
       const tried = audio.play().then(
         () => 'played' as const,
         (e: unknown) =>
           e instanceof DOMException && e.name === 'NotAllowedError' ? 'refused' : 'broken',
       );
-      // Only a refusal keeps the page silent; a broken try or a slow one is no reason to wait.
+      // A broken try (no sound at all here) is no reason to wait for a touch.
       return (await Promise.race([tried, limit])) !== 'refused';
     } finally {
       clearTimeout(timer);

@@ -269,6 +269,7 @@ export class WelcomeController extends ScreenController {
 
   /** Checks for a new version once the screen is drawn (at most every 30 minutes). */
   override start(): void {
+    // First of all: whether the page may speak is asked before anything else is fetched.
     void this._greet();
     // The update dialog's code is loaded now, not with the first screen.
     void import('../../components/update_dialog').then(

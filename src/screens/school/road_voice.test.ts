@@ -63,17 +63,17 @@ describe('the welcome screen', () => {
     await flush();
     expect(said).toEqual([[id]]);
     expect(c.pointAt).toBeUndefined();
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(said).toEqual([[id], [id]]);
     expect(c.pointAt).toBe(at);
     // A touch takes the hand away and starts the wait anew.
     c._touched();
     expect(c.pointAt).toBeUndefined();
-    vi.advanceTimersByTime(IDLE_MS - 1);
+    await vi.advanceTimersByTimeAsync(IDLE_MS - 1);
     expect(said).toHaveLength(2);
     s.close();
     c.dispose();
-    vi.advanceTimersByTime(IDLE_MS * 5);
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 5);
     expect(said).toHaveLength(2);
   });
 
@@ -84,7 +84,7 @@ describe('the welcome screen', () => {
     c.start();
     await flush();
     expect(c.invite).toBe(true);
-    vi.advanceTimersByTime(IDLE_MS * 3);
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 3);
     expect(said).toEqual([]);
     c._acceptInvite();
     expect(c.invite).toBe(false);
@@ -98,11 +98,28 @@ describe('the welcome screen', () => {
     const c = new WelcomeController(s.context);
     c.start();
     await flush();
-    vi.advanceTimersByTime(IDLE_MS * (MAX_REPEATS + 4));
+    await vi.advanceTimersByTimeAsync(IDLE_MS * (MAX_REPEATS + 4));
     expect(said).toHaveLength(1 + MAX_REPEATS);
     c._touched();
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(said).toHaveLength(2 + MAX_REPEATS);
+  });
+
+  it('waits for a long prompt to end before the idle wait begins', async () => {
+    // A prompt that takes 12 s to say.
+    vi.spyOn(Speech.instance, 'playAll').mockImplementation((phrases: readonly Phrase[]) => {
+      said.push(phrases.map((x) => x.id));
+      return new Promise((resolve) => setTimeout(resolve, 12_000));
+    });
+    const s = testScreen();
+    const c = new WelcomeController(s.context);
+    c.start();
+    await flush();
+    await vi.advanceTimersByTimeAsync(12_000 + IDLE_MS - 1);
+    expect(said).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(said).toHaveLength(2);
+    c.dispose();
   });
 
   it('keeps quiet while another screen covers it', async () => {
@@ -111,7 +128,7 @@ describe('the welcome screen', () => {
     c.start();
     await flush();
     void s.nav.push(() => null, 'other');
-    vi.advanceTimersByTime(IDLE_MS * 2);
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 2);
     expect(said).toEqual([['road_welcome_new']]);
     expect(c.pointAt).toBeUndefined();
   });
@@ -164,22 +181,22 @@ describe('the registration', () => {
     for (const [act, id, at] of steps) {
       act();
       expect(last()).toEqual([id]);
-      vi.advanceTimersByTime(IDLE_MS);
+      await vi.advanceTimersByTimeAsync(IDLE_MS);
       expect(last()).toEqual([id]);
       expect(c.pointAt).toBe(at);
     }
     expect(said).toHaveLength(steps.length * 2);
     c.dispose();
-    vi.advanceTimersByTime(IDLE_MS * 2);
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 2);
     expect(said).toHaveLength(steps.length * 2);
   });
 
-  it('with a name typed, the hand points at "Davam et ➜"', () => {
+  it('with a name typed, the hand points at "Davam et ➜"', async () => {
     const s = testScreen();
     const c = new RegisterController(s.context);
     c.start();
     c._setName('Aysel');
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(c.pointAt).toBe('next');
   });
 
@@ -209,7 +226,7 @@ describe('the registration', () => {
       'num_1',
       'road_keep_code',
     ]);
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(c.pointAt).toBe('go');
     s.hosts.items[0].close(undefined);
     await finished;
@@ -218,21 +235,22 @@ describe('the registration', () => {
 });
 
 describe('the code screen', () => {
-  function code(confirm: boolean) {
+  async function code(confirm: boolean) {
     const s = testScreen();
     const c = new CodeController(s.context, 'x', confirm, confirm ? undefined : '1234');
     c.start();
+    await flush();
     return c;
   }
-  const type = (c: CodeController, digits: string) => {
+  const type = async (c: CodeController, digits: string) => {
     for (const d of digits) c._tap(d);
-    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
   };
 
-  it('says each digit, asks again, and starts over after a mismatch', () => {
-    const c = code(true);
+  it('says each digit, asks again, and starts over after a mismatch', async () => {
+    const c = await code(true);
     expect(said).toEqual([['road_code_choose']]);
-    type(c, '1234');
+    await type(c, '1234');
     expect(said.slice(1)).toEqual([
       ['num_1'],
       ['num_2'],
@@ -240,44 +258,44 @@ describe('the code screen', () => {
       ['num_4'],
       ['road_code_again'],
     ]);
-    type(c, '1243');
+    await type(c, '1243');
     expect(last()).toEqual(['road_code_mismatch', 'road_code_choose']);
     // The idle repeat is the prompt, not the mismatch.
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(last()).toEqual(['road_code_choose']);
     expect(c.pointAtKeypad).toBe(true);
   });
 
-  it('a wrong login code says so once, then the prompt when idle; no repeat after close', () => {
-    const c = code(false);
+  it('a wrong login code says so once, then the prompt when idle; no repeat after close', async () => {
+    const c = await code(false);
     expect(said).toEqual([['road_type_code']]);
-    type(c, '9999');
+    await type(c, '9999');
     expect(last()).toEqual(['road_wrong_code']);
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(last()).toEqual(['road_type_code']);
     const count = said.length;
     c.dispose();
-    vi.advanceTimersByTime(IDLE_MS * 3);
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 3);
     expect(said).toHaveLength(count);
   });
 
   it('"Kodu unutmusan?" tells the child to call a parent, silent while the gate is open', async () => {
-    const c = code(false);
+    const c = await code(false);
     void c._forgot();
     expect(last()).toEqual(['road_forgot']);
     const count = said.length;
-    vi.advanceTimersByTime(IDLE_MS * 2);
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 2);
     expect(said).toHaveLength(count);
   });
 });
 
 describe('the avatar creator', () => {
-  it('says what to do, and the hand points at the done button when idle', () => {
+  it('says what to do, and the hand points at the done button when idle', async () => {
     const s = testScreen();
     const c = new AvatarCreatorController(s.context, undefined, () => undefined);
     c.start();
     expect(said).toEqual([['road_avatar']]);
-    vi.advanceTimersByTime(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(c.pointAtDone).toBe(true);
     c._touched();
     expect(c.pointAtDone).toBe(false);

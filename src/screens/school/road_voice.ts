@@ -1,5 +1,6 @@
 // The voice of a screen on the way into the school, for a child who cannot read: it says what to
-// do when the screen opens, and again, with the pointing hand, each time the child sits idle. It
+// do when the screen opens, and again, with the pointing hand, each time the child sits idle (the
+// idle wait starts when the voice has finished, so a long prompt is never cut by its own repeat). It
 // speaks only while its screen is the top one and no dialog of its own covers it, gives up after a
 // few repeats until the next touch (a phone left on the table does not talk for hours), and stops
 // for good when the screen closes.
@@ -26,6 +27,9 @@ export class RoadVoice {
   private paused = false;
   private stopped = false;
   private repeats = 0;
+  /** Counts what the voice began to say; the idle wait starts when the latest has ended. */
+  private turn = 0;
+  private speaking = false;
   private readonly idle: IdlePrompt;
 
   constructor(
@@ -45,15 +49,15 @@ export class RoadVoice {
     this.paused = false;
     this.repeats = 0;
     this.setHand(false);
-    void Speech.instance.playAll(now);
-    this.idle.start();
+    this.speak(now);
   }
 
   /** Says something once (a digit, a name), keeping the prompt; the idle wait starts anew. */
   sayOnce(phrases: readonly Phrase[]): void {
     if (this.stopped || !this.screen.shown) return;
-    void Speech.instance.playAll(phrases);
-    this.touch();
+    this.setHand(false);
+    this.repeats = 0;
+    this.speak(phrases);
   }
 
   /** The child touched the screen: the hand goes and the idle wait starts anew. */
@@ -61,12 +65,13 @@ export class RoadVoice {
     if (this.stopped) return;
     this.setHand(false);
     this.repeats = 0;
-    if (!this.paused && this.prompt.length > 0) this.idle.start();
+    if (!this.paused && !this.speaking && this.prompt.length > 0) this.idle.start();
   }
 
   /** A dialog of the screen covers it: nothing is repeated until `resume` or `say`. */
   pause(): void {
     this.paused = true;
+    this.speaking = false;
     this.idle.stop();
     this.setHand(false);
   }
@@ -88,9 +93,21 @@ export class RoadVoice {
     // Covered by another screen (the school, a registration): silent, but ready for its return.
     if (!screen.context.isTop) return;
     this.repeats++;
-    if (this.repeats >= MAX_REPEATS) this.idle.stop();
     this.setHand(true);
-    void Speech.instance.playAll(this.prompt);
+    this.speak(this.prompt);
+  }
+
+  /** Says `phrases`; once they have been said, the idle wait begins. */
+  private speak(phrases: readonly Phrase[]): void {
+    const turn = ++this.turn;
+    this.speaking = true;
+    this.idle.stop();
+    void Speech.instance.playAll(phrases).then(() => {
+      if (turn !== this.turn) return;
+      this.speaking = false;
+      if (this.stopped || this.paused || !this.screen.shown) return;
+      if (this.repeats < MAX_REPEATS) this.idle.start();
+    });
   }
 
   private setHand(on: boolean): void {
