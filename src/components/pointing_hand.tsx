@@ -11,24 +11,40 @@ export function PointingHand({
   active,
   children,
   block = false,
+  fill = false,
+  above = false,
 }: {
   active: boolean;
   children: ReactNode;
   /** The target fills its row (a full-width button) rather than sitting inline. */
   block?: boolean;
+  /** The target fills its place both ways (a tile in a grid). */
+  fill?: boolean;
+  /** The hand comes from above, pointing down (a target at the bottom of the screen). */
+  above?: boolean;
 }) {
   useNotifier(AppSettings.instance);
   const still = AppSettings.instance.reduceMotion;
   return (
-    <span className="pipiko-pointed" style={{ display: block ? 'block' : 'inline-block' }}>
+    <span
+      className="pipiko-pointed"
+      style={
+        fill
+          ? { display: 'block', width: '100%', height: '100%' }
+          : { display: block ? 'block' : 'inline-block' }
+      }
+    >
       {children}
       {active && (
         <span
           aria-hidden
           data-testid="pointing-hand"
-          className={still ? 'pipiko-hand' : 'pipiko-hand pipiko-hand-pulse'}
+          className={
+            (above ? 'pipiko-hand pipiko-hand-above' : 'pipiko-hand') +
+            (still ? '' : ' pipiko-hand-pulse')
+          }
         >
-          👆
+          {above ? '👇' : '👆'}
         </span>
       )}
     </span>

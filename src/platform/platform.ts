@@ -12,6 +12,7 @@ import type {
   Preferences,
   Recognizer,
   Recorder,
+  SoundStart,
   Tts,
   WebViewFactory,
 } from './ports';
@@ -26,6 +27,8 @@ export interface Platform {
   recognizer: Recognizer;
   recorder: Recorder;
   lifecycle: Lifecycle;
+  /** Whether sound may begin before the first touch. */
+  soundStart: SoundStart;
   deviceInfo: DeviceInfo;
   http: Http;
   installer: Installer;

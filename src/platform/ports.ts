@@ -210,6 +210,12 @@ export interface Lifecycle {
   reload(): void;
 }
 
+/** Browsers keep a page silent until its first touch (their autoplay rule). */
+export interface SoundStart {
+  /** Whether sound can begin now, before any touch of the page. Never fails. */
+  allowed(): Promise<boolean>;
+}
+
 export interface HttpResponse {
   status: number;
   body: Uint8Array;

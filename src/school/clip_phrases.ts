@@ -9,6 +9,7 @@ import { entrancePhrases } from './class_phrases';
 import { schoolPhrases } from './content';
 import { gamePromptPhrases } from './game_prompts';
 import { quizPhrases } from './quiz';
+import { roadPhrases } from './road_phrases';
 
 /** Each id once, first occurrence kept, speech room first. */
 export function clipPhrases(): Phrase[] {
@@ -19,6 +20,7 @@ export function clipPhrases(): Phrase[] {
     ...quizPhrases(),
     ...entrancePhrases(),
     ...gamePromptPhrases(),
+    ...roadPhrases(),
   ]) {
     if (!byId.has(p.id)) byId.set(p.id, p);
   }
@@ -45,6 +47,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
       ...quizPhrases(),
       ...entrancePhrases(),
       ...gamePromptPhrases(),
+      ...roadPhrases(),
       ...schoolPhrases(),
     ]) {
       index.set(p.id, p);

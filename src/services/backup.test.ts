@@ -18,6 +18,7 @@ import { finishRestore } from './backup_journal';
 import { resetInstances } from './instances';
 import { Profiles } from './profiles';
 import { Progress } from './progress';
+import { AppSettings } from './settings';
 import { Recordings } from './recordings';
 
 type Seed = (p: FakePlatform) => void;
@@ -232,6 +233,26 @@ describe('restore', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('the login code setting', () => {
+  it('is kept in the backup with the settings and comes back turned off', async () => {
+    const blob = await backupOf((p) => {
+      family(p);
+      p.preferences.seed('loginCode', 'bool', false);
+    });
+    const entries = unzipSync(new Uint8Array(await blob.arrayBuffer()));
+    expect(JSON.parse(strFromU8(entries['settings.json']))).toContainEqual({
+      key: 'loginCode',
+      kind: 'bool',
+      value: false,
+    });
+    device(other);
+    await restore(blob);
+    resetInstances();
+    await AppSettings.instance.load();
+    expect(AppSettings.instance.loginCode).toBe(false);
   });
 });
 

@@ -31,6 +31,7 @@ describe('AppSettings', () => {
       graphics: 'auto',
       unlockFloors: false,
       music: true,
+      loginCode: true,
     });
     expect(p.preferences.keys()).toEqual([]);
     expect(p.log.filter((l) => l.startsWith('set'))).toEqual([]);

@@ -14,6 +14,8 @@ export interface SettingsValues {
   graphics: Graphics;
   unlockFloors: boolean;
   music: boolean;
+  /** A student's tile asks for their code; off, it opens the school at once (one child's device). */
+  loginCode: boolean;
 }
 
 export const defaultSettings: Readonly<SettingsValues> = {
@@ -26,6 +28,7 @@ export const defaultSettings: Readonly<SettingsValues> = {
   graphics: 'auto',
   unlockFloors: false,
   music: true,
+  loginCode: true,
 };
 
 const GRAPHICS: readonly string[] = ['auto', 'low', 'high'];
@@ -64,6 +67,7 @@ const WRITE_ORDER: readonly (keyof SettingsValues)[] = [
   'showText',
   'speechRate',
   'choiceCount',
+  'loginCode',
 ];
 
 /** The device-wide settings, one preference key per field, named like the field. */
@@ -87,6 +91,7 @@ export class AppSettings extends Notifier implements SettingsValues {
   graphics: Graphics = defaultSettings.graphics;
   unlockFloors = defaultSettings.unlockFloors;
   music = defaultSettings.music;
+  loginCode = defaultSettings.loginCode;
 
   /**
    * Reads every setting; an absent one keeps its default, a number out of its range is brought

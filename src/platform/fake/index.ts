@@ -219,6 +219,8 @@ export interface FakePlatform extends Platform {
   /** Every audio player made, in order. */
   players: FakeAudioPlayer[];
   lifecycle: FakeLifecycle;
+  /** Whether sound may begin before the first touch (as `soundStart` answers); true unless set. */
+  soundAllowed: boolean;
   http: FakeHttp;
   installer: FakeInstaller;
   backStack: FakeBackStack;
@@ -266,6 +268,8 @@ export function createFakePlatform(): FakePlatform {
       return player;
     },
     lifecycle: new FakeLifecycle(),
+    soundAllowed: true,
+    soundStart: { allowed: () => Promise.resolve(p.soundAllowed) },
     deviceInfo: {
       version: '1.0.0',
       abis: [],

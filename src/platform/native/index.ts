@@ -4,6 +4,7 @@
 import type { Platform } from '../platform';
 import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
+import { BrowserSoundStart } from '../web/sound_start';
 import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
 import { IframeWebView } from '../web/webview';
 import { NativeAppUpdates } from './app_updates';
@@ -43,6 +44,8 @@ export function createNativePlatform(): Platform {
     recognizer: new NativeRecognizer(),
     recorder: new NativeRecorder(files),
     lifecycle: new NativeLifecycle(),
+    // The shell's web view keeps the browser's rule for its audio elements.
+    soundStart: new BrowserSoundStart(),
     deviceInfo: new NativeDeviceInfo(),
     http: new NativeHttp(),
     installer: new NativeInstaller(),

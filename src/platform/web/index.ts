@@ -14,6 +14,7 @@ import { LocalStoragePreferences } from './preferences';
 import { WebSpeechRecognizer } from './recognizer';
 import { MediaRecorderRecorder } from './recorder';
 import { RecordingTts, ScriptedRecognizer, testHooks } from './test_hooks';
+import { BrowserSoundStart } from './sound_start';
 import { WebSpeechTts } from './tts';
 import { IframeWebView } from './webview';
 
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
       : new WebSpeechRecognizer(),
     recorder: new MediaRecorderRecorder(files),
     lifecycle: new DocumentLifecycle(),
+    soundStart: new BrowserSoundStart(),
     deviceInfo: new BrowserDeviceInfo(),
     http: new FetchHttp(true),
     // The installer and the service worker's code come after the first screen.

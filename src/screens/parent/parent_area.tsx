@@ -511,6 +511,12 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             checked={settings.unlockFloors}
             onChange={(v) => c.set({ unlockFloors: v })}
           />
+          <SwitchRow
+            title="Giriş kodu"
+            subtitle="Söndürsəniz, şagird öz şəklinə basan kimi məktəbə girir"
+            checked={settings.loginCode}
+            onChange={(v) => c.set({ loginCode: v })}
+          />
           <Row>
             <RowText
               title="3D qrafika"

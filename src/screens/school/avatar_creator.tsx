@@ -1,3 +1,6 @@
+// The avatar creator: the student's character, drawn by the school page, beside the choices that
+// dress it. It says what to do, and the hand points at the done button once the child is idle.
+
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Button, ButtonBase, Chip } from '@mui/material';
 import { ScreenBar } from '../../app/app_bar';
@@ -5,6 +8,7 @@ import { ScreenController, useController } from '../../app/controller';
 import type { ScreenContext } from '../../app/navigator';
 import { useElementSize } from '../../app/use_size';
 import { GameBridge, GameView, type BridgeMessage } from '../../components/game_view';
+import { PointingHand } from '../../components/pointing_hand';
 import {
   accessoryChoices,
   clothingColors,
@@ -15,6 +19,8 @@ import {
   type AvatarStyle,
 } from '../../school/avatar';
 import type { Avatar, avatarKeys } from '../../school/protocol';
+import { roadPhrase } from '../../school/road_phrases';
+import { RoadVoice } from './road_voice';
 
 /** One tab of the panel: the avatar key it edits, with colours or named styles to choose from. */
 export interface AvatarTab {
@@ -42,6 +48,41 @@ export interface AvatarChoice {
   selected: boolean;
 }
 
+/** The colours' names, read out to a child's screen reader instead of their codes. */
+export const colorNames: Readonly<Record<string, string>> = {
+  // skin
+  '#FFE0BD': 'Çox açıq',
+  '#F1C27D': 'Açıq',
+  '#E0AC69': 'Buğdayı',
+  '#C68642': 'Qarayanız',
+  '#8D5524': 'Tünd',
+  // hair
+  '#1B1B1B': 'Qara',
+  '#3B2219': 'Tünd şabalıdı',
+  '#6D4C41': 'Şabalıdı',
+  '#B5651D': 'Kürən',
+  '#E6BE8A': 'Sarışın',
+  '#C0392B': 'Qırmızı',
+  '#8E44AD': 'Bənövşəyi',
+  '#29B6F6': 'Mavi',
+  // clothing
+  '#42A5F5': 'Mavi',
+  '#EF5350': 'Qırmızı',
+  '#66BB6A': 'Yaşıl',
+  '#FFCA28': 'Sarı',
+  '#AB47BC': 'Bənövşəyi',
+  '#EC407A': 'Çəhrayı',
+  '#26A69A': 'Firuzəyi',
+  '#FF7043': 'Narıncı',
+  '#FFFFFF': 'Ağ',
+  '#37474F': 'Tünd boz',
+};
+
+/** A colour's name; a colour without one is called just "Rəng". */
+export function colorName(hex: string): string {
+  return colorNames[hex.toUpperCase()] ?? 'Rəng';
+}
+
 const SELECTED_RING = '#00897B';
 const RING = '#CFD8DC';
 const SWATCH = 56;
@@ -53,6 +94,7 @@ export class AvatarCreatorController extends ScreenController {
   readonly _bridge: GameBridge;
   /** The index of the selected tab in `avatarTabs`. */
   tab = 0;
+  readonly voice = new RoadVoice(this);
 
   constructor(
     context: ScreenContext,
@@ -64,9 +106,24 @@ export class AvatarCreatorController extends ScreenController {
     this._bridge = new GameBridge((message) => this._onMessage(message));
   }
 
+  override start(): void {
+    this.voice.say([roadPhrase('road_avatar')]);
+  }
+
   override dispose(): void {
     super.dispose();
+    this.voice.stop();
     this._bridge.controller.dispose();
+  }
+
+  /** The hand points at the done button once the child has been idle. */
+  get pointAtDone(): boolean {
+    return this.voice.hand;
+  }
+
+  /** Any touch of the screen. */
+  _touched(): void {
+    this.voice.touch();
   }
 
   /** The choices of the selected tab, the current one marked. */
@@ -114,7 +171,7 @@ function ColorChoices({ c, tab }: { c: AvatarCreatorController; tab: AvatarTab }
       {c.choices.map(({ value, selected }) => (
         <ButtonBase
           key={value}
-          aria-label={value}
+          aria-label={colorName(value)}
           aria-pressed={selected}
           onClick={() => c._set(tab.key, value)}
           sx={{
@@ -185,28 +242,30 @@ function Panel({ c, label, wide }: { c: AvatarCreatorController; label: string; 
             color={i === c.tab ? 'primary' : 'default'}
             variant={i === c.tab ? 'filled' : 'outlined'}
             onClick={() => c._selectTab(i)}
-            sx={{ fontSize: 16, height: 40, borderRadius: 20, flexShrink: 0 }}
+            sx={{ fontSize: 16, height: 48, borderRadius: 24, flexShrink: 0 }}
           />
         ))}
       </div>
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0' }}>
         {tab.colors ? <ColorChoices c={c} tab={tab} /> : <StyleChoices c={c} tab={tab} />}
       </div>
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={<CheckRounded />}
-        onClick={() => c._done()}
-        sx={{
-          height: 64,
-          flexShrink: 0,
-          fontSize: 24,
-          borderRadius: 32,
-          '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 32 },
-        }}
-      >
-        {label}
-      </Button>
+      <PointingHand active={c.pointAtDone} block above>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<CheckRounded />}
+          onClick={() => c._done()}
+          sx={{
+            height: 64,
+            flexShrink: 0,
+            fontSize: 24,
+            borderRadius: 32,
+            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 32 },
+          }}
+        >
+          {label}
+        </Button>
+      </PointingHand>
     </div>
   );
 }
@@ -237,6 +296,7 @@ export function AvatarCreatorScreen({
       <ScreenBar title={title} onBack={() => context.pop()} />
       <div
         ref={ref}
+        onPointerDown={() => c._touched()}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}
       >
         {size && (

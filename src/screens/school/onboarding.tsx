@@ -1,6 +1,8 @@
 // The first screens of the app: the welcome screen with a tile per student, the registration of a
 // new student (name, grade, class section, avatar, code), and `openSchool`, the way from a
-// logged-in student into the school. The code screen is in code_screen.tsx.
+// logged-in student into the school. The code screen is in code_screen.tsx. Each screen says what
+// to do (road_voice.ts); where the browser keeps the page silent until it is touched, the welcome
+// screen first invites that touch.
 
 import LockRounded from '@mui/icons-material/LockRounded';
 import type { TooltipProps } from '@mui/material/Tooltip';
@@ -33,17 +35,28 @@ import { APP_BAR_INK } from '../../app/theme';
 import { useNotifier } from '../../app/use_notifier';
 import { cssColor, hexColor } from '../../components/colors';
 import { BigTile } from '../../components/common';
+import { PointingHand } from '../../components/pointing_hand';
 import { ScrollPage } from '../../components/scroll_page';
 import { whenIdle } from '../../platform/idle';
+import { platform } from '../../platform/platform';
 import { StorageFullError } from '../../platform/ports';
 import { gradeName, gradeNames, gradeSymbols, sections } from '../../school/grades';
 import { upperAz } from '../../school/numbers';
 import type { Avatar } from '../../school/protocol';
+import {
+  congratsPhrases,
+  loginPhrases,
+  namePhrase,
+  roadPhrase,
+  type RoadPhraseId,
+} from '../../school/road_phrases';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
 import { loadParentArea, openParentArea } from '../parent/parent_door';
 import { CodeScreen } from './code_screen';
+import './onboarding.css';
+import { RoadVoice } from './road_voice';
 
 const SHIRT_DEFAULT = '#42A5F5';
 const CHOSEN = '#80CBC4';
@@ -89,17 +102,19 @@ function _capitalizeWords(text: string): string {
   });
 }
 
-/** The large filled button of these screens. */
-function _bigButton(text: string, onPressed: () => void): ReactNode {
+/** The large filled button of these screens, with the hand over it when `pointed`. */
+function _bigButton(text: string, onPressed: () => void, pointed = false): ReactNode {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={onPressed}
-      sx={{ height: 72, px: '32px', fontSize: 26, fontWeight: 700, borderRadius: 36 }}
-    >
-      {text}
-    </Button>
+    <PointingHand active={pointed}>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onPressed}
+        sx={{ height: 72, px: '32px', fontSize: 26, fontWeight: 700, borderRadius: 36 }}
+      >
+        {text}
+      </Button>
+    </PointingHand>
   );
 }
 
@@ -200,9 +215,62 @@ export async function openSchool(context: ScreenContext, profile: Profile): Prom
 export class WelcomeController extends ScreenController {
   /** A screen opened from here is still open; a second tap opens nothing more. */
   private busy = false;
+  readonly voice = new RoadVoice(this);
+  /**
+   * The browser keeps the page silent until its first touch: a picture invites that touch, which
+   * then starts the voice and does nothing else.
+   */
+  invite = false;
+
+  /** What the screen says: how to register, or to find one's own tile. */
+  private get prompt(): RoadPhraseId {
+    return this.profiles.length === 0 ? 'road_welcome_new' : 'road_welcome_who';
+  }
+
+  /** Where the hand points once the child has been idle: the registration, or the first tile. */
+  get pointAt(): 'register' | 'tile' | undefined {
+    if (!this.voice.hand) return undefined;
+    return this.profiles.length === 0 ? 'register' : 'tile';
+  }
+
+  /** Says what to do, unless a touch is needed first. */
+  private async _greet(): Promise<void> {
+    const allowed = await platform().soundStart.allowed();
+    if (!this.shown) return;
+    if (allowed) {
+      this._prompt();
+    } else {
+      this.invite = true;
+      this.changed();
+    }
+  }
+
+  private _prompt(): void {
+    if (this.shown && this.context.isTop) this.voice.say([roadPhrase(this.prompt)]);
+  }
+
+  /** The touch on the invitation: the voice starts with the welcome. */
+  _acceptInvite(): void {
+    if (!this.shown || !this.invite) return;
+    this.invite = false;
+    this.changed();
+    this._prompt();
+  }
+
+  /** Any touch of the screen. */
+  _touched(): void {
+    this.voice.touch();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.voice.stop();
+  }
 
   /** Checks for a new version once the screen is drawn (at most every 30 minutes). */
   override start(): void {
+    // First of all: whether the page may speak is asked before anything else is fetched.
+    void this._greet();
     // The update dialog's code is loaded now, not with the first screen.
     void import('../../components/update_dialog').then(
       (m) => (this.shown ? m.autoUpdate(this.context) : undefined),
@@ -226,12 +294,29 @@ export class WelcomeController extends ScreenController {
     }
   }
 
-  _register(): Promise<unknown> {
-    return this._open((ctx) => <RegisterScreen context={ctx} />, 'register');
+  async _register(): Promise<void> {
+    if (this.busy) return;
+    await this._open((ctx) => <RegisterScreen context={ctx} />, 'register');
+    // Back from a registration left halfway (a finished one is in the school by now).
+    this._prompt();
   }
 
-  /** Asks the student's code; the right one opens the school. */
+  /**
+   * The tile says the student's name; their code opens the school, or the tile does at once where
+   * the parent has turned the login code off.
+   */
   async _login(profile: Profile): Promise<void> {
+    if (this.busy || !this.shown) return;
+    this.voice.sayOnce([namePhrase(profile.id, profile.name)]);
+    if (!AppSettings.instance.loginCode) {
+      this.busy = true;
+      try {
+        await openSchool(this.context, profile);
+      } finally {
+        this.busy = false;
+      }
+      return;
+    }
     const ok = await this._open<boolean>(
       (ctx) => (
         <CodeScreen
@@ -240,11 +325,13 @@ export class WelcomeController extends ScreenController {
           prompt="Giriş kodunu yaz"
           confirm={false}
           expectedCode={profile.code}
+          greeting={loginPhrases(profile.id, profile.name)}
         />
       ),
       'login',
     );
     if (ok === true && this.shown) await openSchool(this.context, profile);
+    else this._prompt();
   }
 
   _parentArea(): Promise<void> {
@@ -287,7 +374,11 @@ export function WelcomeScreen({ context }: { context: ScreenContext }) {
   useNotifier(Profiles.instance);
   const profiles = c.profiles;
   return (
-    <>
+    <div
+      onPointerDown={() => c._touched()}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {c.invite && <Invitation onTap={() => c._acceptInvite()} />}
       <ScreenBar
         title="🦜 Pipiko məktəbi"
         actions={<ParentLock onTap={() => void c._parentArea()} />}
@@ -298,23 +389,24 @@ export function WelcomeScreen({ context }: { context: ScreenContext }) {
             🏫
           </span>
           <Heading size={34}>Məktəbə xoş gəldin!</Heading>
-          {_bigButton('✏️  Qeydiyyatdan keç', () => void c._register())}
+          {_bigButton('✏️  Qeydiyyatdan keç', () => void c._register(), c.pointAt === 'register')}
         </ScrollPage>
       ) : (
         <ScrollPage top>
           <Heading size={30}>Sən kimsən?</Heading>
           <TileRow width={180} height={200} gap={16}>
             {[
-              ...profiles.map((p) => (
-                <BigTile
-                  key={p.id}
-                  emoji={_faceFor(p)}
-                  emojiSize={64}
-                  label={p.name}
-                  subtitle={classLabel(p.grade, p.section) + ' sinfi'}
-                  color={_tileColor(p)}
-                  onTap={() => void c._login(p)}
-                />
+              ...profiles.map((p, i) => (
+                <PointedTile key={p.id} pointed={i === 0 && c.pointAt === 'tile'}>
+                  <BigTile
+                    emoji={_faceFor(p)}
+                    emojiSize={64}
+                    label={p.name}
+                    subtitle={classLabel(p.grade, p.section) + ' sinfi'}
+                    color={_tileColor(p)}
+                    onTap={() => void c._login(p)}
+                  />
+                </PointedTile>
               )),
               <BigTile
                 key="new"
@@ -328,7 +420,42 @@ export function WelcomeScreen({ context }: { context: ScreenContext }) {
           </TileRow>
         </ScrollPage>
       )}
-    </>
+    </div>
+  );
+}
+
+/** A tile that fills its place in a row, with the hand over it when `pointed`. */
+function PointedTile({ pointed, children }: { pointed: boolean; children: ReactNode }) {
+  return (
+    <PointingHand active={pointed} fill>
+      {children}
+    </PointingHand>
+  );
+}
+
+/**
+ * Covers the welcome screen until the first touch: Pipiko waving and the hand, nothing to read.
+ * The touch is taken here, so it opens nothing underneath.
+ */
+function Invitation({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="pipiko-invitation"
+      aria-label="Başla"
+      data-testid="invitation"
+      onClick={onTap}
+    >
+      <PointingHand active>
+        <span
+          aria-hidden
+          className="pipiko-invitation-parrot"
+          style={AppSettings.instance.reduceMotion ? { animation: 'none' } : undefined}
+        >
+          🦜
+        </span>
+      </PointingHand>
+    </button>
   );
 }
 
@@ -345,14 +472,47 @@ export class RegisterController extends ScreenController {
   private avatar: Avatar | undefined;
   /** The avatar creator, the code screen or the store is being waited for. */
   private finishing = false;
+  readonly voice = new RoadVoice(this);
+  /** The congratulation is shown. */
+  welcomed = false;
 
   get trimmedName(): string {
     return this.name.trim();
   }
 
+  override start(): void {
+    this._prompt();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.voice.stop();
+  }
+
+  /** Says what the step asks for: the name (by a parent), the grade, the section. */
+  private _prompt(): void {
+    if (!this.shown || !this.context.isTop) return;
+    const ids: RoadPhraseId[] = ['road_name', 'road_grade', 'road_section'];
+    this.voice.say([roadPhrase(ids[this.step])]);
+  }
+
+  /** Where the hand points once the child has been idle. */
+  get pointAt(): 'name' | 'next' | 'tile' | 'go' | undefined {
+    if (!this.voice.hand) return undefined;
+    if (this.welcomed) return 'go';
+    if (this.step === 0) return this.trimmedName === '' ? 'name' : 'next';
+    return 'tile';
+  }
+
+  /** Any touch of the screen. */
+  _touched(): void {
+    this.voice.touch();
+  }
+
   _setName(text: string): void {
     if (!this.shown) return;
     this.name = text.slice(0, NAME_MAX);
+    this.voice.touch();
     this.changed();
   }
 
@@ -361,6 +521,7 @@ export class RegisterController extends ScreenController {
     if (!this.shown || this.step !== 0 || this.trimmedName === '') return;
     this.step = 1;
     this.changed();
+    this._prompt();
   }
 
   _pickGrade(grade: number): void {
@@ -368,6 +529,7 @@ export class RegisterController extends ScreenController {
     this.grade = grade;
     this.step = 2;
     this.changed();
+    this._prompt();
   }
 
   /** "⬅ Geri": back to the grades. */
@@ -375,6 +537,7 @@ export class RegisterController extends ScreenController {
     if (!this.shown || this.step !== 2) return;
     this.step = 1;
     this.changed();
+    this._prompt();
   }
 
   async _pickSection(section: string): Promise<void> {
@@ -390,57 +553,79 @@ export class RegisterController extends ScreenController {
     if (grade === undefined || this.finishing) return;
     this.finishing = true;
     try {
-      let avatar: Avatar | undefined;
-      const start = this.avatar;
-      await this.context.push(
-        (ctx) => (
-          <_avatarCreator.Screen
-            context={ctx}
-            avatar={start}
-            title="Personajını yarat"
-            label="Davam et"
-            onDone={(a) => {
-              avatar = a;
-              ctx.pop();
-            }}
-          />
-        ),
-        'avatar-creator',
-      );
-      if (!avatar || !this.shown) return;
-      const code = await this.context.push<string>(
-        (ctx) => <CodeScreen context={ctx} title="Giriş kodu" prompt="4 rəqəmli kod seç" confirm />,
-        'choose-code',
-      );
-      if (typeof code !== 'string' || !this.shown) return;
-      const name = _capitalizeWords(this.trimmedName);
-      let profile: Profile;
-      try {
-        profile = await Profiles.instance.create({
-          avatar,
-          code,
-          grade,
-          name,
-          section: this.section,
-        });
-      } catch (e) {
-        // Nothing typed is lost: another tap on the section tries again, from this avatar.
-        this.avatar = avatar;
-        if (this.shown) void this.context.showSnackbar(_unstoredStudent(e), 4000);
-        return;
-      }
-      if (!this.shown) return;
-      await this.context.showDialog<void>((close) => (
-        <WelcomeDialog name={name} code={code} close={close} />
-      ));
-      if (this.shown) await openSchool(this.context, profile);
+      await this._dress(grade);
     } finally {
       this.finishing = false;
     }
+    // Back at the section step without a student (the creator or the code left with back).
+    if (!this.welcomed) this._prompt();
+  }
+
+  /** The avatar, then the code, then the student is stored and congratulated. */
+  private async _dress(grade: number): Promise<void> {
+    let avatar: Avatar | undefined;
+    const start = this.avatar;
+    await this.context.push(
+      (ctx) => (
+        <_avatarCreator.Screen
+          context={ctx}
+          avatar={start}
+          title="Personajını yarat"
+          label="Davam et"
+          onDone={(a) => {
+            avatar = a;
+            ctx.pop();
+          }}
+        />
+      ),
+      'avatar-creator',
+    );
+    if (!avatar || !this.shown) return;
+    const code = await this.context.push<string>(
+      (ctx) => <CodeScreen context={ctx} title="Giriş kodu" prompt="4 rəqəmli kod seç" confirm />,
+      'choose-code',
+    );
+    if (typeof code !== 'string' || !this.shown) return;
+    const name = _capitalizeWords(this.trimmedName);
+    let profile: Profile;
+    try {
+      profile = await Profiles.instance.create({
+        avatar,
+        code,
+        grade,
+        name,
+        section: this.section,
+      });
+    } catch (e) {
+      // Nothing typed is lost: another tap on the section tries again, from this avatar.
+      this.avatar = avatar;
+      if (this.shown) void this.context.showSnackbar(_unstoredStudent(e), 4000);
+      return;
+    }
+    if (!this.shown) return;
+    // The congratulation says the code digit by digit, and points to the school once idle.
+    this.welcomed = true;
+    this.voice.say(congratsPhrases(code));
+    await this.context.showDialog<void>((close) => (
+      <WelcomeDialog c={this} name={name} code={code} close={close} />
+    ));
+    this.voice.pause();
+    if (this.shown) await openSchool(this.context, profile);
   }
 }
 
-function WelcomeDialog({ name, code, close }: { name: string; code: string; close: () => void }) {
+function WelcomeDialog({
+  c,
+  name,
+  code,
+  close,
+}: {
+  c: RegisterController;
+  name: string;
+  code: string;
+  close: () => void;
+}) {
+  useNotifier(c);
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>🎉 Təbrik edirik!</DialogTitle>
@@ -449,10 +634,17 @@ function WelcomeDialog({ name, code, close }: { name: string; code: string; clos
           {`${name}, sən artıq Pipiko məktəbinin şagirdisən!\n\nGiriş kodun: ${code}\nBu kodu yadda saxla.`}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: '20px' }}>
-        <Button variant="contained" disableElevation onClick={() => close()}>
-          Məktəbə get!
-        </Button>
+      <DialogActions sx={{ justifyContent: 'center', pb: '28px' }}>
+        <PointingHand active={c.pointAt === 'go'}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => close()}
+            sx={{ minHeight: 64, px: '32px', fontSize: 22, fontWeight: 700, borderRadius: 32 }}
+          >
+            Məktəbə get!
+          </Button>
+        </PointingHand>
       </DialogActions>
     </>
   );
@@ -500,23 +692,25 @@ function NameStep({ c }: { c: RegisterController }) {
       <Heading size={34} id={headingId}>
         Adın nədir?
       </Heading>
-      <_NameInput
-        value={c.name}
-        onChange={onChange}
-        onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => {
-          _capitalizeInPlace(e.currentTarget);
-          c._setName(e.currentTarget.value);
-        }}
-        placeholder="Məsələn: Aysel"
-        autoFocus
-        autoComplete="off"
-        maxLength={NAME_MAX}
-        autoCapitalize="words"
-        enterKeyHint="go"
-        spellCheck={false}
-        aria-labelledby={headingId}
-      />
-      {_bigButton('Davam et ➜', () => c._next())}
+      <PointingHand active={c.pointAt === 'name'} block>
+        <_NameInput
+          value={c.name}
+          onChange={onChange}
+          onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => {
+            _capitalizeInPlace(e.currentTarget);
+            c._setName(e.currentTarget.value);
+          }}
+          placeholder="Məsələn: Aysel"
+          autoFocus
+          autoComplete="off"
+          maxLength={NAME_MAX}
+          autoCapitalize="words"
+          enterKeyHint="go"
+          spellCheck={false}
+          aria-labelledby={headingId}
+        />
+      </PointingHand>
+      {_bigButton('Davam et ➜', () => c._next(), c.pointAt === 'next')}
     </form>
   );
 }
@@ -538,14 +732,15 @@ function GradeStep({ c }: { c: RegisterController }) {
       <Heading size={28}>{`${c.trimmedName}, neçənci sinifdə oxuyursan?`}</Heading>
       <TileRow width={150} height={150} gap={14}>
         {gradeNames.map((text, g) => (
-          <BigTile
-            key={g}
-            emoji={gradeSymbols[g]}
-            emojiSize={64}
-            label={text}
-            color={g === c.grade ? CHOSEN : UNCHOSEN}
-            onTap={() => c._pickGrade(g)}
-          />
+          <PointedTile key={g} pointed={g === 0 && c.pointAt === 'tile'}>
+            <BigTile
+              emoji={gradeSymbols[g]}
+              emojiSize={64}
+              label={text}
+              color={g === c.grade ? CHOSEN : UNCHOSEN}
+              onTap={() => c._pickGrade(g)}
+            />
+          </PointedTile>
         ))}
       </TileRow>
     </>
@@ -558,18 +753,19 @@ function SectionStep({ c }: { c: RegisterController }) {
     <>
       <Heading size={28}>{'Hansı sinifdəsən? ' + gradeName(grade)}</Heading>
       <TileRow width={130} height={130} gap={14}>
-        {sections.map((s) => (
-          <BigTile
-            key={s}
-            emoji="🏫"
-            emojiSize={64}
-            label={classLabel(grade, s)}
-            color={s === c.section ? CHOSEN : UNCHOSEN}
-            onTap={() => void c._pickSection(s)}
-          />
+        {sections.map((s, i) => (
+          <PointedTile key={s} pointed={i === 0 && c.pointAt === 'tile'}>
+            <BigTile
+              emoji="🏫"
+              emojiSize={64}
+              label={classLabel(grade, s)}
+              color={s === c.section ? CHOSEN : UNCHOSEN}
+              onTap={() => void c._pickSection(s)}
+            />
+          </PointedTile>
         ))}
       </TileRow>
-      <Button onClick={() => c._back()} sx={{ mt: '16px', fontSize: 20 }}>
+      <Button onClick={() => c._back()} sx={{ mt: '16px', fontSize: 20, minHeight: 48, px: 2 }}>
         ⬅ Geri
       </Button>
     </>
@@ -585,20 +781,25 @@ export function RegisterScreen({ context }: { context: ScreenContext }) {
   return (
     <>
       <ScreenBar title="Qeydiyyat" onBack={() => context.pop()} />
-      <ScrollPage>
-        <div
-          key={c.step}
-          style={{
-            width: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            animation: fade,
-          }}
-        >
-          <Step c={c} />
-        </div>
-      </ScrollPage>
+      <div
+        onPointerDown={() => c._touched()}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <ScrollPage>
+          <div
+            key={c.step}
+            style={{
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              animation: fade,
+            }}
+          >
+            <Step c={c} />
+          </div>
+        </ScrollPage>
+      </div>
     </>
   );
 }
