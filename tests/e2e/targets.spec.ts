@@ -12,8 +12,9 @@ import { gameState, goTo, schoolFrame, tapSpot, typeCode } from './school_helper
 import { faintTexts, smallTargets, type SmallTarget } from './targets_helpers';
 
 // Every screen of the app, walked on a phone held upright and sideways and on a tablet: no visible,
-// enabled control may be smaller than a finger (48 × 48 px). The screens are one table of walks,
-// each a road of steps that ends on a screen to measure.
+// enabled control may be smaller than a finger (48 × 48 px), and no text may fall under WCAG AA
+// contrast. The screens are one table of walks, each a road of steps that ends on a screen to
+// measure.
 
 const sizes = [
   { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
@@ -21,64 +22,9 @@ const sizes = [
   { name: 'tablet', viewport: { width: 1280, height: 800 }, isMobile: false },
 ] as const;
 
-type SizeName = (typeof sizes)[number]['name'];
-
-/**
- * Controls of screens still being reworked elsewhere that are too small today, each with the box
- * measured (width × height) at every size where it is too small. A walk fails on any small control
- * not listed here, and on a listed one that has grown, so this list only ever gets shorter; the
- * screens of the speech room, the school's menu, class picker and subject screen and the update
- * dialogs are never listed.
- */
-const stillFailing: readonly {
-  screen: string;
-  target: string;
-  measured: Partial<Record<SizeName, string>>;
-}[] = [
-  ...['registration: section'].map((screen) => ({
-    screen,
-    target: 'button "⬅ Geri"',
-    measured: everywhere('86.8 × 47'),
-  })),
-  ...[
-    ['🙂 Üz', '67.4'],
-    ['💇 Saç', '73.6'],
-    ['🎨 Saç rəngi', '117.3'],
-    ['👕 Köynək', '103'],
-    ['👖 Şalvar', '93.8'],
-    ['👟 Ayaqqabı', '118.2'],
-    ['✨ Aksesuar', '116.8'],
-  ].map(([tab, width]) => ({
-    screen: 'avatar creator',
-    target: `div "${tab}"`,
-    measured: everywhere(`${width} × 40`),
-  })),
-  { screen: 'registered', target: 'button "Məktəbə get!"', measured: everywhere('122.4 × 36.5') },
-  {
-    screen: 'code: log in',
-    target: 'button "Kodu unutmusan? (valideyn)"',
-    measured: everywhere('237.9 × 40'),
-  },
-];
-
-/** The same box at every size. */
-function everywhere(box: string): Record<SizeName, string> {
-  return { phone: box, 'phone sideways': box, tablet: box };
-}
-
-/** Screens whose controls this list may name: the ones still being reworked elsewhere. */
-const othersScreens = new Set([
-  'registration: section',
-  'avatar creator',
-  'registered',
-  'code: log in',
-]);
-
 interface Step {
   /** The screen this step ends on. */
   screen: string;
-  /** Whether its texts' contrast is checked too (the screens reworked here). */
-  contrast?: true;
   go: (page: Page) => Promise<void>;
 }
 
@@ -191,7 +137,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'school menu',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Məktəbə get!');
           const frame = await schoolFrame(page);
@@ -206,7 +151,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'class picker',
-        contrast: true,
         go: async (page) => {
           await tap(page, /Sinfim: 3Ç/);
           await expect(page.getByRole('dialog').getByText('🏫 Sinfini seç')).toBeVisible();
@@ -214,7 +158,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'subject',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Ləğv et');
           await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -226,7 +169,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'update message',
-        contrast: true,
         go: async (page) => {
           await back(page);
           const frame = await schoolFrame(page);
@@ -269,10 +211,9 @@ const walks: Walk[] = [
       await openApp(page, quiet);
     },
     steps: [
-      { screen: 'speech room', contrast: true, go: async () => {} },
+      { screen: 'speech room', go: async () => {} },
       {
         screen: 'category picker',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Söz kartları');
           await expect(page.locator('[data-category="heyvanlar"]')).toBeVisible();
@@ -280,7 +221,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'word cards',
-        contrast: true,
         go: async (page) => {
           await page.locator('[data-category="heyvanlar"] button').click();
           await expect(page.locator('[data-card] button').first()).toBeVisible();
@@ -288,7 +228,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'sound picker',
-        contrast: true,
         go: async (page) => {
           await back(page);
           await back(page);
@@ -298,7 +237,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'sound imitation',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Pişik');
           await expect(page.getByTestId('sound-line')).toBeVisible();
@@ -306,7 +244,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'comprehension',
-        contrast: true,
         go: async (page) => {
           await back(page);
           await back(page);
@@ -317,7 +254,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'communication board',
-        contrast: true,
         go: async (page) => {
           await back(page);
           await back(page);
@@ -343,7 +279,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'update message',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Yoxla');
           await expect(button(page, 'Oldu')).toBeVisible();
@@ -351,7 +286,6 @@ const walks: Walk[] = [
       },
       {
         screen: 'record voice',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Oldu');
           await page.getByText('Səsimi yaz', { exact: true }).click();
@@ -397,12 +331,10 @@ const walks: Walk[] = [
     steps: [
       {
         screen: 'update question',
-        contrast: true,
         go: (page) => expect(button(page, 'Yüklə')).toBeVisible(),
       },
       {
         screen: 'update failed',
-        contrast: true,
         go: async (page) => {
           await tap(page, 'Yüklə');
           await expect(button(page, 'Yenidən')).toBeVisible();
@@ -450,13 +382,6 @@ test('the measures find a small control and a faint text, and pass their sound t
   ]);
 });
 
-test('the list of controls still too small names only walked screens reworked elsewhere', () => {
-  const walked = new Set(walks.flatMap((w) => w.steps.map((s) => s.screen)));
-  expect(stillFailing.filter((f) => !othersScreens.has(f.screen) || !walked.has(f.screen))).toEqual(
-    [],
-  );
-});
-
 for (const size of sizes) {
   test.describe(`on a ${size.name} (${size.viewport.width} × ${size.viewport.height})`, () => {
     test.use({ viewport: size.viewport, hasTouch: true, isMobile: size.isMobile });
@@ -465,29 +390,17 @@ for (const size of sizes) {
         test.setTimeout(60_000);
         await walk.start(page);
         const unexpected: string[] = [];
-        const grown: string[] = [];
         const faint: string[] = [];
         for (const step of walk.steps) {
           await step.go(page);
           const { controls, small } = await smallTargets(page, TOUCH_TARGET);
           expect(controls, `controls measured on ${step.screen}`).toBeGreaterThan(0);
-          if (step.contrast) {
-            for (const t of await faintTexts(page)) {
-              faint.push(`${step.screen}: "${t.text}" ${t.ratio} : 1, needs ${t.needed}`);
-            }
+          for (const t of await faintTexts(page)) {
+            faint.push(`${step.screen}: "${t.text}" ${t.ratio} : 1, needs ${t.needed}`);
           }
-          const known = stillFailing.filter(
-            (f) => f.screen === step.screen && f.measured[size.name] !== undefined,
-          );
-          for (const t of small) {
-            if (!known.some((f) => f.target === t.target)) unexpected.push(line(step.screen, t));
-          }
-          for (const f of known) {
-            if (!small.some((t) => t.target === f.target)) grown.push(`${f.screen}: ${f.target}`);
-          }
+          for (const t of small) unexpected.push(line(step.screen, t));
         }
         expect(unexpected, 'controls smaller than 48 × 48').toEqual([]);
-        expect(grown, 'fixed now: take them off stillFailing').toEqual([]);
         expect(faint, 'texts under WCAG AA contrast').toEqual([]);
       });
     }
