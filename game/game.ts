@@ -689,11 +689,9 @@ export class Game {
       case 'spot':
         void this.useSpot(hit.spot);
         break;
-      case 'portal': {
-        const b = hit.portal.box;
-        this.sim.walkTo((b.x0 + b.x1) / 2, (b.z0 + b.z1) / 2);
+      case 'portal':
+        this.sim.walkThrough(hit.portal);
         break;
-      }
       case 'ball':
         if (hit.ball.held) throwBall(hit.ball, this.sim.player);
         else this.sim.walkTo(hit.ball.x, hit.ball.z);
