@@ -7,6 +7,7 @@ import { speechRoomPhrases, type Phrase } from '../data/phrases';
 import { categories } from '../data/words';
 import { entrancePhrases } from './class_phrases';
 import { schoolPhrases } from './content';
+import { placePhrases } from './place_phrases';
 import { quizPhrases } from './quiz';
 
 /** Each id once, first occurrence kept, speech room first. */
@@ -17,6 +18,7 @@ export function clipPhrases(): Phrase[] {
     ...schoolPhrases(),
     ...quizPhrases(),
     ...entrancePhrases(),
+    ...placePhrases(),
   ]) {
     if (!byId.has(p.id)) byId.set(p.id, p);
   }
@@ -42,6 +44,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
       ...speechRoomPhrases(categories, aacItems),
       ...quizPhrases(),
       ...entrancePhrases(),
+      ...placePhrases(),
       ...schoolPhrases(),
     ]) {
       index.set(p.id, p);
