@@ -91,9 +91,14 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Goes through the way out `doorId` of the child's area by taps alone: taps on the floor towards
- * it while its door is not to be seen, then on the door. Gives the number of taps.
+ * it while its door is not to be seen, then on the door (`inView` runs just before). Gives the
+ * number of taps.
  */
-export async function tapThrough(page: Page, doorId: string, maxTaps = 8): Promise<number> {
+export async function tapThrough(
+  page: Page,
+  doorId: string,
+  { maxTaps = 8, inView }: { maxTaps?: number; inView?: () => Promise<void> } = {},
+): Promise<number> {
   const from = (await tapState(page)).areaId;
   for (let taps = 0; taps < maxTaps;) {
     const door = (
@@ -101,6 +106,7 @@ export async function tapThrough(page: Page, doorId: string, maxTaps = 8): Promi
     ).find((d) => d.id === doorId);
     if (!door) throw new Error(`no way out ${doorId} in ${from}`);
     if (await onCanvas(page, door.x, door.y)) {
+      await inView?.();
       await tapAt(page, door.x, door.y);
       taps++;
       await expect
