@@ -61,6 +61,12 @@ export function inBox(b: Box, x: number, z: number): boolean {
   return x >= b.x0 && x <= b.x1 && z >= b.z0 && z <= b.z1;
 }
 
+/** Whether (x, z) is in `b` or within a child's size of it. */
+function nearBox(b: Box, x: number, z: number): boolean {
+  const m = PLAYER_RADIUS;
+  return x >= b.x0 - m && x <= b.x1 + m && z >= b.z0 - m && z <= b.z1 + m;
+}
+
 function angleTo(from: number, to: number): number {
   let d = (to - from) % (Math.PI * 2);
   if (d > Math.PI) d -= Math.PI * 2;
@@ -259,7 +265,13 @@ export class Sim {
     const key = `${area.id}|${this.openFloors().join(',')}`;
     let grid = this.grids.get(key);
     if (!grid) {
-      grid = makeGrid(area, (gx, gz) => this.collides(area, gx, gz));
+      // A way never leads through a doorway on its way elsewhere (nor so near that rounding a
+      // corner cuts into it): a walk along a corridor's wall would take the child into the rooms
+      // it passes. Into a doorway only at its end.
+      grid = makeGrid(
+        area,
+        (gx, gz) => this.collides(area, gx, gz) || area.portals.some((d) => nearBox(d.box, gx, gz)),
+      );
       this.grids.set(key, grid);
     }
     const { points, reached } = findPath(

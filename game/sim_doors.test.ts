@@ -95,6 +95,22 @@ describe('a tap on a door', () => {
     expect(sim.player.area).toBe(areaIds.corridor(0));
   });
 
+  it('a tap on the floor by the far end of the wall walks past the doors on the way, into none', () => {
+    const [, world] = schools[0];
+    const corridor = world.areas.get(areaIds.corridor(0)) as Area;
+    const rooms = corridor.portals.filter((p) => p.id.startsWith('door:'));
+    const first = rooms[0].box;
+    const last = rooms[rooms.length - 1].box;
+    const sim = inSchool(world);
+    sim.place({ area: corridor.id, x: first.x0 - 0.5, z: first.z1 + 0.3, heading: 0 });
+    // Just beside the last door, as near the wall as the child can be.
+    sim.walkTo(last.x1 + 0.5, last.z0 + 0.35);
+    const events = play(sim);
+    expect(portalIds(events)).toEqual([]);
+    expect(sim.player.area).toBe(corridor.id);
+    expect(sim.player.x).toBeGreaterThan(last.x1);
+  });
+
   it('stops at the barrier of a closed storey and says so, without going up', () => {
     const [, world] = schools[0];
     const sim = inSchool(world, false);

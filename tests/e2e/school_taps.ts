@@ -100,11 +100,15 @@ export async function tapThrough(
   { maxTaps = 8, inView }: { maxTaps?: number; inView?: () => Promise<void> } = {},
 ): Promise<number> {
   const from = (await tapState(page)).areaId;
+  let to = '';
   for (let taps = 0; taps < maxTaps;) {
+    // A tap on the floor right before the door may take the child through it already.
+    if (to && (await tapState(page)).areaId === to) return taps;
     const door = (
       await page.evaluate(() => (window as unknown as TapWindow).gameTest.doors())
     ).find((d) => d.id === doorId);
     if (!door) throw new Error(`no way out ${doorId} in ${from}`);
+    to = door.to;
     if (await onCanvas(page, door.x, door.y)) {
       await inView?.();
       await tapAt(page, door.x, door.y);
