@@ -301,6 +301,16 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
       });
     },
 
+    /** What a tap at a point of the screen would hit: "ground", or a spot's, way out's or ball's id. */
+    pick(x: number, y: number): string | null {
+      const hit = game.view?.pick(x, y, sim);
+      if (!hit) return null;
+      if (hit.kind === 'spot') return hit.spot.id;
+      if (hit.kind === 'portal') return hit.portal.id;
+      if (hit.kind === 'ball') return `ball:${hit.ball.court.id}`;
+      return 'ground';
+    },
+
     /** Where a point of the area appears on the screen (client pixels). */
     project(x: number, y: number, z: number): { x: number; y: number } | null {
       return game.view?.screenPoint(x, y, z) ?? null;

@@ -21,6 +21,7 @@ type TapWindow = HarnessWindow & {
     };
     doors(): Door[];
     project(x: number, y: number, z: number): { x: number; y: number } | null;
+    pick(x: number, y: number): string | null;
   };
 };
 
@@ -128,22 +129,35 @@ export async function tapThrough(
   throw new Error(`${doorId} not reached in ${maxTaps} taps`);
 }
 
-/** The point of the floor on the way to a door that lies farthest along and on the canvas. */
+/** The point of the floor on the way to a door that lies farthest along, on the canvas. */
 async function floorPointTowards(page: Page, door: Door): Promise<{ x: number; y: number } | null> {
   const points = await page.evaluate(
     ([wx, wz]) => {
       const t = (window as unknown as TapWindow).gameTest;
       const p = t.state().position;
       const out: { x: number; y: number }[] = [];
-      for (let k = 19; k >= 2; k--) {
-        const f = k / 20;
-        const at = t.project(p.x + (wx - p.x) * f, 0, p.z + (wz - p.z) * f);
-        if (at) out.push(at);
+      // Towards the doorway, and straight along the floor at the child's own depth.
+      // From nearly all the way down to a metre ahead, in half-metre steps.
+      const far = Math.hypot(wx - p.x, wz - p.z);
+      for (let d = far - 0.3; d >= 1; d -= 0.5) {
+        const f = d / far;
+        for (const z of [wz, p.z]) {
+          const at = t.project(p.x + (wx - p.x) * f, 0, p.z + (z - p.z) * f);
+          if (at) out.push(at);
+        }
       }
       return out;
     },
     [door.wx, door.wz] as const,
   );
-  for (const q of points) if (await onCanvas(page, q.x, q.y)) return q;
+  // The floor itself: not another door (its step reaches into the corridor) nor a stand.
+  for (const q of points) {
+    if (!(await onCanvas(page, q.x, q.y))) continue;
+    const hit = await page.evaluate(
+      ([x, y]) => (window as unknown as TapWindow).gameTest.pick(x, y),
+      [q.x, q.y] as const,
+    );
+    if (hit === 'ground' || hit === door.id) return q;
+  }
   return null;
 }

@@ -99,10 +99,16 @@ test('from the yard to each room of the first floor, by taps alone and with the 
   for (const room of p.floors[0].rooms) {
     await home();
     let t0 = performance.now();
-    let taps =
-      (await tapThrough(page, 'school')) +
-      (await tapThrough(page, `door:${room.id}`, { maxTaps: 30 }));
-    const byTaps = `${taps} taps, ${seconds(t0)} s`;
+    let byTaps: string;
+    try {
+      const taps =
+        (await tapThrough(page, 'school')) +
+        (await tapThrough(page, `door:${room.id}`, { maxTaps: 30 }));
+      byTaps = `${taps} taps, ${seconds(t0)} s`;
+    } catch (e) {
+      // A room the helper's taps did not reach is told, and the other rooms still measured.
+      byTaps = `not reached (${String(e).slice(0, 80)})`;
+    }
 
     await home();
     t0 = performance.now();
@@ -110,7 +116,7 @@ test('from the yard to each room of the first floor, by taps alone and with the 
     const tile = page.getByRole('button', { name: room.title, exact: true });
     await tile.tap();
     await tile.tap();
-    taps = 3;
+    const taps = 3;
     await page.waitForFunction(
       (id) =>
         (
