@@ -19,6 +19,7 @@ import { guardApi, outOfDoor, passDoor, pushBounded, type CheckedApi } from './g
 import { openGpu } from './gpu';
 import { Hud } from './hud';
 import { Input } from './input';
+import { mapPlaces } from './map_places';
 import { Music } from './music';
 import { avatarOf, positionOf, starsOf } from './records';
 import { Sim, type SimEvent } from './sim';
@@ -111,6 +112,13 @@ export class Game {
     const signal = this.ctrl.signal;
     this.classmates = new Classmates(this.hud.root, signal);
     this.hud.menu.addEventListener('click', () => this.menu(), { signal });
+    this.hud.map.connect({
+      places: () => (this.mode === 'school' ? mapPlaces(this.sim) : []),
+      say: (place) => post({ type: 'say', ids: [place.phrase] }),
+      go: (place) => {
+        if (this.mode === 'school' && !this.paused) this.sim.travel(place.area);
+      },
+    });
     this.hud.action.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
     this.hud.action.addEventListener('click', () => this.use(), { signal });
     this.hud.menu.addEventListener('pointerdown', (e) => e.stopPropagation(), { signal });
@@ -381,6 +389,7 @@ export class Game {
     this.input.enabled = !paused;
     this.input.reset();
     if (paused) {
+      this.hud.map.close();
       this.sim.cancelWalk();
       cancelAnimationFrame(this.raf);
       this.raf = 0;
@@ -701,11 +710,9 @@ export class Game {
       case 'spot':
         void this.useSpot(hit.spot);
         break;
-      case 'portal': {
-        const b = hit.portal.box;
-        this.sim.walkTo((b.x0 + b.x1) / 2, (b.z0 + b.z1) / 2);
+      case 'portal':
+        this.sim.walkThrough(hit.portal);
         break;
-      }
       case 'ball':
         if (hit.ball.held) throwBall(hit.ball, this.sim.player);
         else this.sim.walkTo(hit.ball.x, hit.ball.z);

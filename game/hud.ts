@@ -1,5 +1,8 @@
-// The DOM overlay over the 3D view: the menu button, stars, class and clock, the action button of
-// the thing the child stands at, short bubbles, the fade between areas and the loading screen.
+// The DOM overlay over the 3D view: the menu button, the map, stars, class and clock, the action
+// button of the thing the child stands at, short bubbles, the fade between areas and the loading
+// screen.
+
+import { MapSheet } from './map';
 
 function el<T extends HTMLElement>(id: string): T {
   const e = document.getElementById(id);
@@ -21,6 +24,7 @@ export class Hud {
   readonly action = el<HTMLButtonElement>('action');
   readonly joystick = el<HTMLDivElement>('joystick');
   readonly knob = el<HTMLDivElement>('knob');
+  readonly map = new MapSheet(this.root);
   private readonly stars = el<HTMLSpanElement>('stars');
   private readonly className = el<HTMLSpanElement>('class');
   private readonly clock = el<HTMLSpanElement>('clock');

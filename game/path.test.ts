@@ -3,8 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { Area } from './world/plan';
-import { findPath, makeGrid, type Grid, type Point } from './path';
+import type { Area, Portal, World } from './world/plan';
+import { areaRoute, findPath, makeGrid, type Grid, type Point } from './path';
 
 function grid(...rows: string[]): Grid {
   return {
@@ -92,6 +92,26 @@ describe('findPath', () => {
     const { points } = findPath(g, at(0, 0), at(3, 3));
     expect([at(3, 1), at(1, 3), at(5, 3), at(3, 5)]).toContainEqual(points.at(-1));
     expect(crossesBlocked(g, at(0, 0), points)).toBe(false);
+  });
+
+  // A doorway at the wall: the child can stand 0.3 m into the blocked row (its centres are
+  // measured at 0.5), and the door's trigger lies just there.
+  it.each([
+    ['free where the child can stand', (p: Point) => p.z > 0.2, { x: 3.5, z: 0.4 }, true],
+    ['no word on the exact point', undefined, at(3, 1), false],
+    ['not free at the point either', () => false, at(3, 1), false],
+  ])('into a doorway in a blocked row, %s: ends at %o', (_, free, end, exact) => {
+    const g = grid(
+      '#######', //
+      '.......',
+      '.......',
+    );
+    const to = { x: 3.5, z: 0.4 };
+    const { points, reached } = findPath(g, at(0, 2), to, free);
+    expect(reached).toBe(true);
+    expect(points.at(-1)).toEqual(end);
+    expect(points.at(-1) === to).toBe(exact);
+    expect(crossesBlocked(g, at(0, 2), points.slice(0, -1))).toBe(false);
   });
 
   it('leads as near as it can get to a target walled in, and says it did not get there', () => {
@@ -254,4 +274,36 @@ describe('makeGrid', () => {
       expect(g.blocked).toEqual(grid(...rows).blocked);
     },
   );
+});
+
+describe('areaRoute', () => {
+  // Four areas in a ring a-b-c-d-a, with a shortcut a-c that can be closed.
+  const door = (id: string, to: string, lock?: number): Portal => ({
+    id,
+    box: { x0: 0, z0: 0, x1: 1, z1: 1 },
+    to: { area: to, x: 0, z: 0, heading: 0 },
+    lock,
+  });
+  const areas: [string, Portal[]][] = [
+    ['a', [door('ab', 'b'), door('ad', 'd'), door('ac', 'c', 1), door('ax', 'gone')]],
+    ['b', [door('ba', 'a'), door('bc', 'c')]],
+    ['c', [door('cb', 'b'), door('cd', 'd')]],
+    ['d', [door('da', 'a'), door('dc', 'c')]],
+    ['e', []],
+  ];
+  const world = {
+    areas: new Map(areas.map(([id, portals]) => [id, { id, portals }])),
+  } as unknown as World;
+  const ids = (r: Portal[] | null) => r?.map((p) => p.id) ?? null;
+
+  it.each([
+    ['a', 'c', true, ['ac']],
+    ['a', 'c', false, ['ab', 'bc']],
+    ['b', 'd', false, ['ba', 'ad']],
+    ['c', 'c', false, []],
+    ['a', 'e', true, null],
+    ['a', 'gone', true, null],
+  ])('from %s to %s (shortcut open: %s) takes %o', (from, to, open, want) => {
+    expect(ids(areaRoute(world, from, to, (p) => open || p.lock === undefined))).toEqual(want);
+  });
 });

@@ -1,7 +1,7 @@
 // Finding the way for tap-to-walk: a grid over the area's floor, A* around the furniture, then the
 // corners cut wherever the child can walk straight.
 
-import type { Area } from './world/plan';
+import type { Area, Portal, World } from './world/plan';
 
 export interface Point {
   x: number;
@@ -120,9 +120,16 @@ export function clear(g: Grid, a: Point, b: Point): boolean {
 
 /**
  * The way from `from` to `to` as points to walk through (the last one is the end). When `to` cannot
- * be reached, the way leads to the nearest point that can; `reached` says which.
+ * be reached, the way leads to the nearest point that can; `reached` says which. `free` tells
+ * whether the child can stand at a point exactly: a point in a doorway is often free while its
+ * cell, measured at the cell's centre, is not, and the way then ends at the point itself.
  */
-export function findPath(g: Grid, from: Point, to: Point): { points: Point[]; reached: boolean } {
+export function findPath(
+  g: Grid,
+  from: Point,
+  to: Point,
+  free?: (p: Point) => boolean,
+): { points: Point[]; reached: boolean } {
   const start = nearestFree(g, cellOf(g, from));
   const want = cellOf(g, to);
   const goal = nearestFree(g, want);
@@ -182,8 +189,11 @@ export function findPath(g: Grid, from: Point, to: Point): { points: Point[]; re
   for (let c = end; c >= 0; c = prev[c]) cells.push(c);
   cells.reverse();
   const reached = end === goal;
-  const last = reached && !g.blocked[want] ? to : centre(g, end);
-  const route = [...cells.slice(1, -1).map((c) => centre(g, c)), last];
+  // Into a blocked cell only by its free point, from the free cell beside it.
+  const closeBy = reached && g.blocked[want] && free?.(to) === true;
+  const last = reached && (!g.blocked[want] || closeBy) ? to : centre(g, end);
+  const via = closeBy ? cells.slice(1) : cells.slice(1, -1);
+  const route = [...via.map((c) => centre(g, c)), last];
   // Cut corners: from each point, on to the farthest point in a straight line.
   const points: Point[] = [];
   let at = from;
@@ -196,4 +206,42 @@ export function findPath(g: Grid, from: Point, to: Point): { points: Point[]; re
     i = j + 1;
   }
   return { points, reached };
+}
+
+/**
+ * The ways out to take, one per area, from area `from` to area `to` (fewest doors first); [] when
+ * already there, null when no open way leads there. `open` says whether a way can be used now.
+ */
+export function areaRoute(
+  world: World,
+  from: string,
+  to: string,
+  open: (p: Portal) => boolean,
+): Portal[] | null {
+  if (from === to) return [];
+  const prev = new Map<string, { area: string; portal: Portal }>();
+  const seen = new Set([from]);
+  let frontier = [from];
+  while (frontier.length > 0 && !seen.has(to)) {
+    const next: string[] = [];
+    for (const id of frontier) {
+      for (const portal of world.areas.get(id)?.portals ?? []) {
+        const there = portal.to.area;
+        if (seen.has(there) || !world.areas.has(there) || !open(portal)) continue;
+        seen.add(there);
+        prev.set(there, { area: id, portal });
+        next.push(there);
+      }
+    }
+    frontier = next;
+  }
+  if (!seen.has(to)) return null;
+  const hops: Portal[] = [];
+  for (let at = to; at !== from;) {
+    const step = prev.get(at);
+    if (!step) return null;
+    hops.unshift(step.portal);
+    at = step.area;
+  }
+  return hops;
 }

@@ -2,7 +2,7 @@
 // the doors, the balls and the school clock. One `step` moves everything on by a frame.
 
 import type { Position } from '../src/school/protocol';
-import { findPath, makeGrid, type Grid, type Point } from './path';
+import { areaRoute, findPath, makeGrid, type Grid, type Point } from './path';
 import { makeBalls, stepBalls, type Ball, type SportEvent } from './sports';
 import {
   PLAYER_RADIUS,
@@ -49,8 +49,22 @@ interface WalkTarget {
   best: number;
 }
 
+/** A walk through the doors of the school to another area, one area at a time. */
+interface Journey {
+  to: string;
+  /** The area a door just taken leads to, until the child stands in it. */
+  via: string | null;
+  done?: (ok: boolean) => void;
+}
+
 export function inBox(b: Box, x: number, z: number): boolean {
   return x >= b.x0 && x <= b.x1 && z >= b.z0 && z <= b.z1;
+}
+
+/** Whether (x, z) is in `b` or within a child's size of it. */
+function nearBox(b: Box, x: number, z: number): boolean {
+  const m = PLAYER_RADIUS;
+  return x >= b.x0 - m && x <= b.x1 + m && z >= b.z0 - m && z <= b.z1 + m;
 }
 
 function angleTo(from: number, to: number): number {
@@ -77,6 +91,7 @@ export class Sim {
   balls: Ball[] = [];
   focus: Spot | null = null;
   private walk: WalkTarget | null = null;
+  private journey: Journey | null = null;
   private lockedShown = -1;
   private readonly grids = new Map<string, Grid>();
 
@@ -111,6 +126,7 @@ export class Sim {
     const yard = world.areas.get('yard');
     this.balls = makeBalls(yard?.courts ?? []);
     this.walk = null;
+    this.endJourney(false);
     this.place(this.restore(position) ?? world.start);
   }
 
@@ -150,6 +166,10 @@ export class Sim {
     p.heading = place.heading;
     p.speed = 0;
     this.walk = null;
+    const j = this.journey;
+    if (j && place.area === j.to) this.endJourney(true);
+    else if (j && place.area === j.via) j.via = null;
+    else if (j) this.endJourney(false);
     if (changed) this.doors.clear();
     this.focus = this.nearestSpot();
     return true;
@@ -158,6 +178,85 @@ export class Sim {
   /** Walks to a point, optionally using a spot on arrival; `done` says whether it got there. */
   walkTo(x: number, z: number, opts: { spot?: Spot; done?: (ok: boolean) => void } = {}): void {
     this.cancelWalk();
+    this.startWalk(x, z, opts);
+  }
+
+  /**
+   * Walks into a way out of the child's area and through it: to the free point of its box nearest
+   * the box's middle, as the box's middle itself may lie where the child cannot stand.
+   */
+  walkThrough(portal: Portal, done?: (ok: boolean) => void): void {
+    this.cancelWalk();
+    this.throughDoor(portal, done);
+  }
+
+  private throughDoor(portal: Portal, done?: (ok: boolean) => void): void {
+    const area = this.area;
+    const goal = area ? doorGoal(portal, (x, z) => this.collides(area, x, z)) : null;
+    if (!goal) {
+      done?.(false);
+      return;
+    }
+    this.startWalk(goal.x, goal.z, { done });
+  }
+
+  /**
+   * Walks to another area of the school through every door on the way, and into it; `done` says
+   * whether the child got there. The stick, another tap or anything that puts the child elsewhere
+   * ends it.
+   */
+  travel(areaId: string, done?: (ok: boolean) => void): void {
+    this.cancelWalk();
+    if (!this.canEnter(areaId)) {
+      done?.(false);
+      return;
+    }
+    if (this.player.area === areaId) {
+      done?.(true);
+      return;
+    }
+    this.journey = { to: areaId, via: null, done };
+    this.nextDoor();
+  }
+
+  /** Where a journey is going, if the child is on one. */
+  get travelling(): string | null {
+    return this.journey?.to ?? null;
+  }
+
+  /** On to the next door of the journey from the area the child is in. */
+  private nextDoor(): void {
+    const j = this.journey;
+    const area = this.area;
+    if (!j || !area || !this.world) return;
+    const hops = areaRoute(
+      this.world,
+      area.id,
+      j.to,
+      (p) => p.lock === undefined || this.isOpen(p.lock),
+    );
+    const door = hops?.[0];
+    if (!door) {
+      this.endJourney(false);
+      return;
+    }
+    // Got to the end of the walk without going through: no way on.
+    this.throughDoor(door, () => {
+      if (this.journey === j && j.via === null) this.endJourney(false);
+    });
+  }
+
+  private endJourney(ok: boolean): void {
+    const j = this.journey;
+    this.journey = null;
+    j?.done?.(ok);
+  }
+
+  private startWalk(
+    x: number,
+    z: number,
+    opts: { spot?: Spot; done?: (ok: boolean) => void },
+  ): void {
     const area = this.area;
     if (!area) {
       opts.done?.(false);
@@ -166,10 +265,21 @@ export class Sim {
     const key = `${area.id}|${this.openFloors().join(',')}`;
     let grid = this.grids.get(key);
     if (!grid) {
-      grid = makeGrid(area, (gx, gz) => this.collides(area, gx, gz));
+      // A way never leads through a doorway on its way elsewhere (nor so near that rounding a
+      // corner cuts into it): a walk along a corridor's wall would take the child into the rooms
+      // it passes. Into a doorway only at its end.
+      grid = makeGrid(
+        area,
+        (gx, gz) => this.collides(area, gx, gz) || area.portals.some((d) => nearBox(d.box, gx, gz)),
+      );
       this.grids.set(key, grid);
     }
-    const { points, reached } = findPath(grid, this.player, { x, z });
+    const { points, reached } = findPath(
+      grid,
+      this.player,
+      { x, z },
+      (q) => !this.collides(area, q.x, q.z),
+    );
     if (points.length === 0) {
       opts.done?.(false);
       return;
@@ -177,13 +287,16 @@ export class Sim {
     this.walk = { points, reached, ...opts, stuck: 0, best: Infinity };
   }
 
+  /** Stops the walk and the journey, if any. */
   cancelWalk(): void {
-    this.walk?.done?.(false);
+    const w = this.walk;
     this.walk = null;
+    w?.done?.(false);
+    this.endJourney(false);
   }
 
   get walking(): boolean {
-    return this.walk !== null;
+    return this.walk !== null || this.journey !== null;
   }
 
   /** Moves everything on by `dt` seconds; `move` is the wanted direction (length ≤ 1) on the floor. */
@@ -197,10 +310,13 @@ export class Sim {
     let mx = 0;
     let mz = 0;
     const len = Math.hypot(move.x, move.z);
+    // A journey goes on through the next door once the child stands in the area it led to.
+    if (this.journey && !this.walk && this.journey.via === null && !this.frozen && !this.sleeping)
+      this.nextDoor();
     if (this.frozen || this.sleeping) {
       // Standing still.
     } else if (len > 0.08) {
-      if (this.walk) this.cancelWalk();
+      if (this.walk || this.journey) this.cancelWalk();
       mx = move.x / Math.max(1, len);
       mz = move.z / Math.max(1, len);
     } else if (this.walk) {
@@ -320,6 +436,7 @@ export class Sim {
       if (!this.world?.areas.has(portal.to.area)) continue;
       const w = this.walk;
       this.walk = null;
+      if (this.journey) this.journey.via = portal.to.area;
       w?.done?.(true);
       out.push({ kind: 'portal', portal });
       return;
@@ -383,6 +500,29 @@ export class Sim {
     }
     return { x, z };
   }
+}
+
+/** The free point of a way out's box nearest its middle (in steps of 5 cm), or null. */
+export function doorGoal(
+  portal: Portal,
+  collides: (x: number, z: number) => boolean,
+): Point | null {
+  const b = portal.box;
+  const cx = (b.x0 + b.x1) / 2;
+  const cz = (b.z0 + b.z1) / 2;
+  let best: Point | null = null;
+  let bd = Infinity;
+  const step = 0.05;
+  for (let x = b.x0 + step / 2; x < b.x1; x += step) {
+    for (let z = b.z0 + step / 2; z < b.z1; z += step) {
+      const d = Math.hypot(x - cx, z - cz);
+      if (d < bd && !collides(x, z)) {
+        bd = d;
+        best = { x, z };
+      }
+    }
+  }
+  return best;
 }
 
 function pushOut(s: Solid, x: number, z: number, r: number): { x: number; z: number } {

@@ -119,6 +119,8 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         clock: sim.clock,
         sleeping: sim.sleeping,
         transit: game.transit,
+        travelling: sim.travelling,
+        mapOpen: game.hud.map.isOpen,
         audioState: probe.state,
         audioLevel: probe.level,
         lessonCalls: game.lessonCalls.length,
@@ -282,6 +284,33 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
           };
           return [rect];
         });
+    },
+
+    /**
+     * The current area's ways out ("door:<room>", "back", "school", "up", …) and where the middle of
+     * what a tap on each hits (the door, its sign and its step) appears on the screen; wx, wz: the
+     * middle of its doorway in the area.
+     */
+    doors(): { id: string; to: string; x: number; y: number; wx: number; wz: number }[] {
+      const view = game.view;
+      const area = sim.area;
+      if (!view || !area) return [];
+      return area.portals.map((p) => {
+        const b = p.box;
+        const [x0, y0, z0, x1, y1, z1] = p.pick ?? [b.x0, 0, b.z0, b.x1, 2.4, b.z1];
+        const at = view.screenPoint((x0 + x1) / 2, (y0 + y1) / 2, (z0 + z1) / 2);
+        return { id: p.id, to: p.to.area, ...at, wx: (b.x0 + b.x1) / 2, wz: (b.z0 + b.z1) / 2 };
+      });
+    },
+
+    /** What a tap at a point of the screen would hit: "ground", or a spot's, way out's or ball's id. */
+    pick(x: number, y: number): string | null {
+      const hit = game.view?.pick(x, y, sim);
+      if (!hit) return null;
+      if (hit.kind === 'spot') return hit.spot.id;
+      if (hit.kind === 'portal') return hit.portal.id;
+      if (hit.kind === 'ball') return `ball:${hit.ball.court.id}`;
+      return 'ground';
     },
 
     /** Where a point of the area appears on the screen (client pixels). */

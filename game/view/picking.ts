@@ -60,7 +60,8 @@ export function pickAt(
   for (const spot of area.spots) tryBox(...spot.pick, { kind: 'spot', spot });
   for (const portal of area.portals) {
     const b = portal.box;
-    tryBox(b.x0, 0, b.z0 - 0.2, b.x1, 2.4, b.z1 + 0.2, { kind: 'portal', portal });
+    const [x0, y0, z0, x1, y1, z1] = portal.pick ?? [b.x0, 0, b.z0 - 0.2, b.x1, 2.4, b.z1 + 0.2];
+    tryBox(x0, y0, z0, x1, y1, z1, { kind: 'portal', portal });
   }
   if (area.kind === 'yard') {
     for (const ball of balls) {

@@ -19,6 +19,7 @@ import {
   colors,
   hexColor,
   tint,
+  DOORWAY_DEPTH,
   type Area,
   type AreaKind,
   type Box,
@@ -102,8 +103,9 @@ function roomArea(room: RoomRecord, storey: number, back: Place): Area {
   b.gate(dx, d / 2, 1.5, c);
   b.portals.push({
     id: 'back',
-    box: { x0: dx - 0.7, z0: d / 2 - 0.55, x1: dx + 0.7, z1: d / 2 },
+    box: { x0: dx - 0.7, z0: d / 2 - DOORWAY_DEPTH, x1: dx + 0.7, z1: d / 2 },
     to: back,
+    pick: [dx - 0.95, 0, d / 2 - 1, dx + 0.95, 1.6, d / 2 + 0.3],
   });
 
   let kind: AreaKind = 'room';

@@ -16,6 +16,7 @@ import {
   hexColor,
   shade,
   tint,
+  DOORWAY_DEPTH,
   type Area,
   type Box,
   type Place,
@@ -83,8 +84,9 @@ export function corridorArea(
     });
     b.portals.push({
       id: `door:${room.id}`,
-      box: { x0: x - 0.7, z0: -H, x1: x + 0.7, z1: -H + 0.55 },
+      box: { x0: x - 0.7, z0: -H, x1: x + 0.7, z1: -H + DOORWAY_DEPTH },
       to: { ...roomEntry(room), area: areaIds.room(room.id) },
+      pick: [x - 1.35, 0, -H - 0.1, x + 1.35, 3.3, -H + 1],
     });
     // A plant or a bench between the doors.
     const mid = x + SLOT / 2;
@@ -139,8 +141,9 @@ export function corridorArea(
     });
     b.portals.push({
       id: 'exit',
-      box: { x0: 0, z0: -1.1, x1: 0.55, z1: 1.1 },
-      to: { area: 'yard', x: 0, z: YARD.z0 + 1.4, heading: 0 },
+      box: { x0: 0, z0: -1.1, x1: DOORWAY_DEPTH, z1: 1.1 },
+      to: { area: 'yard', x: 0, z: YARD.z0 + 1.6, heading: 0 },
+      pick: [-0.1, 0, -1.3, 1, 3.35, 1.3],
     });
     b.signs.push({
       x: 0.05,
@@ -196,6 +199,7 @@ export function corridorArea(
         heading: -Math.PI / 2,
       },
       lock: storey + 1,
+      pick: [xs, 0, -H, length, 3.4, -0.25],
     });
     b.signs.push({
       x: xs + STAIRS / 2,
@@ -289,6 +293,7 @@ export function corridorArea(
         z: (-H - 0.25) / 2,
         heading: -Math.PI / 2,
       },
+      pick: [xs, -STAIRS_RISE - 0.3, 0.25, length, 1.9, H],
     });
     // Upright on the rail between the flights and leaning back to the camera, above the low wall.
     b.signs.push({

@@ -1,6 +1,15 @@
 // Inside the student's home: the bed where the day ends, a table, a window and a lamp.
 
-import { AreaBuilder, HOUSE, LOW_WALL, box, colors, type Area, type Box } from './plan';
+import {
+  AreaBuilder,
+  DOORWAY_DEPTH,
+  HOUSE,
+  LOW_WALL,
+  box,
+  colors,
+  type Area,
+  type Box,
+} from './plan';
 
 export function homeArea(): Area {
   const b = new AreaBuilder();
@@ -17,8 +26,9 @@ export function homeArea(): Area {
   b.gate(0, d / 2, 1.4, 0xff8f00);
   b.portals.push({
     id: 'back',
-    box: { x0: -0.7, z0: d / 2 - 0.55, x1: 0.7, z1: d / 2 },
-    to: { area: 'yard', x: HOUSE.x, z: HOUSE.z - HOUSE.d / 2 - 1.0, heading: Math.PI },
+    box: { x0: -0.7, z0: d / 2 - DOORWAY_DEPTH, x1: 0.7, z1: d / 2 },
+    to: { area: 'yard', x: HOUSE.x, z: HOUSE.z - HOUSE.d / 2 - 1.5, heading: Math.PI },
+    pick: [-0.95, 0, d / 2 - 1, 0.95, 1.6, d / 2 + 0.3],
   });
   // The bed in the north-east corner.
   const bx = w / 2 - 1.3;

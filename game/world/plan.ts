@@ -85,7 +85,18 @@ export interface Portal {
   to: Place;
   /** The storey that must be open for this way to work. */
   lock?: number;
+  /**
+   * The box that a tap on the screen hits (x0, y0, z0, x1, y1, z1): the door, its frame, its sign
+   * and the mat or steps before it. Without it, the doorway up to head height.
+   */
+  pick?: [number, number, number, number, number, number];
 }
+
+/**
+ * How deep a doorway's box reaches into its area. The child's centre stays `PLAYER_RADIUS` off the
+ * wall, so the part of the box the child can stand in is this less that margin.
+ */
+export const DOORWAY_DEPTH = 0.8;
 
 type Action =
   | { kind: 'lesson'; room: string; index: number }

@@ -12,6 +12,7 @@ import {
   hexColor,
   shade,
   tint,
+  DOORWAY_DEPTH,
   type Area,
   type CourtKind,
 } from './plan';
@@ -96,8 +97,10 @@ export function yardArea(p: EnterPayload, floors: FloorRecord[]): Area {
   });
   b.portals.push({
     id: 'school',
-    box: { x0: -1.1, z0: fz, x1: 1.1, z1: fz + 0.55 },
+    box: { x0: -1.1, z0: fz, x1: 1.1, z1: fz + DOORWAY_DEPTH },
     to: { area: areaIds.corridor(0), x: 2.4, z: 0, heading: Math.PI / 2 },
+    // The doors, the steps before them and the school's name over them.
+    pick: [-3.5, 0, fz - 0.1, 3.5, 4.2, fz + 1.8],
   });
   b.signs.push({
     x: 0,
@@ -184,8 +187,14 @@ export function yardArea(p: EnterPayload, floors: FloorRecord[]): Area {
   });
   b.portals.push({
     id: 'home',
-    box: { x0: hx - 0.7, z0: hz - HOUSE.d / 2 - 0.6, x1: hx + 0.7, z1: hz - HOUSE.d / 2 },
+    box: {
+      x0: hx - 0.7,
+      z0: hz - HOUSE.d / 2 - DOORWAY_DEPTH,
+      x1: hx + 0.7,
+      z1: hz - HOUSE.d / 2,
+    },
     to: { area: areaIds.home, x: 0, z: 1.6, heading: Math.PI },
+    pick: [hx - 1.1, 0, hz - HOUSE.d / 2 - 1, hx + 1.1, 2.9, hz - HOUSE.d / 2 + 0.05],
   });
   b.signs.push({
     x: hx,

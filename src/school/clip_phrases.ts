@@ -8,6 +8,7 @@ import { categories } from '../data/words';
 import { entrancePhrases } from './class_phrases';
 import { schoolPhrases } from './content';
 import { gamePromptPhrases } from './game_prompts';
+import { placePhrases } from './place_phrases';
 import { quizPhrases } from './quiz';
 import { roadPhrases } from './road_phrases';
 
@@ -21,6 +22,7 @@ export function clipPhrases(): Phrase[] {
     ...entrancePhrases(),
     ...gamePromptPhrases(),
     ...roadPhrases(),
+    ...placePhrases(),
   ]) {
     if (!byId.has(p.id)) byId.set(p.id, p);
   }
@@ -48,6 +50,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
       ...entrancePhrases(),
       ...gamePromptPhrases(),
       ...roadPhrases(),
+      ...placePhrases(),
       ...schoolPhrases(),
     ]) {
       index.set(p.id, p);

@@ -196,3 +196,11 @@ export type GameMessage =
   | { type: 'npc'; boy?: boolean; correct: boolean };
 
 export type GameMessageType = GameMessage['type'];
+
+/**
+ * The phrase id of a place's spoken name, said when the child touches it on the school page's
+ * map: a room by its id, "heyet" for the yard, "mertebe_<n>" for the floor of index n.
+ */
+export function placePhraseId(place: string): string {
+  return 'yer_' + place;
+}
