@@ -11,15 +11,23 @@ const sizes = [
   { width: 1280, height: 800 },
 ];
 
-/** Every visible button of the page is at least a fingertip and has a name without a "#". */
+/**
+ * Every visible button of the page is at least a fingertip and has a name without a "#". Read in
+ * one go, so that a screen coming in or going out cannot change the page half-way.
+ */
 async function expectFingerSized(page: Page): Promise<void> {
-  const buttons = await page.getByRole('button').all();
+  const buttons = await page.getByRole('button').evaluateAll((all) =>
+    all
+      .map((b) => {
+        const r = b.getBoundingClientRect();
+        const name = b.getAttribute('aria-label') ?? b.textContent ?? '';
+        return { name, w: r.width, h: r.height, shown: r.width > 0 && r.height > 0 };
+      })
+      .filter((b) => b.shown),
+  );
   expect(buttons.length).toBeGreaterThan(0);
-  for (const b of buttons) {
-    if (!(await b.isVisible())) continue;
-    const box = (await b.boundingBox())!;
-    const name = (await b.getAttribute('aria-label')) ?? (await b.innerText());
-    expect(Math.min(box.width, box.height), name).toBeGreaterThan(TOUCH_TARGET);
+  for (const { name, w, h } of buttons) {
+    expect(Math.min(w, h), name).toBeGreaterThan(TOUCH_TARGET);
     expect(name.trim(), 'a button without a name').not.toBe('');
     expect(name).not.toMatch(/#[0-9A-F]{6}/i);
   }

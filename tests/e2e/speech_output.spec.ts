@@ -98,6 +98,14 @@ test.describe('a parent recording being read', () => {
     await watchAudio(page, true);
     await openApp(page, { tts: { spoken: [] } });
     await recordTone(page, 'alma');
+    // The welcome screen beneath may try a silent sound as it starts (before the speech room
+    // opens above it), to learn whether the browser lets the page speak before a touch: only the
+    // plays from here on count.
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.mediaPlays = [];
+      w.mediaElements.clear();
+    });
   });
 
   test('a stop 5 ms after the recording starts keeps it silent', async ({ page }) => {

@@ -9,19 +9,30 @@ type SpeechStore = {
   instance: {
     play(p: Phrase): Promise<void>;
     playAll(p: Phrase[]): Promise<void>;
+    stop(): Promise<void>;
     hasBundled(id: string): boolean;
     lastSource: string;
     lastClipMs: number;
   };
 };
 type Win = Window & {
-  pipiko: { Speech: SpeechStore; SpeechCheck: { instance: { listen(): Promise<string[]> } } };
+  pipiko: {
+    Speech: SpeechStore;
+    SpeechCheck: { instance: { listen(): Promise<string[]> } };
+    navigator: { push(build: () => null, name: string): Promise<unknown> };
+  };
   spokenByBrowser: string[];
   pipikoTestHooks?: unknown;
 };
 
 async function open(page: Page) {
   await openWelcome(page);
+  // The welcome screen would talk over these phrases: a silent screen covers it.
+  await page.evaluate(async () => {
+    const w = window as unknown as Win;
+    void w.pipiko.navigator.push(() => null, 'quiet');
+    await w.pipiko.Speech.instance.stop();
+  });
 }
 
 test('a shipped clip plays through the audio element and its end completes the phrase', async ({
