@@ -1,11 +1,8 @@
-// Taps and seconds a child needs on a phone (412 × 915, touch) at a 4× slower CPU: from
-// "Qeydiyyatdan keç" to the first lesson in the class room, with the map; and from the yard into
-// each room of the first floor, by taps on the canvas alone and with the map. Prints the figures;
-// asserts nothing.
+// Taps and seconds a child needs on a phone (412 × 915, touch) at a 4× slower CPU from the yard
+// into each room of the first floor, by taps on the canvas alone and with the map. Prints the
+// figures; asserts nothing.
 
 import { test, type CDPSession, type Page } from '@playwright/test';
-import { openWelcome } from '../../tests/e2e/helpers';
-import { register, schoolFrame } from '../../tests/e2e/school_helpers';
 import { enterPayload } from '../../tests/e2e/school_payload';
 import { openTappedSchool, tapThrough } from '../../tests/e2e/school_taps';
 
@@ -18,57 +15,6 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 const seconds = (t0: number) => ((performance.now() - t0) / 1000).toFixed(1);
-
-test('from "Qeydiyyatdan keç" to the first lesson, with the map', async ({ page }) => {
-  test.setTimeout(240_000);
-  await openWelcome(page);
-  await throttle(page);
-  const t0 = performance.now();
-  // register(): the start button, the name field, "Davam et ➜", grade, section, the creator's
-  // "Davam et", the code typed twice; then "Məktəbə get!".
-  await register(page, { name: 'Aysel', grade: 'I sinif', section: '1A', code: '1234' });
-  let taps = 6 + 8;
-  await page.getByRole('button', { name: 'Məktəbə get!' }).tap();
-  taps++;
-  const frame = await schoolFrame(page);
-  const inFrame = (name: string) => frame.getByRole('button', { name, exact: true });
-  await inFrame('Xəritə').waitFor({ state: 'visible', timeout: 120_000 });
-  await inFrame('Xəritə').tap();
-  const classTile = frame.locator('.maptile').first();
-  await classTile.tap();
-  await classTile.tap();
-  taps += 3;
-  await frame.waitForFunction(
-    () =>
-      (window as unknown as { gameTest: { state(): { area: string } } }).gameTest.state().area ===
-      'sinif',
-    undefined,
-    { timeout: 120_000 },
-  );
-  // The bell stand's button: the child walks in beside it.
-  const action = frame.locator('#action');
-  if (!(await action.isVisible())) {
-    const pt = await frame.evaluate(() =>
-      (
-        window as unknown as { gameTest: { screenPoint(t: string): { x: number; y: number } } }
-      ).gameTest.screenPoint('stand:sinif:0'),
-    );
-    await page.touchscreen.tap(pt.x, pt.y);
-    taps++;
-    await action.waitFor({ state: 'visible', timeout: 60_000 });
-  }
-  await action.tap();
-  taps++;
-  await frame.waitForFunction(
-    () =>
-      (
-        window as unknown as { gameTest: { state(): { classDay: { phase: string } } } }
-      ).gameTest.state().classDay.phase === 'lesson',
-    undefined,
-    { timeout: 120_000 },
-  );
-  console.log(`register → first lesson (map): ${taps} taps, ${seconds(t0)} s at 4× CPU`);
-});
 
 test('from the yard to each room of the first floor, by taps alone and with the map', async ({
   page,
