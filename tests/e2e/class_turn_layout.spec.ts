@@ -5,7 +5,7 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { GameApi } from '../../src/school/protocol';
-import { playTheApp } from './page_harness';
+import { ringTheClassBell } from './page_harness';
 import { enterPayload } from './school_payload';
 
 interface DayState {
@@ -87,15 +87,7 @@ for (const size of sizes) {
       page,
     }) => {
       test.setTimeout(60_000);
-      await playTheApp(page, { say: 30, mate: 30, result: 600_000 });
-      await page.goto('/school/index.html?test=1');
-      await page.waitForFunction(() => 'gameTest' in window);
-      await page.evaluate((p) => (window as unknown as Win).game.enterSchool(p), enterPayload(2));
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as Win).gameTest.state().mode))
-        .toBe('school');
-      await page.evaluate(() => (window as unknown as Win).gameTest.goTo('room:sinif'));
-      await page.evaluate(() => (window as unknown as Win).gameTest.tap('stand:sinif:0'));
+      await ringTheClassBell(page, { say: 30, mate: 30, result: 600_000 }, enterPayload(2));
 
       const listen = page.locator('#classlisten');
       await until(page, () => listen.isVisible());

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { GameApi } from '../../src/school/protocol';
 
 // A small double of the app for tests and benchmarks of the school page alone: it keeps every
@@ -41,4 +41,32 @@ export async function playTheApp(page: Page, delays: AppDouble): Promise<void> {
       },
     };
   }, delays);
+}
+
+type ClassWindow = HarnessWindow & {
+  gameTest: {
+    state(): { mode: string };
+    goTo(target: string): Promise<boolean>;
+    tap(target: string): Promise<boolean>;
+  };
+};
+
+/**
+ * Opens the page alone with the double answering after `delays`, enters the school with
+ * `payload`, walks to the class room and rings its bell, so the lesson begins.
+ */
+export async function ringTheClassBell(
+  page: Page,
+  delays: AppDouble,
+  payload: Parameters<GameApi['enterSchool']>[0],
+): Promise<void> {
+  await playTheApp(page, delays);
+  await page.goto('/school/index.html?test=1');
+  await page.waitForFunction(() => 'gameTest' in window);
+  await page.evaluate((p) => (window as unknown as ClassWindow).game.enterSchool(p), payload);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ClassWindow).gameTest.state().mode))
+    .toBe('school');
+  await page.evaluate(() => (window as unknown as ClassWindow).gameTest.goTo('room:sinif'));
+  await page.evaluate(() => (window as unknown as ClassWindow).gameTest.tap('stand:sinif:0'));
 }

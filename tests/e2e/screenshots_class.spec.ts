@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { GameApi } from '../../src/school/protocol';
-import { playTheApp } from './page_harness';
+import { ringTheClassBell } from './page_harness';
 import { enterPayload } from './school_payload';
 
 // `npm run screenshots` writes pictures of the class day to docs/screenshots/: the board with its
@@ -44,15 +44,7 @@ for (const size of sizes) {
     test.setTimeout(150_000);
     await page.setViewportSize({ width: size.width, height: size.height });
     // Lines take a moment, as speech does, so the pictures catch them.
-    await playTheApp(page, { say: 300, mate: 1500, result: 2500 });
-    await page.goto('/school/index.html?test=1');
-    await page.waitForFunction(() => 'gameTest' in window);
-    await page.evaluate((p) => (window as unknown as Win).game.enterSchool(p), enterPayload(2));
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Win).gameTest.state().mode))
-      .toBe('school');
-    await page.evaluate(() => (window as unknown as Win).gameTest.goTo('room:sinif'));
-    await page.evaluate(() => (window as unknown as Win).gameTest.tap('stand:sinif:0'));
+    await ringTheClassBell(page, { say: 300, mate: 1500, result: 2500 }, enterPayload(2));
     await expect.poll(async () => (await day(page)).phase, { timeout: 20_000 }).toBe('lesson');
 
     const taken = new Set<string>();
