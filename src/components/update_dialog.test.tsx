@@ -4,7 +4,13 @@ import type { HostItem } from '../app/hosts';
 import type { FakePlatform } from '../platform/fake';
 import type { HttpResponse, InstallEvent } from '../platform/ports';
 import { flush, setUpApp, testScreen } from '../test_utils';
-import { _packageFileName, autoUpdate, CHECK_INTERVAL_MS, updateFlow } from './update_dialog';
+import {
+  _packageFileName,
+  _shownVersion,
+  autoUpdate,
+  CHECK_INTERVAL_MS,
+  updateFlow,
+} from './update_dialog';
 
 let p: FakePlatform;
 
@@ -302,6 +308,37 @@ describe('the update dialog', () => {
     const d = await openDialog({ version: '9.9.9/../<b>x</b>', arm64: 'https://dl/a.apk' });
     expect(p.installer.installs[0].fileName).toBe('pipiko-9.9.9-b-x-b.apk');
     expect(d.text()).toContain('🦜 Pipiko 9.9.9/../<b>x</b>');
+  });
+
+  it('shows a long version on one line, cut to 32 characters, and names the file by it', async () => {
+    const long = '1.4.0\n' + 'ə'.repeat(5000);
+    const d = await openDialog({ version: long, arm64: 'https://dl/a.apk' });
+    const shown = '1.4.0 ' + 'ə'.repeat(25) + '…';
+    expect(Array.from(shown)).toHaveLength(32);
+    expect(d.text()).toBe(`🦜 Pipiko ${shown}Yeni versiya yüklənir...0%Sonra`);
+    expect(p.installer.installs[0].fileName).toBe('pipiko-1.4.0.apk');
+  });
+
+  it.each([
+    ['1.4.0', '1.4.0'],
+    ['  1.4.0  ', '1.4.0'],
+    ['1.4\r\n\t.0', '1.4 .0'],
+    ['x'.repeat(32), 'x'.repeat(32)],
+    ['x'.repeat(33), 'x'.repeat(31) + '…'],
+    ['🦜'.repeat(40), '🦜'.repeat(31) + '…'],
+  ])('the dialogs show the version %j as %j', (version, shown) => {
+    expect(_shownVersion(version)).toBe(shown);
+  });
+
+  it('a requested check while up to date shows a long latest version cut', async () => {
+    serveManifest({ version: '1.3.9' + '9'.repeat(100), arm: 'https://dl/arm.apk' });
+    const { context, hosts } = testScreen();
+    const asked = autoUpdate(context, true);
+    await flush();
+    const dialog = show(hosts.items[0]);
+    expect(dialog.text()).toContain(`Yeni versiya: 1.3.9${'9'.repeat(26)}…Bu cihaz`);
+    fireEvent.click(dialog.button('Oldu') as HTMLElement);
+    await asked;
   });
 
   it.each(['installing', 'installationDone'] as const)(

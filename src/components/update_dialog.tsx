@@ -36,6 +36,8 @@ const LAST_CHECK_KEY = 'lastUpdateCheck';
 
 /** The version as it may stand in a file name; the rest of the text is left out. */
 const FILE_VERSION_LENGTH = 32;
+/** How much of a version the dialogs show: a release's version is any text, however long. */
+const SHOWN_VERSION_LENGTH = 32;
 
 const ASK = 'Yeni versiya var. Android üçün quraşdırma faylı yüklənsin?';
 const DOWNLOADING = 'Yeni versiya yüklənir...';
@@ -71,6 +73,16 @@ export function _packageFileName(version: string): string {
     .slice(0, FILE_VERSION_LENGTH)
     .replace(/^[.-]+|[.-]+$/g, '');
   return `pipiko-${safe === '' ? 'yeni' : safe}.apk`;
+}
+
+/**
+ * A version as the dialogs show it: on one line (line breaks and runs of spaces become one space)
+ * and at most `SHOWN_VERSION_LENGTH` characters, with "…" where the rest was left out.
+ */
+export function _shownVersion(version: string): string {
+  const chars = Array.from(version.replace(/\s+/g, ' ').trim());
+  if (chars.length <= SHOWN_VERSION_LENGTH) return chars.join('');
+  return chars.slice(0, SHOWN_VERSION_LENGTH - 1).join('') + '…';
 }
 
 /** The update dialog of one newer version: downloads its package and hands it to the installer. */
@@ -191,7 +203,9 @@ function UpdateDialogView({ dialog, close }: { dialog: _UpdateDialog; close: () 
   const version = () => dialog.version;
   useSyncExternalStore(dialog.subscribe, version, version);
   const title = (
-    <DialogTitle sx={{ textAlign: 'center' }}>{`🦜 Pipiko ${dialog.info.version}`}</DialogTitle>
+    <DialogTitle
+      sx={{ textAlign: 'center' }}
+    >{`🦜 Pipiko ${_shownVersion(dialog.info.version)}`}</DialogTitle>
   );
   if (dialog.asking) {
     return (
@@ -262,13 +276,16 @@ function UpdateDialogView({ dialog, close }: { dialog: _UpdateDialog; close: () 
 
 /** The title and body that explain a requested check's result. */
 function explain(result: UpdateResult): { title: string; body: string } {
-  const installed = `Sizdəki versiya: ${result.current}`;
+  const installed = `Sizdəki versiya: ${_shownVersion(result.current)}`;
   switch (result.state) {
     case 'upToDate':
-      return { title: 'Ən son versiya ✓', body: `${installed}\nSon versiya: ${result.latest}` };
+      return {
+        title: 'Ən son versiya ✓',
+        body: `${installed}\nSon versiya: ${_shownVersion(result.latest ?? '')}`,
+      };
     case 'noApkForDevice':
       return {
-        title: `Yeni versiya: ${result.latest}`,
+        title: `Yeni versiya: ${_shownVersion(result.latest ?? '')}`,
         body: `Bu cihaz üçün fayl hələ hazır deyil. Bir azdan yenidən yoxlayın.\n${installed}`,
       };
     default:
