@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { StorageFullError } from '../platform/ports';
-import { Progress, todayKey, unreadableKey } from './progress';
+import { MAX_STARS, Progress, starCount, todayKey, unreadableKey } from './progress';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -127,6 +127,11 @@ describe('stored data that cannot be read', () => {
     ['a map whose counted member is text', 'gameCounts', 'string', '{"resm": "many"}'],
     ['a total that is a boolean', 'stars', 'bool', true],
     ['a total that is text without a number', 'stars', 'string', 'many'],
+    ['a total beyond any count', 'stars', 'int', Number.MAX_SAFE_INTEGER],
+    ['a total of 1e308', 'stars', 'double', 1e308],
+    ['a negative total', 'stars', 'int', -5],
+    ['an activity count beyond any count', 'gameCounts', 'string', '{"resm": 1e308}'],
+    ['a word count beyond any count', 'wordSaid', 'string', '{"ev": 9007199254740991}'],
   ] as const)('keeps %s aside instead of writing over it', async (_, key, kind, value) => {
     p.preferences.seed(key, kind, value);
     const progress = await loaded();
@@ -137,6 +142,31 @@ describe('stored data that cannot be read', () => {
     await progress.addStar('resm', { wordId: 'ev' });
     expect(p.preferences.data.get(unreadableKey(key))).toEqual({ kind, value });
     expect(stored('stars')).toBe(2);
+  });
+
+  it('holds every count at the most instead of failing the next star', async () => {
+    const most = JSON.stringify({ resm: MAX_STARS });
+    p.preferences
+      .seed('stars', 'int', MAX_STARS - 1)
+      .seed('gameCounts', 'string', most)
+      .seed('wordSaid', 'string', JSON.stringify({ ev: MAX_STARS }))
+      .seed('daily', 'string', JSON.stringify({ [todayKey()]: MAX_STARS }));
+    const progress = await loaded();
+    await progress.addStar('resm', { wordId: 'ev' });
+    await progress.addStar('resm', { wordId: 'ev' });
+    const all = [stored('stars'), stored('gameCounts'), stored('wordSaid'), stored('daily')];
+    expect(all).toEqual([
+      MAX_STARS,
+      { resm: MAX_STARS },
+      { ev: MAX_STARS },
+      { [todayKey()]: MAX_STARS },
+    ]);
+    expect([progress.stars, progress.gameCounts.resm, progress.daily[todayKey()]]).toEqual([
+      MAX_STARS,
+      MAX_STARS,
+      MAX_STARS,
+    ]);
+    expect(p.preferences.keys().filter((k) => k.endsWith('_unreadable'))).toEqual([]);
   });
 
   it('counts on from a total stored with another type', async () => {
@@ -196,9 +226,12 @@ describe('reading stored maps', () => {
   it.each([
     [
       'a fraction, dropped',
-      '{"2026-01-02": 2.7, "2026-01-03": -1.5}',
-      { '2026-01-02': 2, '2026-01-03': -1 },
+      '{"2026-01-02": 2.7, "2026-01-03": -0.5}',
+      { '2026-01-02': 2, '2026-01-03': 0 },
     ],
+    ['a negative count, skipped', '{"a": -1, "b": 4}', { b: 4 }],
+    ['counts beyond the most, skipped', '{"a": 1e308, "b": 9007199254740991, "c": 1000001}', {}],
+    ['a count at the most', '{"a": 1000000}', { a: 1000000 }],
     ['text that is not JSON', '{"a": 1', {}],
     ['an array', '[1, 2]', {}],
     ['null', 'null', {}],
@@ -209,6 +242,8 @@ describe('reading stored maps', () => {
     p.preferences.seed('daily', 'string', text);
     const progress = await loaded();
     expect(progress.daily).toEqual(expected);
+    // Reading changes nothing stored.
+    expect(p.preferences.data.get('daily')).toEqual({ kind: 'string', value: text });
   });
 
   it.each([
@@ -217,9 +252,33 @@ describe('reading stored maps', () => {
     ['text holding a number', 'string', ' 12 ', 12],
     ['text holding no number', 'string', 'many', 0],
     ['a boolean', 'bool', true, 0],
+    ['the most', 'int', MAX_STARS, MAX_STARS],
+    ['an integer beyond the most', 'int', MAX_STARS + 1, 0],
+    ['the largest safe integer', 'int', Number.MAX_SAFE_INTEGER, 0],
+    ['a negative integer', 'int', -3, 0],
+    ['a huge real', 'double', 1e308, 0],
+    ['text holding a huge number', 'string', '1e300', 0],
   ] as const)('reads a star total stored as %s', async (_, kind, value, expected) => {
     p.preferences.seed('stars', kind, value);
     expect((await loaded()).stars).toBe(expected);
+    expect(p.preferences.data.get('stars')).toEqual({ kind, value });
+  });
+
+  it.each([
+    [12, 12],
+    [12.9, 12],
+    [-0.4, 0],
+    [0, 0],
+    [MAX_STARS, MAX_STARS],
+    [MAX_STARS + 0.5, MAX_STARS],
+    [MAX_STARS + 1, undefined],
+    [-1, undefined],
+    [Infinity, undefined],
+    [NaN, undefined],
+    ['3', undefined],
+    [null, undefined],
+  ])('starCount(%j) is %j', (value, expected) => {
+    expect(starCount(value)).toBe(expected);
   });
 
   it('reads a missing star total as 0', async () => {

@@ -33,8 +33,29 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function count(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
+/**
+ * The most stars any count holds: far more than a child earns in years (a thousand a day for two
+ * years and a half), yet small enough that every count stays a safe integer. A count at the most
+ * stays there: a star beyond it is shown and celebrated but adds nothing.
+ */
+export const MAX_STARS = 1_000_000;
+
+/**
+ * A stored star count as a whole number (a fraction is dropped), or undefined when it is no
+ * number or lies outside 0 to `MAX_STARS`: such a value is damage and is read as if it were not
+ * there, while the stored value itself stays until a star is written over it.
+ */
+export function starCount(v: unknown): number | undefined {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
+  const n = Math.trunc(v) + 0; // + 0 turns -0 into 0
+  return n >= 0 && n <= MAX_STARS ? n : undefined;
+}
+
+const count = starCount;
+
+/** A count with one star more, held at `MAX_STARS`. */
+function plusOne(n: number | undefined): number {
+  return Math.min((n ?? 0) + 1, MAX_STARS);
 }
 
 /** The stored JSON object of a map key, or undefined when there is none or it is not an object. */
@@ -62,7 +83,7 @@ function readMap(prefs: Preferences, key: string): Counts {
 /** The stored total, also when it was stored as a real or as text holding a number. */
 function readTotal(prefs: Preferences, key: string): number | undefined {
   const asInt = prefs.getInt(key);
-  if (asInt !== undefined) return asInt;
+  if (asInt !== undefined) return count(asInt);
   const asDouble = count(prefs.getDouble(key));
   if (asDouble !== undefined) return asDouble;
   const text = prefs.getString(key)?.trim();
@@ -129,12 +150,12 @@ export class Progress extends Notifier {
     this.daily = readMap(prefs, this.prefix + 'daily');
     for (const star of this.pending) {
       if (star.prefix !== this.prefix) continue;
-      this.stars += 1;
-      this.gameCounts[star.game] = (this.gameCounts[star.game] ?? 0) + 1;
+      this.stars = plusOne(this.stars);
+      this.gameCounts[star.game] = plusOne(this.gameCounts[star.game]);
       if (star.wordId !== undefined) {
-        this.wordSaid[star.wordId] = (this.wordSaid[star.wordId] ?? 0) + 1;
+        this.wordSaid[star.wordId] = plusOne(this.wordSaid[star.wordId]);
       }
-      this.daily[star.day] = (this.daily[star.day] ?? 0) + 1;
+      this.daily[star.day] = plusOne(this.daily[star.day]);
     }
   }
 
@@ -189,7 +210,7 @@ export class Progress extends Notifier {
     try {
       const starsKey = star.prefix + 'stars';
       if (readTotal(prefs, starsKey) === undefined) await this.keepAside(prefs, starsKey, write);
-      await write(starsKey, () => prefs.setInt(starsKey, (readTotal(prefs, starsKey) ?? 0) + 1));
+      await write(starsKey, () => prefs.setInt(starsKey, plusOne(readTotal(prefs, starsKey))));
       const members: [MapName, string | undefined][] = [
         ['gameCounts', star.game],
         ['wordSaid', star.wordId],
@@ -204,7 +225,7 @@ export class Progress extends Notifier {
         }
         await write(key, () => {
           const next = { ...storedObject(prefs, key) };
-          if (member !== undefined) next[member] = (count(next[member]) ?? 0) + 1;
+          if (member !== undefined) next[member] = plusOne(count(next[member]));
           return prefs.setString(key, JSON.stringify(next));
         });
       }
