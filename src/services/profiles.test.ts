@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { StorageFullError } from '../platform/ports';
-import { classLabel, Profiles, UNREADABLE_KEY } from './profiles';
+import { gradeNames, sections } from '../school/grades';
+import {
+  classLabel,
+  classSections,
+  MAX_GRADE,
+  gradeOf,
+  Profiles,
+  sectionOf,
+  UNREADABLE_KEY,
+} from './profiles';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -88,6 +97,9 @@ describe('Profiles', () => {
     ['with a position', { position: { x: 1, floor: 2 } }, { position: { x: 1, floor: 2 } }],
     ['with grade 2.0', { grade: 2.0 }, { grade: 2 }],
     ['with grade 2.7', { grade: 2.7 }, { grade: 2 }],
+    ['with grade 7.9', { grade: 7.9 }, { grade: 7 }],
+    ['with grade -0.5', { grade: -0.5 }, { grade: 0 }],
+    ['with section "Ç"', { section: 'Ç' }, { section: 'Ç' }],
   ])('loads a stored student %s', async (_, change, expected) => {
     const profiles = await loadStored([student(change)]);
     expect(profiles.profiles).toHaveLength(1);
@@ -102,6 +114,13 @@ describe('Profiles', () => {
     ],
     ['a code that is a number', [student({ code: 1234 }), student({ id: '2' })], ['2']],
     ['a grade that is text', [student({ grade: '1' })], []],
+    ['a grade of 1e300', [student({ grade: 1e300 }), student({ id: '2' })], ['2']],
+    ['a grade of -7', [student({ grade: -7 }), student({ id: '2' })], ['2']],
+    ['a grade of 8', [student({ grade: 8 }), student({ id: '2' })], ['2']],
+    ['a section no class has', [student({ section: 'Z' }), student({ id: '2' })], ['2']],
+    ['a section in small letters', [student({ section: 'b' }), student({ id: '2' })], ['2']],
+    ['a section of many letters', [student({ section: 'A'.repeat(500) })], []],
+    ['an empty section', [student({ section: '' })], []],
     ['an avatar that is missing', [student({ id: '2' }), student({ avatar: undefined })], ['2']],
     [
       'an id read before',
@@ -113,6 +132,48 @@ describe('Profiles', () => {
   ])('passes over %s and reads the students after it', async (_, list, ids) => {
     const profiles = await loadStored(list);
     expect(profiles.profiles.map((s) => s.id)).toEqual(ids);
+  });
+
+  it('keeps a student of a grade or section out of range as stored when another one saves', async () => {
+    const far = student({ id: '2', grade: 1e300 });
+    const odd = student({ id: '3', section: 'Q' });
+    const profiles = await loadStored([student(), far, odd]);
+    expect(profiles.profiles.map((s) => profiles.classLabel(s.grade, s.section))).toEqual(['1B']);
+    profiles.profiles[0].position = { x: 2 };
+    await profiles.save();
+    expect(storedProfiles()).toEqual([student({ position: { x: 2 } }), far, odd]);
+  });
+
+  it.each([
+    [0, 0],
+    [7, 7],
+    [3.99, 3],
+    [-0.5, 0],
+    [8, undefined],
+    [-1, undefined],
+    [1e300, undefined],
+    [NaN, undefined],
+    ['2', undefined],
+    [null, undefined],
+  ])('gradeOf(%j) is %j', (value, expected) => {
+    expect(gradeOf(value)).toBe(expected);
+  });
+
+  it('reads the grades and sections that registration offers', () => {
+    expect([MAX_GRADE, classSections]).toEqual([gradeNames.length - 1, sections]);
+  });
+
+  it.each([
+    [undefined, 'A'],
+    [null, 'A'],
+    ['E', 'E'],
+    ['Ç', 'Ç'],
+    ['F', undefined],
+    ['c', undefined],
+    [' A', undefined],
+    [1, undefined],
+  ])('sectionOf(%j) is %j', (value, expected) => {
+    expect(sectionOf(value)).toBe(expected);
   });
 
   it('keeps the elements it cannot read, in their places, when a student registers', async () => {

@@ -1,3 +1,5 @@
+// The students of the device, kept as one JSON list in the preferences, and the one logged in. A
+// stored element that cannot be read is passed over and kept as it is stored.
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/ports';
 import { Notifier } from './notifier';
@@ -27,6 +29,31 @@ export function classLabel(grade: number, section: string): string {
   return grade === 0 ? 'Hazırlıq ' + section : `${grade}${section}`;
 }
 
+/** The highest grade the school has (grade 0 is the preparatory class). */
+export const MAX_GRADE = 7;
+
+/** The class sections a student can be in, in the order of the alphabet ("Ç" between "C" and "D"). */
+export const classSections: readonly string[] = ['A', 'B', 'C', 'Ç', 'D', 'E'];
+
+/**
+ * A stored grade as a whole number (a fraction is dropped), or undefined when it is no number or
+ * no grade of the school (0 to `MAX_GRADE`).
+ */
+export function gradeOf(v: unknown): number | undefined {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
+  const grade = Math.trunc(v) + 0; // + 0 turns -0 into 0
+  return grade >= 0 && grade <= MAX_GRADE ? grade : undefined;
+}
+
+/**
+ * A stored class section: "A" when absent or null, the text itself when it is one of the sections
+ * the app offers, else undefined.
+ */
+export function sectionOf(v: unknown): string | undefined {
+  if (v === undefined || v === null) return 'A';
+  return typeof v === 'string' && classSections.includes(v) ? v : undefined;
+}
+
 function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -40,15 +67,16 @@ function readProfile(e: unknown): Profile | undefined {
   if (!isObject(e)) return undefined;
   const { id, name, code, grade, section, avatar, position } = e;
   if (typeof id !== 'string' || typeof name !== 'string' || typeof code !== 'string') return;
-  if (typeof grade !== 'number' || !Number.isFinite(grade)) return undefined;
-  if (section !== undefined && section !== null && typeof section !== 'string') return undefined;
+  const readGrade = gradeOf(grade);
+  const readSection = sectionOf(section);
+  if (readGrade === undefined || readSection === undefined) return undefined;
   if (!isObject(avatar)) return undefined;
   return {
     id,
     name,
     code,
-    grade: Math.trunc(grade),
-    section: section ?? 'A',
+    grade: readGrade,
+    section: readSection,
     avatar: copy(avatar),
     position: isObject(position) ? copy(position) : null,
   };
