@@ -6,6 +6,7 @@ import type { Phrase } from '../../data/phrases';
 import type { FakePlatform, FakeWebViewPage } from '../../platform/fake';
 import { mateSays } from '../../school/answer_voice';
 import { schoolDay, weekdayNames } from '../../school/class_lesson';
+import { npcQuestions } from '../../school/content';
 import { findSubject, floors, subjects } from '../../school/lessons';
 import type { LessonScreen } from '../../school/lesson_kit';
 import { Profiles, type Profile } from '../../services/profiles';
@@ -13,7 +14,7 @@ import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { flush, setUpApp, testScreen } from '../../test_utils';
-import { SchoolScreenController } from './school_screen';
+import { MAX_POSITION_JSON, SchoolScreenController } from './school_screen';
 
 let p: FakePlatform;
 let opened: SchoolScreenController[] = [];
@@ -258,12 +259,132 @@ describe('messages that speak', () => {
   it('a correct "npc" answer and a right "classAnswer" each count a star first', async () => {
     const speech = spyOnSpeech();
     const { send } = await open();
+    const [question] = npcQuestions(1);
+    await send({ type: 'say', ids: [question.audioB] });
     await send({ type: 'npc', correct: true, boy: true });
+    await send({ type: 'say', ids: ['t_you'], lesson: true, sid: 1 });
     await send({ type: 'classAnswer', correct: true });
+    await send({ type: 'say', ids: ['t_you'], lesson: true, sid: 2 });
     await send({ type: 'classAnswer', correct: 1 });
+    await send({ type: 'say', ids: [question.audio] });
     await send({ type: 'npc', correct: 'true' });
     expect(Progress.instance.gameCounts).toEqual({ npc_sual: 1, sinif_dersi: 1 });
-    expect(speech.asked.map((a) => a.ids)).toEqual([['kidb_right'], ['kid_wrong']]);
+    expect(speech.asked.map((a) => a.ids)).toEqual([
+      [question.audioB],
+      ['kidb_right'],
+      ['t_you'],
+      ['t_you'],
+      [question.audio],
+      ['kid_wrong'],
+    ]);
+  });
+});
+
+describe('stars only for questions that were asked', () => {
+  const mate = () => npcQuestions(1)[2];
+  const askStar = (id: unknown) => ({ type: 'ask', ids: ['t_hello'], targets: ['alma'], id });
+
+  it('counts no star for an answer when no question is open, but the classmate still answers', async () => {
+    const speech = spyOnSpeech();
+    const { send } = await open();
+    await send({ type: 'npc', correct: true, boy: true });
+    await send({ type: 'classAnswer', correct: true });
+    // Lines that ask nothing open no question either.
+    await send({ type: 'say', ids: ['t_hello', 'kid_right'], lesson: true, sid: 3 });
+    await send({ type: 'say', ids: ['t_you'] });
+    await send({ type: 'npc', correct: true });
+    await send({ type: 'classAnswer', correct: true });
+    expect(Progress.instance.gameCounts).toEqual({});
+    expect(Progress.instance.stars).toBe(0);
+    expect(speech.asked.map((a) => a.ids).filter((ids) => ids[0]?.startsWith('kid'))).toEqual([
+      ['kidb_right'],
+      ['kid_right'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a classmate question answered right twice',
+      [
+        { type: 'say', ids: ['KID'] },
+        { type: 'npc', correct: true },
+        { type: 'npc', correct: true },
+      ],
+      { npc_sual: 1 },
+    ],
+    [
+      'a classmate question answered wrong, then right, then right again',
+      [
+        { type: 'say', ids: ['KID'] },
+        { type: 'npc', correct: false },
+        { type: 'npc', correct: true },
+        { type: 'npc', correct: true },
+      ],
+      { npc_sual: 1 },
+    ],
+    [
+      'a classmate question asked again',
+      [
+        { type: 'say', ids: ['KID'] },
+        { type: 'npc', correct: true },
+        { type: 'say', ids: ['KID'] },
+        { type: 'npc', correct: true },
+      ],
+      { npc_sual: 2 },
+    ],
+    [
+      'an "ask" answered twice',
+      [askStar(4), { type: 'classAnswer', correct: true }, { type: 'classAnswer', correct: true }],
+      { sinif_dersi: 1 },
+    ],
+    [
+      'the same "ask" sent again after its answer',
+      [
+        askStar(4),
+        { type: 'classAnswer', correct: true },
+        askStar(4),
+        { type: 'classAnswer', correct: true },
+      ],
+      { sinif_dersi: 1 },
+    ],
+    [
+      'a wrong answer, then a right one for the same turn',
+      [askStar(4), { type: 'classAnswer', correct: false }, { type: 'classAnswer', correct: true }],
+      {},
+    ],
+    [
+      'two "ask"s, each answered',
+      [
+        askStar(4),
+        { type: 'classAnswer', correct: true },
+        askStar(5),
+        { type: 'classAnswer', correct: true },
+      ],
+      { sinif_dersi: 2 },
+    ],
+    [
+      'a turn given by the teacher, answered twice',
+      [
+        { type: 'say', ids: ['t_you'], lesson: true, sid: 9 },
+        { type: 'classAnswer', correct: true },
+        { type: 'classAnswer', correct: true },
+      ],
+      { sinif_dersi: 1 },
+    ],
+    [
+      'a board turn answered as if a classmate had asked',
+      [askStar(4), { type: 'npc', correct: true }, { type: 'classAnswer', correct: true }],
+      { sinif_dersi: 1 },
+    ],
+  ])('%s', async (_, messages, counts) => {
+    spyOnSpeech();
+    const { send } = await open();
+    const audio = mate().audio;
+    for (const m of messages as Record<string, unknown>[]) {
+      const ids = Array.isArray(m.ids) ? m.ids.map((id) => (id === 'KID' ? audio : id)) : m.ids;
+      await send({ ...m, ids });
+    }
+    expect(Progress.instance.gameCounts).toEqual(counts);
   });
 });
 
@@ -349,6 +470,31 @@ describe('opening lessons and rooms', () => {
     expect(Profiles.instance.current?.position).toEqual(stored);
     await Profiles.instance.load();
     expect(Profiles.instance.profiles[0].position).toEqual(stored);
+  });
+});
+
+describe('a position record too large to keep', () => {
+  /** A position object whose JSON text is `length` characters long. */
+  const sized = (length: number) => {
+    const base = JSON.stringify({ area: 'yard', pad: '' }).length;
+    return { area: 'yard', pad: 'x'.repeat(length - base) };
+  };
+
+  it.each([
+    [MAX_POSITION_JSON, true],
+    [MAX_POSITION_JSON + 1, false],
+    [1_000_000, false],
+  ])('a position of %i characters of JSON is kept: %s', async (length, kept) => {
+    const { send } = await open();
+    await send({ type: 'menu', position: { area: 'hall', x: 2 } });
+    const position = sized(length);
+    expect(JSON.stringify(position)).toHaveLength(length);
+    await send({ type: 'room', room: 'x', position });
+    await flush();
+    const expected = kept ? position : { area: 'hall', x: 2 };
+    expect(Profiles.instance.current?.position).toEqual(expected);
+    await Profiles.instance.load();
+    expect(Profiles.instance.profiles[0].position).toEqual(expected);
   });
 });
 

@@ -41,6 +41,10 @@ import { SubjectScreen } from './subject_screen';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** What the matcher must reach for a spoken answer in class to count. */
 const ACCEPT = 0.6;
+/** The longest position record kept, as JSON text: the page's own is a few dozen characters. */
+export const MAX_POSITION_JSON = 4096;
+/** The line with which the teacher gives the child the turn on the board. */
+const YOUR_TURN = 't_you';
 
 /** A flag of a message: true only when it is the JSON value true. */
 const _flag = (v: unknown): boolean => v === true;
@@ -85,6 +89,19 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
   private listening = false;
   /** The "reduceMotion" the page was last told of (in the payload or by `setMotion`). */
   private motionSent: boolean | null = null;
+  /**
+   * Whether the child has the turn on the board: the app was asked to listen ("ask") or the
+   * teacher gave the child the turn. One "classAnswer" ends the turn; only then does a star count.
+   */
+  private boardTurn = false;
+  /** The "id"s of the "ask"s already answered by a "classAnswer": each gives one turn at most. */
+  private readonly answeredAsks = new Set<string>();
+  /** The last "ask" that gave the turn, until its answer comes. */
+  private turnAsk: string | null = null;
+  /** The phrase id of the classmate's question being asked, until the child answers it right. */
+  private mateQuestion: string | null = null;
+  /** The phrase ids of the classmates' questions of a grade. */
+  private mateAudio?: { grade: number; ids: Set<string> };
 
   constructor(context: ScreenContext) {
     super(context);
@@ -240,7 +257,12 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
     mateAnswer: (m) => this._mateAnswer(m),
     ask: (m) => this._ask(m),
     classAnswer: async (m) => {
-      if (_flag(m.correct)) await addStarOrTell(this.context, 'sinif_dersi');
+      // A star only for a turn the child was given, and one answer per turn.
+      const turn = this.boardTurn;
+      this.boardTurn = false;
+      if (this.turnAsk !== null) this.answeredAsks.add(this.turnAsk);
+      this.turnAsk = null;
+      if (turn && _flag(m.correct)) await addStarOrTell(this.context, 'sinif_dersi');
     },
     homework: () => {
       const quiz = homeworkQuiz(this._p.grade, this._today);
@@ -256,7 +278,10 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
     npc: async (m) => {
       const boy = _flag(m.boy);
       if (_flag(m.correct)) {
-        await addStarOrTell(this.context, 'npc_sual');
+        // A star only for a question a classmate asked, and once for it.
+        const asked = this.mateQuestion !== null;
+        this.mateQuestion = null;
+        if (asked) await addStarOrTell(this.context, 'npc_sual');
         if (!this.shown) return;
         this._speak([boy ? 'kidb_right' : 'kid_right']);
       } else {
@@ -265,10 +290,15 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
     },
   };
 
-  /** Keeps the page's position of the child when it is an object; anything else is let be. */
+  /**
+   * Keeps the page's position of the child when it is an object of at most `MAX_POSITION_JSON`
+   * characters of JSON; anything else is let be.
+   */
   private _storePosition(position: unknown): void {
     if (!_isObject(position)) return;
-    this._p.position = JSON.parse(JSON.stringify(position)) as JsonObject;
+    const text = JSON.stringify(position);
+    if (text.length > MAX_POSITION_JSON) return;
+    this._p.position = JSON.parse(text) as JsonObject;
     Profiles.instance.save().catch(() => {
       // The position is kept in memory; the next save stores it.
     });
@@ -304,9 +334,26 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
     await this._push(lessonPage(lesson), `lesson-${lesson.kind}`);
   }
 
+  /** Whether `ids` hold the question of a classmate of the student's grade. */
+  private _mateQuestionIn(ids: readonly string[]): string | undefined {
+    const grade = this._p.grade;
+    if (this.mateAudio?.grade !== grade) {
+      const ids = new Set(npcQuestions(grade).flatMap((q) => [q.audio, q.audioB]));
+      this.mateAudio = { grade, ids };
+    }
+    const known = this.mateAudio.ids;
+    return ids.find((id) => known.has(id));
+  }
+
   private async _say(m: BridgeMessage): Promise<void> {
     const ids = _texts(m.ids);
     if (!ids) return;
+    const question = this._mateQuestionIn(ids);
+    if (question !== undefined) this.mateQuestion = question;
+    if (_flag(m.lesson) && ids.includes(YOUR_TURN)) {
+      this.boardTurn = true;
+      this.turnAsk = null;
+    }
     const phrases = this._resolve(ids, _flag(m.male));
     const sid = _has(m.sid);
     await Speech.instance.enqueue(phrases, { force: sid || _flag(m.lesson) });
@@ -325,6 +372,11 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
     if (!targets || !ids) return;
     const male = _flag(m.male);
     const id: unknown = m.id;
+    const askKey = _has(id) ? JSON.stringify(id) : null;
+    if (askKey === null || !this.answeredAsks.has(askKey)) {
+      this.boardTurn = true;
+      this.turnAsk = askKey;
+    }
     await Speech.instance.enqueue([...this._resolve(ids, male), tYou(male)], { force: true });
     if (!this.shown) return;
     const check = SpeechCheck.instance;
