@@ -381,7 +381,9 @@ describe('stars only for questions that were asked', () => {
     const { send } = await open();
     const audio = mate().audio;
     for (const m of messages as Record<string, unknown>[]) {
-      const ids = Array.isArray(m.ids) ? m.ids.map((id) => (id === 'KID' ? audio : id)) : m.ids;
+      const ids = Array.isArray(m.ids)
+        ? (m.ids as unknown[]).map((id) => (id === 'KID' ? audio : id))
+        : m.ids;
       await send({ ...m, ids });
     }
     expect(Progress.instance.gameCounts).toEqual(counts);
