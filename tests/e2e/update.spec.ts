@@ -168,11 +168,32 @@ test('a hostile version text is shown as text and makes a safe file name', async
   const version = '9.9.9/../<img src=x onerror=alert(1)>';
   await serveFeed(page, { version });
   const dialog = await openAsked(page);
-  await expect(dialog.getByRole('heading', { name: `🦜 Pipiko ${version}` })).toBeVisible();
+  // 37 characters: shown as text, cut to 32.
+  const shown = `🦜 Pipiko ${version.slice(0, 31)}…`;
+  await expect(dialog.getByRole('heading', { name: shown, exact: true })).toBeVisible();
   await expect(dialog.locator('img')).toHaveCount(0);
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: 'Yüklə' }).click();
   expect((await download).suggestedFilename()).toBe('pipiko-9.9.9-img-src-x-onerror-alert-1.apk');
+});
+
+test('a very long version is shown cut to one short line, and the dialog fits a phone', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const version = '9.9.9-' + 'ə'.repeat(3000);
+  await serveFeed(page, { version });
+  const dialog = await openAsked(page);
+  const heading = dialog.getByRole('heading');
+  await expect(heading).toHaveText(`🦜 Pipiko 9.9.9-${'ə'.repeat(25)}…`);
+  const box = (await dialog.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(412);
+  const headingBox = (await heading.boundingBox())!;
+  // The title takes a line or two, not a wall of text.
+  expect(headingBox.height).toBeLessThan(100);
+  expect(await heading.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await expect(dialog.getByRole('button', { name: 'Yüklə' })).toBeInViewport();
 });
 
 test('two visits within 30 minutes check once', async ({ page }) => {
