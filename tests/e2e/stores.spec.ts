@@ -135,6 +135,33 @@ async function fillStorage(page: Page, room: number): Promise<void> {
   }, room);
 }
 
+test('a damaged huge star total is kept aside and the next stars are stored', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await setToday(page);
+  await openApp(page, { tts: { spoken: [] } });
+  const today = SCHOOL_DAY_KEY;
+  await page.evaluate((today) => {
+    localStorage.setItem('pipiko.stars', 'i:9007199254740991');
+    localStorage.setItem('pipiko.gameCounts', 's:{"ses_teqlidi":1e308,"resm":2}');
+    localStorage.setItem('pipiko.daily', `s:{"${today}":-4}`);
+  }, today);
+  await page.reload();
+  await expect(starCounter(page, 0)).toBeAttached();
+
+  await openCat(page);
+  await said(page, 'İt');
+  await said(page, 'İnək');
+  await expect(starCounter(page, 2)).toBeAttached();
+  await expect(page.getByText('Ulduz yadda saxlanmadı.')).toHaveCount(0);
+  const entries = await storedEntries(page);
+  expect(entries.stars).toBe('i:2');
+  expect(entries.stars_unreadable).toBe('i:9007199254740991');
+  expect(JSON.parse(entries.gameCounts.slice(2))).toEqual({ ses_teqlidi: 2, resm: 2 });
+  expect(JSON.parse(entries.daily.slice(2))).toEqual({ [today]: 2 });
+  expect(errors).toEqual([]);
+});
+
 test('with the storage full, "Dedi!" goes on, tells once, and shows only stored stars', async ({
   page,
 }) => {
