@@ -94,6 +94,10 @@ async function backupOf(seed: Seed): Promise<Blob> {
 async function rezip(blob: Blob, edit: (entries: Zippable) => void): Promise<Blob> {
   const entries: Zippable = unzipSync(new Uint8Array(await blob.arrayBuffer()));
   edit(entries);
+  // Recordings stay stored, as the app writes them.
+  for (const name of Object.keys(entries)) {
+    if (name.startsWith('recordings/')) entries[name] = [entries[name] as Uint8Array, { level: 0 }];
+  }
   return new Blob([zipSync(entries)]);
 }
 
