@@ -95,8 +95,9 @@ async function rezip(blob: Blob, edit: (entries: Zippable) => void): Promise<Blo
   const entries: Zippable = unzipSync(new Uint8Array(await blob.arrayBuffer()));
   edit(entries);
   // Recordings stay stored, as the app writes them.
-  for (const name of Object.keys(entries)) {
-    if (name.startsWith('recordings/')) entries[name] = [entries[name] as Uint8Array, { level: 0 }];
+  for (const [name, data] of Object.entries(entries)) {
+    if (name.startsWith('recordings/') && data instanceof Uint8Array)
+      entries[name] = [data, { level: 0 }];
   }
   return new Blob([zipSync(entries)]);
 }

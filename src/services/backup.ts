@@ -28,7 +28,6 @@ import {
   type Cancelled,
   type ZipEntry,
 } from './backup_zip';
-import { sections } from '../school/grades';
 import { todayKey } from './progress';
 import { defaultSettings } from './settings';
 
@@ -44,6 +43,8 @@ const MAX_TEXT_BYTES = 16 * 1024 * 1024;
 /** The most a star total or count may be in a backup. */
 const MAX_COUNT = 1_000_000;
 const MAX_GRADE = 7;
+/** The class sections a student can be in (the school's list, which sits above this layer). */
+export const BACKUP_SECTIONS: readonly string[] = ['A', 'B', 'C', 'Ç', 'D', 'E'];
 /** Bound on one recording (30 s of audio is a few hundred kB). */
 const MAX_RECORDING_BYTES = 64 * 1024 * 1024;
 /** Room left over beyond the recordings themselves, for the journal and the file system. */
@@ -203,7 +204,7 @@ function studentsInRange(text: string): boolean {
     const gradeOk =
       Number.isSafeInteger(grade) && (grade as number) >= 0 && (grade as number) <= MAX_GRADE;
     const sectionOk =
-      section === undefined || section === null || sections.includes(section as string);
+      section === undefined || section === null || BACKUP_SECTIONS.includes(section as string);
     return gradeOk && sectionOk && typeof code === 'string' && /^[0-9]{4}$/.test(code);
   });
 }

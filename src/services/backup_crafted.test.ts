@@ -5,7 +5,9 @@ import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
+import { sections } from '../school/grades';
 import {
+  BACKUP_SECTIONS,
   BackupRefusal,
   CheckCancelled,
   inspect,
@@ -28,7 +30,7 @@ function device(seed?: (p: FakePlatform) => void): FakePlatform {
   return p;
 }
 
-async function snapshot(p: FakePlatform): Promise<unknown> {
+function snapshot(p: FakePlatform): unknown {
   const files = [];
   for (const [path, blob] of p.files.files) files.push([path, blob.size]);
   return { prefs: [...p.preferences.data], files };
@@ -36,7 +38,7 @@ async function snapshot(p: FakePlatform): Promise<unknown> {
 
 /** Refuses `bytes` as `reason` through `restore`, with nothing changed and little inflated. */
 async function refused(bytes: Uint8Array, reason: RefusalReason, p = device()): Promise<number> {
-  const before = await snapshot(p);
+  const before = snapshot(p);
   const inflated = inflatedSoFar();
   const error = await restore(new Blob([bytes as BlobPart])).then(
     () => undefined,
@@ -47,7 +49,7 @@ async function refused(bytes: Uint8Array, reason: RefusalReason, p = device()): 
     reason,
     REFUSAL_MESSAGES[reason],
   ]);
-  expect(await snapshot(p)).toEqual(before);
+  expect(snapshot(p)).toEqual(before);
   return inflatedSoFar() - inflated;
 }
 
@@ -229,6 +231,10 @@ describe('the numbers in a backup', () => {
     await refused(await familyWith(edit), 'values');
   });
 
+  it('allow exactly the sections a student can choose', () => {
+    expect(BACKUP_SECTIONS).toEqual(sections);
+  });
+
   it('at the ends of their ranges are taken', async () => {
     const file = await familyWith((l) => {
       Object.assign(l.students[0], { grade: 0, section: 'Ç', code: '0000' });
@@ -236,7 +242,7 @@ describe('the numbers in a backup', () => {
       progress('p_1_daily', 'string', '{"2026-12-20":3,"2026-12-21":0}')(l);
     });
     device();
-    await expect(inspect(new Blob([file as BlobPart]))).resolves.toMatchObject({
+    await expect(inspect(new Blob([file]))).resolves.toMatchObject({
       counts: { students: 2, stars: 3 },
     });
   });
