@@ -94,6 +94,11 @@ async function backupOf(seed: Seed): Promise<Blob> {
 async function rezip(blob: Blob, edit: (entries: Zippable) => void): Promise<Blob> {
   const entries: Zippable = unzipSync(new Uint8Array(await blob.arrayBuffer()));
   edit(entries);
+  // Recordings stay stored, as the app writes them.
+  for (const [name, data] of Object.entries(entries)) {
+    if (name.startsWith('recordings/') && data instanceof Uint8Array)
+      entries[name] = [data, { level: 0 }];
+  }
   return new Blob([zipSync(entries)]);
 }
 

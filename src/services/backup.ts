@@ -19,9 +19,13 @@ import {
   entryBytes,
   entryText,
   NotZipError,
+  OverlappingZipError,
+  OversizedEntryError,
   rawData,
   readDirectory,
+  ReadCancelled,
   ZipWriter,
+  type Cancelled,
   type ZipEntry,
 } from './backup_zip';
 import { todayKey } from './progress';
@@ -35,7 +39,12 @@ const MANIFEST = 'manifest.json';
 const GROUPS = ['settings', 'profiles', 'progress', 'other'] as const;
 type Group = (typeof GROUPS)[number];
 /** Bound on a deflated entry's size when read back (a backup's texts are far smaller). */
-const MAX_TEXT_BYTES = 64 * 1024 * 1024;
+const MAX_TEXT_BYTES = 16 * 1024 * 1024;
+/** The most a star total or count may be in a backup. */
+const MAX_COUNT = 1_000_000;
+const MAX_GRADE = 7;
+/** The class sections a student can be in (the school's list, which sits above this layer). */
+export const BACKUP_SECTIONS: readonly string[] = ['A', 'B', 'C', 'Ç', 'D', 'E'];
 /** Bound on one recording (30 s of audio is a few hundred kB). */
 const MAX_RECORDING_BYTES = 64 * 1024 * 1024;
 /** Room left over beyond the recordings themselves, for the journal and the file system. */
@@ -59,14 +68,29 @@ export interface BackupSummary {
   counts: BackupCounts;
 }
 
-export type RefusalReason = 'notBackup' | 'damaged' | 'newer' | 'counts' | 'noSpace' | 'failed';
+export type RefusalReason =
+  | 'notBackup'
+  | 'damaged'
+  | 'overlapping'
+  | 'oversized'
+  | 'newer'
+  | 'counts'
+  | 'values'
+  | 'noSpace'
+  | 'failed';
 
 /** What the parent reads when a file is refused or a restore fails; nothing was changed. */
 export const REFUSAL_MESSAGES: Readonly<Record<RefusalReason, string>> = {
   notBackup: 'Bu fayl Pipiko ehtiyat nüsxəsi deyil.',
   damaged: 'Ehtiyat nüsxə zədələnib və ya yarımçıqdır.',
+  overlapping:
+    'Ehtiyat nüsxənin quruluşu pozulub: içindəki fayllar bir-birinin üstünə düşür. Bu fayl bərpa üçün yararsızdır.',
+  oversized:
+    'Ehtiyat nüsxədəki fayllardan biri göstərilən ölçüsündən böyükdür: fayl zədələnib və ya saxtadır.',
   newer: 'Bu ehtiyat nüsxə Pipikonun daha yeni versiyasında yaradılıb. Əvvəlcə tətbiqi yeniləyin.',
   counts: 'Ehtiyat nüsxənin içindəkilər onun siyahısı ilə uyğun gəlmir: fayl zədələnib.',
+  values:
+    'Ehtiyat nüsxədə ola bilməyən rəqəmlər var (ulduz sayı, sinif, bölmə və ya giriş kodu): fayl zədələnib.',
   noSpace: 'Cihazda kifayət qədər boş yer yoxdur.',
   failed: 'Bərpa etmək alınmadı.',
 };
@@ -77,6 +101,22 @@ export class BackupRefusal extends Error {
     super(REFUSAL_MESSAGES[reason]);
     this.name = 'BackupRefusal';
   }
+}
+
+/** The check of a file was cancelled; nothing was changed. */
+export class CheckCancelled extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'CheckCancelled';
+  }
+}
+
+/** What a check of a file hears and is asked while it runs. */
+export interface CheckOptions {
+  /** The share done, from 0 to 1. */
+  onProgress?: (done: number) => void;
+  /** Asked between steps; true stops the check with `CheckCancelled`. */
+  cancelled?: Cancelled;
 }
 
 /** "3 şagird, 412 ulduz, 57 səs yazısı" (a noun keeps its singular after a number). */
@@ -142,6 +182,55 @@ function preferenceCounts(
     stars += own ?? (i === 0 ? (total(byKey.get('stars')) ?? 0) : 0);
   });
   return { students: ids.length, stars, preferences: records.length };
+}
+
+/** A star total or count as the app keeps it: a whole number from 0 to a million. */
+function isStarCount(v: unknown): boolean {
+  return Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= MAX_COUNT;
+}
+
+/** Whether a stored list of students holds only grades, sections and codes the app can have. */
+function studentsInRange(text: string): boolean {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!Array.isArray(data)) return false;
+  return (data as unknown[]).every((e) => {
+    if (typeof e !== 'object' || e === null) return false;
+    const { grade, section, code } = e as Record<string, unknown>;
+    const gradeOk =
+      Number.isSafeInteger(grade) && (grade as number) >= 0 && (grade as number) <= MAX_GRADE;
+    const sectionOk =
+      section === undefined || section === null || BACKUP_SECTIONS.includes(section as string);
+    return gradeOk && sectionOk && typeof code === 'string' && /^[0-9]{4}$/.test(code);
+  });
+}
+
+/** Whether a stored map of counts (per activity, word or day) holds only star counts. */
+function countsInRange(text: string): boolean {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  return Object.values(data).every(isStarCount);
+}
+
+/**
+ * Whether a preference holds a number the app could have written: star totals and counts, grades,
+ * sections and codes. The unreadable copies the stores keep aside are not read back, so they pass.
+ */
+function inRange(record: PreferenceRecord): boolean {
+  if (record.key === 'profiles') return record.kind === 'string' && studentsInRange(record.value);
+  const progress = PROGRESS_KEY.exec(record.key);
+  if (!progress || progress[3] !== undefined) return true;
+  if (progress[2] === 'stars') return record.kind !== 'bool' && isStarCount(record.value);
+  return record.kind === 'string' && countsInRange(record.value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,23 +329,33 @@ function readManifest(text: string): BackupSummary {
   };
 }
 
-async function check(file: Blob, onProgress?: (done: number) => void): Promise<Checked> {
+/** The free space of the device, or undefined when it cannot say. */
+async function freeSpace(): Promise<number | undefined> {
+  return platform()
+    .files.freeBytes()
+    .catch(() => undefined);
+}
+
+async function check(file: Blob, options: CheckOptions = {}): Promise<Checked> {
+  const { onProgress, cancelled } = options;
   let entries: ZipEntry[];
   try {
     entries = await readDirectory(file);
   } catch (e) {
-    throw new BackupRefusal(e instanceof NotZipError ? 'notBackup' : 'damaged');
+    if (e instanceof NotZipError) throw new BackupRefusal('notBackup');
+    throw new BackupRefusal(e instanceof OverlappingZipError ? 'overlapping' : 'damaged');
   }
   const byName = new Map(entries.map((e) => [e.name, e]));
   const manifest = byName.get(MANIFEST);
   if (!manifest) throw new BackupRefusal('notBackup');
+  const text = (entry: ZipEntry) => entryText(file, entry, MAX_TEXT_BYTES, cancelled);
   try {
-    const summary = readManifest(await entryText(file, manifest, MAX_TEXT_BYTES));
+    const summary = readManifest(await text(manifest));
     const preferences: PreferenceRecord[] = [];
     for (const group of GROUPS) {
       const entry = byName.get(`${group}.json`);
       if (!entry) throw new BackupRefusal('damaged');
-      const list: unknown = JSON.parse(await entryText(file, entry, MAX_TEXT_BYTES));
+      const list: unknown = JSON.parse(await text(entry));
       if (!Array.isArray(list)) throw new BackupRefusal('damaged');
       for (const item of list as unknown[]) {
         const record = readPreferenceRecord(item);
@@ -267,6 +366,7 @@ async function check(file: Blob, onProgress?: (done: number) => void): Promise<C
     if (new Set(preferences.map((r) => r.key)).size !== preferences.length) {
       throw new BackupRefusal('damaged');
     }
+    if (!preferences.every(inRange)) throw new BackupRefusal('values');
     const recordings = new Map<string, ZipEntry>();
     const known = new Set([MANIFEST, ...GROUPS.map((g) => `${g}.json`)]);
     const prefix = `${RECORDINGS_FOLDER}/`;
@@ -275,15 +375,14 @@ async function check(file: Blob, onProgress?: (done: number) => void): Promise<C
       const name = entry.name.startsWith(prefix) ? entry.name.slice(prefix.length) : '';
       // Only plain recording names: nothing may be written outside the recordings folder.
       if (!isRecordingName(name)) throw new BackupRefusal('damaged');
+      // Recordings are kept as they are stored: their bytes are in the file itself.
+      if (entry.method !== 0) throw new BackupRefusal('damaged');
       recordings.set(name, entry);
     }
+    // What the directory declares is compared with the manifest and the free space before any
+    // recording is read.
     let recordingBytes = 0;
-    let done = 0;
-    await inParallel([...recordings.values()], async (entry) => {
-      await entryBytes(file, entry, MAX_RECORDING_BYTES);
-      recordingBytes += entry.size;
-      onProgress?.(++done / Math.max(1, recordings.size));
-    });
+    for (const entry of recordings.values()) recordingBytes += entry.size;
     const found: BackupCounts = {
       ...preferenceCounts(preferences),
       recordings: recordings.size,
@@ -293,10 +392,21 @@ async function check(file: Blob, onProgress?: (done: number) => void): Promise<C
     if ((Object.keys(found) as (keyof BackupCounts)[]).some((k) => found[k] !== said[k])) {
       throw new BackupRefusal('counts');
     }
+    const free = await freeSpace();
+    if (free !== undefined && recordingBytes + SPACE_MARGIN > free) {
+      throw new BackupRefusal('noSpace');
+    }
+    let done = 0;
+    await inParallel([...recordings.values()], async (entry) => {
+      await entryBytes(file, entry, MAX_RECORDING_BYTES, cancelled);
+      onProgress?.(++done / Math.max(1, recordings.size));
+    });
     onProgress?.(1);
     return { summary, preferences, recordings };
   } catch (e) {
     if (e instanceof BackupRefusal) throw e;
+    if (e instanceof ReadCancelled) throw new CheckCancelled();
+    if (e instanceof OversizedEntryError) throw new BackupRefusal('oversized');
     // A CRC that does not match, text that is not JSON, a part that cannot be read.
     throw new BackupRefusal('damaged');
   }
@@ -304,11 +414,13 @@ async function check(file: Blob, onProgress?: (done: number) => void): Promise<C
 
 /**
  * Reads a backup file through (every entry and its CRC, the counts against the contents) and says
- * what it holds. Throws a `BackupRefusal` for a file that is not a Pipiko backup, is damaged or cut
- * short, comes from a newer format, or whose counts disagree with what it holds.
+ * what it holds. Throws a `BackupRefusal` for a file that is not a Pipiko backup, is damaged, cut
+ * short or crafted, comes from a newer format, holds numbers the app cannot have, whose counts
+ * disagree with what it holds or that does not fit in the free space; `CheckCancelled` when
+ * `options.cancelled` said so.
  */
-export async function inspect(file: Blob): Promise<BackupSummary> {
-  return (await check(file)).summary;
+export async function inspect(file: Blob, options?: CheckOptions): Promise<BackupSummary> {
+  return (await check(file, options)).summary;
 }
 
 /**
@@ -322,10 +434,10 @@ export async function restore(
   file: Blob,
   onProgress?: (done: number) => void,
 ): Promise<BackupSummary> {
-  const checked = await check(file, (d) => onProgress?.(d * 0.3));
+  const checked = await check(file, { onProgress: (d) => onProgress?.(d * 0.3) });
   const files = platform().files;
   const needed = checked.summary.counts.recordingBytes + SPACE_MARGIN;
-  const free = await files.freeBytes().catch(() => undefined);
+  const free = await freeSpace();
   if (free !== undefined && needed > free) throw new BackupRefusal('noSpace');
   const names = [...checked.recordings.keys()];
   const journal = { preferences: checked.preferences, recordings: names };

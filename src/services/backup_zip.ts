@@ -1,7 +1,10 @@
 // The zip container of a backup: writing it as a stream into a Blob (fflate), and reading it back
 // entry by entry from the file itself, through the central directory, so that a large backup is
 // never held in memory whole and a damaged one is found out (sizes, bounds and every CRC checked).
-import { inflateSync, strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+// A crafted one is found out before it costs time: entries that share or overlap their bytes, or
+// reach past the file, are refused from the directory alone, and an entry is inflated in small
+// steps and refused the moment it grows past the size its directory entry declares.
+import { Inflate, strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 /** The file is not a zip at all. */
 export class NotZipError extends Error {
@@ -16,6 +19,33 @@ export class DamagedZipError extends Error {
   constructor(what: string) {
     super(`damaged zip: ${what}`);
     this.name = 'DamagedZipError';
+  }
+}
+
+/** Two entries share or overlap their bytes, or an entry's bytes lie outside the file. */
+export class OverlappingZipError extends DamagedZipError {
+  constructor(what: string) {
+    super(`overlapping entries: ${what}`);
+    this.name = 'OverlappingZipError';
+  }
+}
+
+/** An entry inflates to more than its directory entry declares. */
+export class OversizedEntryError extends DamagedZipError {
+  constructor(what: string) {
+    super(`entry larger than declared: ${what}`);
+    this.name = 'OversizedEntryError';
+  }
+}
+
+/** Asked between steps of a long read; true stops it with `ReadCancelled`. */
+export type Cancelled = () => boolean;
+
+/** A read stopped because it was cancelled. */
+export class ReadCancelled extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'ReadCancelled';
   }
 }
 
@@ -84,6 +114,8 @@ export interface ZipEntry {
   compressedSize: number;
   size: number;
   headerOffset: number;
+  /** Where the next entry's local header (or the central directory) begins: this entry's bytes end by then. */
+  limit: number;
 }
 
 const EOCD_SIGNATURE = 0x06054b50;
@@ -153,12 +185,16 @@ export async function readDirectory(file: Blob): Promise<ZipEntry[]> {
       compressedSize: dv.getUint32(p + 20, true),
       size: dv.getUint32(p + 24, true),
       headerOffset: dv.getUint32(p + 42, true),
+      limit: dirOffset,
     };
     p += 46 + nameLength + extraLength + commentLength;
     if (p > dir.length) throw new DamagedZipError('central directory entry');
     if (flags & 1 || (method !== 0 && method !== 8)) throw new DamagedZipError('unsupported entry');
-    if (entry.headerOffset + 30 + entry.compressedSize > dirOffset) {
-      throw new DamagedZipError(`entry out of bounds: ${entry.name}`);
+    if (entry.headerOffset + 30 + nameLength + entry.compressedSize > dirOffset) {
+      throw new OverlappingZipError(`entry out of bounds: ${entry.name}`);
+    }
+    if (method === 8 && entry.size > entry.compressedSize * MAX_DEFLATE_RATIO + 1024) {
+      throw new DamagedZipError(`declared size impossible: ${entry.name}`);
     }
     if (method === 0 && entry.size !== entry.compressedSize) {
       throw new DamagedZipError(`stored sizes differ: ${entry.name}`);
@@ -167,7 +203,29 @@ export async function readDirectory(file: Blob): Promise<ZipEntry[]> {
     names.add(entry.name);
     entries.push(entry);
   }
+  confine(entries);
   return entries;
+}
+
+/** Deflate cannot shrink data by more than about 1032 to 1. */
+const MAX_DEFLATE_RATIO = 1032;
+
+/**
+ * Gives every entry the end of its slot (the next local header), and refuses entries whose slots
+ * coincide or overlap: each local header, name and data must have bytes of their own, so that no
+ * data is read twice under different names.
+ */
+function confine(entries: ZipEntry[]): void {
+  const byOffset = [...entries].sort((a, b) => a.headerOffset - b.headerOffset);
+  for (let i = 0; i + 1 < byOffset.length; i++) {
+    const entry = byOffset[i];
+    const next = byOffset[i + 1];
+    const least = entry.headerOffset + 30 + strToU8(entry.name).length + entry.compressedSize;
+    if (least > next.headerOffset) {
+      throw new OverlappingZipError(`${entry.name} and ${next.name}`);
+    }
+    entry.limit = next.headerOffset;
+  }
 }
 
 /** Room read past a local header for its name and extra field, in the one read of an entry. */
@@ -188,19 +246,63 @@ export async function rawData(file: Blob, entry: ZipEntry): Promise<Blob> {
   const start = entry.headerOffset + dataStart(head, entry);
   const end = start + entry.compressedSize;
   if (end > file.size) throw new DamagedZipError(`entry cut short: ${entry.name}`);
+  // The local header's own name and extra field may not reach into the next entry.
+  if (end > entry.limit) throw new OverlappingZipError(entry.name);
   return file.slice(start, end);
 }
 
-/** The stored bytes of an entry, read with its local header in one read. */
-async function rawBytes(file: Blob, entry: ZipEntry): Promise<Uint8Array> {
-  const from = entry.headerOffset;
-  const chunk = await bytesOf(file, from, from + 30 + HEADER_SLACK + entry.compressedSize);
-  const start = dataStart(chunk, entry);
-  if (start + entry.compressedSize > chunk.length) {
-    // A long extra field, or a file cut short.
-    return new Uint8Array(await (await rawData(file, entry)).arrayBuffer());
+/** Raw bytes read from the file at once while inflating. */
+const READ_STEP = 64 * 1024;
+/** Raw bytes handed to the inflater at once: at most about 1 MB comes out of one step. */
+const INFLATE_STEP = 1024;
+
+let inflatedBytes = 0;
+
+/** Bytes inflated by this module since the start (a measure of the work a file caused). */
+export function inflatedSoFar(): number {
+  return inflatedBytes;
+}
+
+/**
+ * Inflates `raw` in small steps into an array of the declared size, refusing the entry as soon as
+ * it grows past that size, and asking `cancelled` between reads.
+ */
+async function inflateBounded(
+  raw: Blob,
+  entry: ZipEntry,
+  cancelled: Cancelled | undefined,
+): Promise<Uint8Array> {
+  const out = new Uint8Array(entry.size);
+  let length = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    inflatedBytes += chunk.length;
+    if (length + chunk.length > out.length) throw new OversizedEntryError(entry.name);
+    out.set(chunk, length);
+    length += chunk.length;
+    if (final) ended = true;
+  });
+  for (let at = 0; at < raw.size; at += READ_STEP) {
+    if (cancelled?.()) throw new ReadCancelled();
+    const bytes = new Uint8Array(await raw.slice(at, at + READ_STEP).arrayBuffer());
+    const last = at + READ_STEP >= raw.size;
+    for (let i = 0; i < bytes.length; i += INFLATE_STEP) {
+      const end = Math.min(bytes.length, i + INFLATE_STEP);
+      pushInflate(inflater, bytes.subarray(i, end), last && end === bytes.length, entry);
+    }
   }
-  return chunk.subarray(start, start + entry.compressedSize);
+  if (raw.size === 0) pushInflate(inflater, new Uint8Array(0), true, entry);
+  if (!ended || length !== entry.size) throw new DamagedZipError(`cannot inflate: ${entry.name}`);
+  return out;
+}
+
+function pushInflate(inflater: Inflate, bytes: Uint8Array, final: boolean, entry: ZipEntry): void {
+  try {
+    inflater.push(bytes, final);
+  } catch (e) {
+    if (e instanceof OversizedEntryError) throw e;
+    throw new DamagedZipError(`cannot inflate: ${entry.name}`);
+  }
 }
 
 /**
@@ -211,19 +313,16 @@ export async function entryBytes(
   file: Blob,
   entry: ZipEntry,
   maxSize: number,
+  cancelled?: Cancelled,
 ): Promise<Uint8Array> {
   if (entry.size > maxSize) throw new DamagedZipError(`entry too large: ${entry.name}`);
-  const raw = await rawBytes(file, entry);
-  let bytes: Uint8Array;
-  if (entry.method === 0) {
-    bytes = raw;
-  } else {
-    try {
-      bytes = inflateSync(raw, { out: new Uint8Array(entry.size) });
-    } catch {
-      throw new DamagedZipError(`cannot inflate: ${entry.name}`);
-    }
-  }
+  if (cancelled?.()) throw new ReadCancelled();
+  const raw = await rawData(file, entry);
+  const bytes =
+    entry.method === 0
+      ? new Uint8Array(await raw.arrayBuffer())
+      : await inflateBounded(raw, entry, cancelled);
+  if (cancelled?.()) throw new ReadCancelled();
   if (bytes.length !== entry.size || crc32(bytes) !== entry.crc) {
     throw new DamagedZipError(`CRC mismatch: ${entry.name}`);
   }
@@ -231,8 +330,13 @@ export async function entryBytes(
 }
 
 /** The contents of an entry as UTF-8 text. */
-export async function entryText(file: Blob, entry: ZipEntry, maxSize: number): Promise<string> {
-  return strFromU8(await entryBytes(file, entry, maxSize));
+export async function entryText(
+  file: Blob,
+  entry: ZipEntry,
+  maxSize: number,
+  cancelled?: Cancelled,
+): Promise<string> {
+  return strFromU8(await entryBytes(file, entry, maxSize, cancelled));
 }
 
 const CRC_TABLE = (() => {

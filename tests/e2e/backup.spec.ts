@@ -1,8 +1,11 @@
 // A family's data moved through one backup file in a real browser: two students with stars and a
 // recording backed up and downloaded, a browser with nothing stored restored from that file, and
-// the old code and the recording working there.
+// the old code and the recording working there; crafted files refused quickly, and a check that
+// the parent cancels.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { REFUSAL_MESSAGES } from '../../src/services/backup';
+import { aliasedBomb, craftZip, emptyBackupEntries } from '../../src/services/crafted_zip';
 import { openApp, openParentArea, TOUCH_TARGET } from './helpers';
 import { logIn } from './school_helpers';
 
@@ -129,3 +132,73 @@ for (const [width, height] of [
     }
   });
 }
+
+/** Everything the app keeps in localStorage, to see that nothing changed. */
+async function stored(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('pipiko.'))
+        .sort()
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
+}
+
+test('a small file whose 4,000 entries share one 64 MB stream is refused at once, and nothing changes', async ({
+  browser,
+}, testInfo) => {
+  const context = await browser.newContext({ permissions: ['microphone'] });
+  const page = await context.newPage();
+  await openApp(page);
+  await fillDevice(page);
+  await openParentArea(page);
+  const before = await stored(page);
+  const file = testInfo.outputPath('crafted.pipiko');
+  writeFileSync(file, aliasedBomb());
+  await page.getByTestId('backup-file').setInputFiles(file);
+  const dialog = page.getByRole('dialog');
+  // Checking every entry would take minutes; the refusal comes within the usual wait.
+  await expect(dialog.getByRole('alert')).toHaveText(REFUSAL_MESSAGES.overlapping, {
+    timeout: 5000,
+  });
+  await dialog.getByRole('button', { name: 'Bağla' }).click();
+  await expect(page.getByRole('button', { name: 'Ehtiyat nüsxədən bərpa et' })).toBeEnabled();
+  expect(await stored(page)).toBe(before);
+  await context.close();
+});
+
+test('"Ləğv et" stops the check of a large file: no question, nothing changes', async ({
+  page,
+}, testInfo) => {
+  // Ten stored recordings of 12 MB: an honest backup whose every CRC takes a while to check.
+  const size = 12 * 1024 * 1024;
+  const recordings = Array.from({ length: 10 }, (_, i) => ({
+    name: `recordings/r${i}.m4a`,
+    content: new Uint8Array(size).fill(i + 1),
+    deflate: false,
+  }));
+  const file = testInfo.outputPath('large.pipiko');
+  writeFileSync(
+    file,
+    craftZip([...emptyBackupEntries({ recordings: 10, recordingBytes: 10 * size }), ...recordings]),
+  );
+  await openApp(page);
+  await openParentArea(page);
+  const before = await stored(page);
+  // A slow phone, so that the check is still under way when the button is tapped.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  await page.getByTestId('backup-file').setInputFiles(file);
+  const cancel = page.getByRole('button', { name: 'Ləğv et' });
+  await expect(page.getByRole('status')).toContainText('Fayl yoxlanılır…');
+  const box = await cancel.boundingBox();
+  expect(box!.height).toBeGreaterThanOrEqual(TOUCH_TARGET);
+  await cancel.click();
+  await expect(page.getByText('Yoxlama dayandırıldı.', { exact: false })).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(cancel).toBeHidden();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Ehtiyat nüsxədən bərpa et' })).toBeEnabled();
+  expect(await stored(page)).toBe(before);
+});

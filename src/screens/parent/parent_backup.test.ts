@@ -5,7 +5,12 @@ import type { FakePlatform } from '../../platform/fake';
 import { installPlatform } from '../../platform/platform';
 import { makeBackup, REFUSAL_MESSAGES } from '../../services/backup';
 import { flush, setUpApp, testScreen } from '../../test_utils';
-import { BACKUP_FAILED, BackupSectionController, exportMessage } from './parent_backup';
+import {
+  BACKUP_FAILED,
+  BackupSectionController,
+  CHECK_CANCELLED,
+  exportMessage,
+} from './parent_backup';
 
 /** The text a dialog shows, with white space collapsed. */
 function dialogText(item: HostItem): string {
@@ -120,6 +125,22 @@ describe('restoring from a picked file', () => {
     screen.hosts.items[0].close();
     await done;
     expect([p.lifecycle.reloads, p.preferences.getString('profiles')]).toEqual([0, '[]']);
+  });
+
+  it('stops the check on "Ləğv et": no question, nothing changed, the buttons free again', async () => {
+    const blob = await familyBackup();
+    installPlatform(p);
+    const done = c.restoreFrom(blob);
+    expect(c.working).toBe('check');
+    c.cancelCheck();
+    await done;
+    expect(screen.hosts.items).toEqual([]);
+    expect(screen.hosts.snacks.map((s) => s.message)).toEqual([CHECK_CANCELLED]);
+    expect([p.lifecycle.reloads, p.preferences.getString('profiles'), c.working]).toEqual([
+      0,
+      '[]',
+      undefined,
+    ]);
   });
 
   it('asks nothing once the screen has closed', async () => {

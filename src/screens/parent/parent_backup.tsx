@@ -18,6 +18,7 @@ import type { ExportResult } from '../../platform/ports';
 import {
   BACKUP_MIME,
   BackupRefusal,
+  CheckCancelled,
   inspect,
   makeBackup,
   REFUSAL_MESSAGES,
@@ -27,6 +28,8 @@ import {
 } from '../../services/backup';
 
 export const BACKUP_FAILED = 'Ehtiyat nüsxə yaratmaq alınmadı.';
+export const CHECK_CANCELLED = 'Yoxlama dayandırıldı. Bu cihazdakı məlumatlar dəyişmədi.';
+const CANCEL = 'Ləğv et';
 const WORKING = {
   backup: 'Ehtiyat nüsxə hazırlanır…',
   check: 'Fayl yoxlanılır…',
@@ -62,11 +65,20 @@ export class BackupSectionController extends ScreenController {
   working: Work | undefined;
   /** How far it has come, 0 to 1. */
   progress = 0;
+  /** The parent asked to stop the check of a file under way. */
+  private cancelRequested = false;
 
   private begin(work: Work): void {
     this.working = work;
     this.progress = 0;
+    this.cancelRequested = false;
     this.changed();
+  }
+
+  /** "Ləğv et" during the check of a picked file: the check stops and nothing changes. */
+  cancelCheck(): void {
+    if (this.working !== 'check') return;
+    this.cancelRequested = true;
   }
 
   private end(): void {
@@ -106,8 +118,15 @@ export class BackupSectionController extends ScreenController {
     try {
       let summary: BackupSummary;
       try {
-        summary = await inspect(file);
+        summary = await inspect(file, {
+          onProgress: this.advance,
+          cancelled: () => this.cancelRequested || !this.shown,
+        });
       } catch (e) {
+        if (e instanceof CheckCancelled) {
+          if (this.shown) void this.context.showSnackbar(CHECK_CANCELLED, 4000);
+          return;
+        }
         await this.refused(e);
         return;
       }
@@ -248,6 +267,11 @@ export function BackupSection({ context }: { context: ScreenContext }) {
             value={Math.round(c.progress * 100)}
             aria-label={WORKING[c.working]}
           />
+          {c.working === 'check' && (
+            <Button onClick={() => c.cancelCheck()} sx={{ minHeight: 48, minWidth: 96, mt: '8px' }}>
+              {CANCEL}
+            </Button>
+          )}
         </div>
       )}
     </div>
