@@ -28,7 +28,8 @@ import {
   type Cancelled,
   type ZipEntry,
 } from './backup_zip';
-import { todayKey } from './progress';
+import { classSections, MAX_GRADE } from './profiles';
+import { MAX_STARS, todayKey } from './progress';
 import { defaultSettings } from './settings';
 
 /** The backup format this version writes and the newest it reads. */
@@ -40,11 +41,6 @@ const GROUPS = ['settings', 'profiles', 'progress', 'other'] as const;
 type Group = (typeof GROUPS)[number];
 /** Bound on a deflated entry's size when read back (a backup's texts are far smaller). */
 const MAX_TEXT_BYTES = 16 * 1024 * 1024;
-/** The most a star total or count may be in a backup. */
-const MAX_COUNT = 1_000_000;
-const MAX_GRADE = 7;
-/** The class sections a student can be in (the school's list, which sits above this layer). */
-export const BACKUP_SECTIONS: readonly string[] = ['A', 'B', 'C', 'Ç', 'D', 'E'];
 /** Bound on one recording (30 s of audio is a few hundred kB). */
 const MAX_RECORDING_BYTES = 64 * 1024 * 1024;
 /** Room left over beyond the recordings themselves, for the journal and the file system. */
@@ -186,7 +182,7 @@ function preferenceCounts(
 
 /** A star total or count as the app keeps it: a whole number from 0 to a million. */
 function isStarCount(v: unknown): boolean {
-  return Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= MAX_COUNT;
+  return Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= MAX_STARS;
 }
 
 /** Whether a stored list of students holds only grades, sections and codes the app can have. */
@@ -204,7 +200,7 @@ function studentsInRange(text: string): boolean {
     const gradeOk =
       Number.isSafeInteger(grade) && (grade as number) >= 0 && (grade as number) <= MAX_GRADE;
     const sectionOk =
-      section === undefined || section === null || BACKUP_SECTIONS.includes(section as string);
+      section === undefined || section === null || classSections.includes(section as string);
     return gradeOk && sectionOk && typeof code === 'string' && /^[0-9]{4}$/.test(code);
   });
 }

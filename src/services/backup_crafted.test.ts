@@ -5,9 +5,7 @@ import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import { sections } from '../school/grades';
 import {
-  BACKUP_SECTIONS,
   BackupRefusal,
   CheckCancelled,
   inspect,
@@ -229,10 +227,6 @@ describe('the numbers in a backup', () => {
     ['a day count that is not a number', progress('p_1_daily', 'string', '{"2026-12-20":"3"}')],
   ])('%s is refused, nothing changed', async (_, edit) => {
     await refused(await familyWith(edit), 'values');
-  });
-
-  it('allow exactly the sections a student can choose', () => {
-    expect(BACKUP_SECTIONS).toEqual(sections);
   });
 
   it('at the ends of their ranges are taken', async () => {
