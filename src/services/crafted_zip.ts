@@ -2,6 +2,7 @@
 // central directory that may say something else about them (entries that share one stream, data
 // that reaches past the file, sizes that are not true). Used by unit and browser tests only.
 import { deflateSync, strToU8 } from 'fflate';
+import { crc32 } from './backup_zip';
 
 export interface CraftedEntry {
   name: string;
@@ -20,22 +21,6 @@ export interface DirectoryRecord {
   compressedSize?: number;
   headerOffset?: number;
   crc?: number;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 /**
