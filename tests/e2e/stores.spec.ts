@@ -135,18 +135,26 @@ async function fillStorage(page: Page, room: number): Promise<void> {
   }, room);
 }
 
+/** Opens the speech room on the school day with these entries stored as the app stores them. */
+async function openWithStored(page: Page, entries: Record<string, string>): Promise<void> {
+  await setToday(page);
+  await openApp(page, { tts: { spoken: [] } });
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`pipiko.${key}`, value);
+  }, entries);
+  await page.reload();
+}
+
 test('a damaged huge star total is kept aside and the next stars are stored', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await setToday(page);
-  await openApp(page, { tts: { spoken: [] } });
   const today = SCHOOL_DAY_KEY;
-  await page.evaluate((today) => {
-    localStorage.setItem('pipiko.stars', 'i:9007199254740991');
-    localStorage.setItem('pipiko.gameCounts', 's:{"ses_teqlidi":1e308,"resm":2}');
-    localStorage.setItem('pipiko.daily', `s:{"${today}":-4}`);
-  }, today);
-  await page.reload();
+  await openWithStored(page, {
+    stars: 'i:9007199254740991',
+    gameCounts: 's:{"ses_teqlidi":1e308,"resm":2}',
+    daily: `s:{"${today}":-4}`,
+  });
   await expect(starCounter(page, 0)).toBeAttached();
 
   await openCat(page);
@@ -167,16 +175,13 @@ test('with the storage full, "Dedi!" goes on, tells once, and shows only stored 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await setToday(page);
-  await openApp(page, { tts: { spoken: [] } });
   const today = SCHOOL_DAY_KEY;
-  await page.evaluate((today) => {
-    localStorage.setItem('pipiko.stars', 'i:9');
-    localStorage.setItem('pipiko.gameCounts', 's:{"ses_teqlidi":9}');
-    localStorage.setItem('pipiko.wordSaid', 's:{"pisik_ses":9}');
-    localStorage.setItem('pipiko.daily', `s:{"${today}":9}`);
-  }, today);
-  await page.reload();
+  await openWithStored(page, {
+    stars: 'i:9',
+    gameCounts: 's:{"ses_teqlidi":9}',
+    wordSaid: 's:{"pisik_ses":9}',
+    daily: `s:{"${today}":9}`,
+  });
   await expect(starCounter(page, 9)).toBeAttached();
   const before = await storedEntries(page);
   // Room for the total to grow by one character: the counts after it cannot follow.
