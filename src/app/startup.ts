@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { finishRestore } from '../services/backup_journal';
+import { DataLock } from '../services/data_lock';
 import { Profiles } from '../services/profiles';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
@@ -18,6 +19,9 @@ export async function startUp(): Promise<void> {
     .catch(() => false);
   // A restore cut short by the app's closing is finished (or thrown away) before anything reads.
   await finishRestore();
+  // The data's generation is read before the data itself: a restore in another tab after this
+  // point makes this tab start anew before it writes.
+  await DataLock.instance.load();
   // The recordings' folder is listed while the preference stores read: its file system calls
   // spend their time waiting on the browser.
   const recordings = Recordings.instance.init();

@@ -9,6 +9,7 @@ import type {
   Http,
   Installer,
   Lifecycle,
+  Locks,
   Preferences,
   Recognizer,
   Recorder,
@@ -21,6 +22,8 @@ import type {
 export interface Platform {
   openPreferences(): Promise<Preferences>;
   files: Files;
+  /** Locks shared by the app's open tabs, for changes of stored data. */
+  locks: Locks;
   assets: Assets;
   createAudioPlayer: AudioPlayerFactory;
   tts: Tts;

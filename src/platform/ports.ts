@@ -27,6 +27,28 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Called when another tab of the app changed `key`, or many keys at once (`undefined`). A tab's
+   * own writes are not reported to it. Returns the unsubscribe function.
+   */
+  onChange(listener: (key: string | undefined) => void): () => void;
+}
+
+/**
+ * Locks shared by every open tab of the app, so that a read-modify-write of stored data in one tab
+ * never interleaves with one in another.
+ */
+export interface Locks {
+  /**
+   * Runs `task` once no other task holds `name`, in this tab or another, and holds the lock until
+   * the task settles. Resolves or rejects as the task does.
+   */
+  run<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Takes `name` when nobody holds it now, and keeps it until the returned function is called;
+   * undefined when it is held, here or in another tab.
+   */
+  tryHold(name: string): Promise<(() => void) | undefined>;
 }
 
 /**

@@ -61,6 +61,7 @@ export abstract class TypedPreferences implements Preferences {
   protected abstract write(key: string, entry: PreferenceEntry): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): string[];
+  abstract onChange(listener: (key: string | undefined) => void): () => void;
 
   getBool(key: string): boolean | undefined {
     return valueOfType(this.entry(key), 'b') as boolean | undefined;

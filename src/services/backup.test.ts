@@ -15,6 +15,7 @@ import {
   type RefusalReason,
 } from './backup';
 import { finishRestore } from './backup_journal';
+import { GENERATION_KEY } from './data_lock';
 import { resetInstances } from './instances';
 import { Profiles } from './profiles';
 import { Progress } from './progress';
@@ -170,7 +171,7 @@ describe('restore', () => {
   it('gives back exactly the stores and files that were backed up, whatever they hold', async () => {
     const key = fc
       .stringMatching(/^[a-z][a-zA-Z0-9_]{0,12}$/)
-      .filter((k) => k !== 'lastUpdateCheck');
+      .filter((k) => k !== 'lastUpdateCheck' && k !== GENERATION_KEY);
     const value = fc.oneof(
       fc.record({ kind: fc.constant('bool' as const), value: fc.boolean() }),
       fc.record({ kind: fc.constant('int' as const), value: fc.integer() }),
@@ -214,9 +215,14 @@ describe('restore', () => {
         const target = device(other);
         expect(await restore(blob)).toEqual(summary);
         const [want, got] = [await snapshot(original), await snapshot(target)];
-        const local = (e: [string, unknown]) => e[0] === 'lastUpdateCheck';
+        const local = (e: [string, unknown]) =>
+          e[0] === 'lastUpdateCheck' || e[0] === GENERATION_KEY;
         expect(got.prefs.filter((e) => !local(e))).toEqual(want.prefs.filter((e) => !local(e)));
-        expect(got.prefs.filter(local)).toEqual([['lastUpdateCheck', { kind: 'int', value: 222 }]]);
+        // The device keeps its own, and the data's generation tells the other tabs to start anew.
+        expect(got.prefs.filter(local)).toEqual([
+          [GENERATION_KEY, { kind: 'int', value: 1 }],
+          ['lastUpdateCheck', { kind: 'int', value: 222 }],
+        ]);
         expect(got.files).toEqual(want.files);
       }),
       { numRuns: 25 },
@@ -371,6 +377,100 @@ describe('refusals', () => {
   });
 });
 
+describe('a restore on a nearly full device', () => {
+  const bare = (s: Awaited<ReturnType<typeof snapshot>>) => ({
+    ...s,
+    prefs: s.prefs.filter(([k]) => k !== 'lastUpdateCheck' && k !== GENERATION_KEY),
+  });
+
+  // The backup's longer list of students is written before a long text that no longer fits, and
+  // the old student's long day counts must go back while that list is still there.
+  const backedUp: Seed = (p) => {
+    family(p);
+    p.preferences.seed('zNote', 'string', 'x'.repeat(100));
+  };
+  const busy: Seed = (p) => {
+    other(p);
+    p.preferences.seed('p_9_daily', 'string', JSON.stringify({ days: 'y'.repeat(140) }));
+  };
+
+  it('either restores or leaves the data exactly as it was, also at the next start', async () => {
+    const blob = await backupOf(backedUp);
+    const wanted = bare(await snapshot(device(backedUp)));
+    const room = device(busy).preferences.used();
+    const outcomes = new Set<string>();
+    // From no room to spare at all to room for the whole backup.
+    for (let spare = 0; spare <= 240; spare += 6) {
+      const p = device((d) => {
+        busy(d);
+        d.preferences.quota = room + spare;
+      });
+      const before = await snapshot(p);
+      const error = await restore(blob).then(
+        () => undefined,
+        (e: unknown) => e as BackupRefusal,
+      );
+      // The next start, with room again, finishes nothing that was refused.
+      p.preferences.quota = undefined;
+      await finishRestore();
+      const after = await snapshot(p);
+      if (error) {
+        expect([error.reason, error.message, error.unchanged]).toEqual([
+          'noSpace',
+          REFUSAL_MESSAGES.noSpace,
+          true,
+        ]);
+        expect(after).toEqual(before);
+        outcomes.add('refused');
+      } else {
+        expect(bare(after)).toEqual(wanted);
+        outcomes.add('restored');
+      }
+    }
+    expect([...outcomes].sort()).toEqual(['refused', 'restored']);
+  });
+
+  it('says so when the old data cannot all be put back, and puts it back at the next start', async () => {
+    const blob = await backupOf(family);
+    const p = device(other);
+    const before = await snapshot(p);
+    // The first write that finds the storage full is when another app takes the rest of it.
+    p.preferences.quota = p.preferences.used() + 40;
+    const prefs = new Proxy(p.preferences, {
+      get(t, prop, receiver) {
+        const v: unknown = Reflect.get(t, prop, receiver);
+        if (typeof v !== 'function' || !String(prop).startsWith('set')) return v;
+        return async (...args: unknown[]) => {
+          try {
+            return await (v as (...a: unknown[]) => Promise<void>).apply(t, args);
+          } catch (e) {
+            t.quota = 0;
+            throw e;
+          }
+        };
+      },
+    });
+    installPlatform({ ...p, openPreferences: () => Promise.resolve(prefs) });
+    const error = await restore(blob).then(
+      () => undefined,
+      (e: unknown) => e as BackupRefusal,
+    );
+    expect([error?.reason, error?.message, error?.unchanged]).toEqual([
+      'partlyRestored',
+      REFUSAL_MESSAGES.partlyRestored,
+      false,
+    ]);
+    expect(await snapshot(p)).not.toEqual(before);
+    // A start while the device is still full keeps what it has and tries again later.
+    installPlatform(p);
+    await finishRestore();
+    expect(await snapshot(p)).not.toEqual(before);
+    p.preferences.quota = undefined;
+    await finishRestore();
+    expect(await snapshot(p)).toEqual(before);
+  });
+});
+
 describe('an interrupted restore', () => {
   /** Lets `budget` writes through; from then on every call fails, as when the app is closed. */
   function dying<T extends object>(
@@ -414,7 +514,7 @@ describe('an interrupted restore', () => {
       const now = await snapshot(p);
       const bare = (s: typeof now) => ({
         ...s,
-        prefs: s.prefs.filter(([k]) => k !== 'lastUpdateCheck'),
+        prefs: s.prefs.filter(([k]) => k !== 'lastUpdateCheck' && k !== GENERATION_KEY),
       });
       if (JSON.stringify(bare(now)) === JSON.stringify(bare(wanted))) outcomes.push('new');
       else {

@@ -10,6 +10,7 @@ import {
   isRecordingName,
   readPreferenceRecord,
   RECORDINGS_FOLDER,
+  RollbackUnfinished,
   stageRestore,
   SwapUnfinished,
   swapStaged,
@@ -73,9 +74,13 @@ export type RefusalReason =
   | 'counts'
   | 'values'
   | 'noSpace'
-  | 'failed';
+  | 'failed'
+  | 'partlyRestored';
 
-/** What the parent reads when a file is refused or a restore fails; nothing was changed. */
+/**
+ * What the parent reads when a file is refused or a restore fails: nothing was changed, except
+ * after 'partlyRestored' (the device's earlier data could not all be put back yet).
+ */
 export const REFUSAL_MESSAGES: Readonly<Record<RefusalReason, string>> = {
   notBackup: 'Bu fayl Pipiko ehtiyat nüsxəsi deyil.',
   damaged: 'Ehtiyat nüsxə zədələnib və ya yarımçıqdır.',
@@ -89,6 +94,8 @@ export const REFUSAL_MESSAGES: Readonly<Record<RefusalReason, string>> = {
     'Ehtiyat nüsxədə ola bilməyən rəqəmlər var (ulduz sayı, sinif, bölmə və ya giriş kodu): fayl zədələnib.',
   noSpace: 'Cihazda kifayət qədər boş yer yoxdur.',
   failed: 'Bərpa etmək alınmadı.',
+  partlyRestored:
+    'Bərpa alınmadı və cihazda yer qalmadığından əvvəlki məlumatların hamısı geri qaytarıla bilmədi. Cihazda yer açın və tətbiqi yenidən açın: qalanı o zaman qaytarılacaq.',
 };
 
 /** A backup file refused, or a restore that did not happen; `message` is for the parent. */
@@ -96,6 +103,11 @@ export class BackupRefusal extends Error {
   constructor(readonly reason: RefusalReason) {
     super(REFUSAL_MESSAGES[reason]);
     this.name = 'BackupRefusal';
+  }
+
+  /** Whether the device's data is exactly as it was before. */
+  get unchanged(): boolean {
+    return this.reason !== 'partlyRestored';
   }
 }
 
@@ -452,6 +464,7 @@ export async function restore(
   } catch (e) {
     // The new preferences are in place and the restore is complete: the next start finishes it.
     if (e instanceof SwapUnfinished) return checked.summary;
+    if (e instanceof RollbackUnfinished) throw new BackupRefusal('partlyRestored');
     throw new BackupRefusal(e instanceof StorageFullError ? 'noSpace' : 'failed');
   }
   onProgress?.(1);

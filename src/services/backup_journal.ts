@@ -2,9 +2,13 @@
 // the old data or the new. The new recordings and a journal of the new preferences are written to
 // the staging folder first; a marker written after all of them makes the restore complete. Only a
 // complete restore is swapped in, and a complete one found at start-up is finished first (rolled
-// forward); an incomplete one is thrown away.
+// forward); an incomplete one is thrown away. A swap that fails on the way puts the preferences
+// back as they were; when even that cannot be finished (the device is full), the copy of the old
+// preferences stays, without the new ones' journal, and every later start tries again to put them
+// back.
 import { platform } from '../platform/platform';
 import type { Files, Preferences } from '../platform/ports';
+import { DATA_LOCK, GENERATION_KEY, raiseGeneration } from './data_lock';
 import { restoreValue, storedValue, type StoredValue } from './stored_value';
 
 /** Where the recordings store keeps its files, under the documents directory. */
@@ -21,7 +25,7 @@ const PREVIOUS = 'previous.json';
  * Preferences that belong to this device, not to the family's data: a backup leaves them out and a
  * restore keeps this device's own.
  */
-const DEVICE_LOCAL_KEYS: ReadonlySet<string> = new Set(['lastUpdateCheck']);
+const DEVICE_LOCAL_KEYS: ReadonlySet<string> = new Set(['lastUpdateCheck', GENERATION_KEY]);
 
 /** One preference with its type. */
 export type PreferenceRecord = { key: string } & StoredValue;
@@ -31,6 +35,17 @@ export class SwapUnfinished extends Error {
   constructor(readonly failure: unknown) {
     super('the restore is finished at the next start');
     this.name = 'SwapUnfinished';
+  }
+}
+
+/**
+ * A swap failed, and the preferences it had changed could not all be put back (`failure` says why).
+ * What is kept of them is on the device; the next start goes on putting back the rest.
+ */
+export class RollbackUnfinished extends Error {
+  constructor(readonly failure: unknown) {
+    super('the earlier data could not all be put back');
+    this.name = 'RollbackUnfinished';
   }
 }
 
@@ -144,11 +159,18 @@ async function readText(files: Files, path: string): Promise<string | undefined>
   return (await files.readBlob(path)).text();
 }
 
-/** Deletes everything in the staging folder (the folders themselves stay, empty). */
+async function deleteIfThere(files: Files, path: string): Promise<void> {
+  if (await files.exists(path)) await files.delete(path);
+}
+
+/**
+ * Deletes everything in the staging folder (the folders themselves stay, empty). The marker goes
+ * first, so that what is left is an incomplete restore, then the copy of the old preferences, so
+ * that what is left is never taken for a rollback still to finish.
+ */
 async function clearStaging(f: Folders): Promise<void> {
-  // The marker goes first: from then on what is left is an incomplete restore.
-  if (await f.files.exists(`${f.staging}/${COMPLETE}`))
-    await f.files.delete(`${f.staging}/${COMPLETE}`);
+  await deleteIfThere(f.files, `${f.staging}/${COMPLETE}`);
+  await deleteIfThere(f.files, `${f.staging}/${PREVIOUS}`);
   for (const name of await filesIn(f.files, f.stagedRecordings)) {
     await f.files.delete(`${f.stagedRecordings}/${name}`);
   }
@@ -156,16 +178,46 @@ async function clearStaging(f: Folders): Promise<void> {
     await f.files.delete(`${f.staging}/${name}`);
 }
 
-/** Writes every preference of `records` and removes every other data preference. */
+function sameValue(a: StoredValue | undefined, b: StoredValue): boolean {
+  return a !== undefined && a.kind === b.kind && a.value === b.value;
+}
+
+/**
+ * Makes the data preferences exactly `records`: every one that differs (or is not among them) is
+ * removed first, which frees the room that the others then take.
+ */
 async function putPreferences(
   prefs: Preferences,
   records: readonly PreferenceRecord[],
 ): Promise<void> {
-  const wanted = new Set(records.map((r) => r.key));
+  const wanted = new Map(records.map(({ key, ...value }) => [key, value as StoredValue]));
   for (const key of prefs.keys()) {
-    if (!DEVICE_LOCAL_KEYS.has(key) && !wanted.has(key)) await prefs.remove(key);
+    if (DEVICE_LOCAL_KEYS.has(key)) continue;
+    const value = wanted.get(key);
+    if (value === undefined || !sameValue(storedValue(prefs, key), value)) await prefs.remove(key);
   }
-  for (const { key, ...value } of records) await restoreValue(prefs, key, value);
+  for (const [key, value] of wanted) {
+    if (!sameValue(storedValue(prefs, key), value)) await restoreValue(prefs, key, value);
+  }
+}
+
+/**
+ * Puts the old preferences back after a swap that failed, and throws the restore away. The new
+ * preferences' journal goes first: from then on the staging folder holds a rollback, which the next
+ * start finishes when this one cannot.
+ */
+async function rollBack(
+  f: Folders,
+  prefs: Preferences,
+  previous: PreferenceRecord[],
+): Promise<void> {
+  try {
+    await deleteIfThere(f.files, `${f.staging}/${JOURNAL}`);
+    await putPreferences(prefs, previous);
+  } catch (e) {
+    throw new RollbackUnfinished(e);
+  }
+  await clearStaging(f).catch(() => undefined);
 }
 
 /**
@@ -178,6 +230,13 @@ export async function stageRestore(
   writeRecording: (name: string, path: string) => Promise<void>,
 ): Promise<void> {
   const f = await folders();
+  // A rollback left unfinished by an earlier restore is finished before its copy is cleared.
+  await platform()
+    .locks.run(DATA_LOCK, () => settle(f))
+    .catch((e: unknown) => {
+      // Only the restore being staged now may count as done.
+      throw e instanceof SwapUnfinished ? new Error('an earlier restore is unfinished') : e;
+    });
   try {
     await clearStaging(f);
     await f.files.mkdir(f.stagedRecordings);
@@ -193,10 +252,11 @@ export async function stageRestore(
 }
 
 /**
- * Puts a complete restore in place. The preferences go first: when one cannot be written (the
- * storage is full), the earlier ones are put back, the restore is thrown away and the error is
- * thrown, so nothing has changed. Then the recordings are moved in, and the staging folder is
- * cleared. Every step may be repeated, so an interrupted swap is finished by running it again.
+ * Puts a complete restore in place, under the data lock. The preferences go first: when one cannot
+ * be written (the storage is full), the old ones are put back, the restore is thrown away and the
+ * error is thrown, so nothing has changed; `RollbackUnfinished` when they could not all be put
+ * back. Then the recordings are moved in, and the staging folder is cleared. Every step may be
+ * repeated, so an interrupted swap is finished by running it again.
  */
 async function swap(f: Folders, journal: Journal): Promise<void> {
   const prefs = await platform().openPreferences();
@@ -206,13 +266,21 @@ async function swap(f: Folders, journal: Journal): Promise<void> {
   const previous = saved?.preferences ?? dataPreferences(prefs);
   if (!saved) {
     const text = JSON.stringify({ preferences: previous, recordings: [] } satisfies Journal);
-    await f.files.writeBlob(previousPath, new Blob([text]));
+    try {
+      await f.files.writeBlob(previousPath, new Blob([text]));
+    } catch (e) {
+      // Nothing has changed yet: the restore is not to be finished at a later start either.
+      await clearStaging(f).catch(() => undefined);
+      throw e;
+    }
   }
   try {
     await putPreferences(prefs, journal.preferences);
+    // Every other open tab of the app starts anew rather than write on the data it read (none
+    // writes before: the lock is held).
+    await raiseGeneration(prefs);
   } catch (e) {
-    await putPreferences(prefs, previous);
-    await clearStaging(f);
+    await rollBack(f, prefs, previous);
     throw e;
   }
   try {
@@ -235,23 +303,38 @@ async function swap(f: Folders, journal: Journal): Promise<void> {
 
 /** Swaps in the restore just staged by `stageRestore`. */
 export async function swapStaged(journal: Journal): Promise<void> {
-  await swap(await folders(), journal);
+  const f = await folders();
+  await platform().locks.run(DATA_LOCK, () => swap(f, journal));
 }
 
 /**
- * At start-up, before the stores load: finishes a complete restore that was interrupted, and
- * throws away an incomplete one. Never throws: the app starts with what it has.
+ * Finishes what an earlier restore left: a complete restore is swapped in (rolled forward), a
+ * rollback that could not finish is finished, and an incomplete restore is thrown away. Throws
+ * when that cannot be done now (`RollbackUnfinished` for a rollback).
+ */
+async function settle(f: Folders): Promise<void> {
+  if (!(await f.files.exists(f.staging))) return;
+  const journalText = await readText(f.files, `${f.staging}/${JOURNAL}`);
+  const previous = readJournal((await readText(f.files, `${f.staging}/${PREVIOUS}`)) ?? '');
+  if (journalText === undefined && previous) {
+    await rollBack(f, await platform().openPreferences(), previous.preferences);
+    return;
+  }
+  const complete = await f.files.exists(`${f.staging}/${COMPLETE}`);
+  const journal = complete ? readJournal(journalText ?? '') : undefined;
+  if (journal) await swap(f, journal);
+  else await clearStaging(f);
+}
+
+/**
+ * At start-up, before the stores load: finishes a complete restore that was interrupted or a
+ * rollback that could not finish, and throws away an incomplete restore. Never throws: the app
+ * starts with what it has, and the next start tries again.
  */
 export async function finishRestore(): Promise<void> {
   try {
     const f = await folders();
-    if (!(await f.files.exists(f.staging))) return;
-    const complete = await f.files.exists(`${f.staging}/${COMPLETE}`);
-    const journal = complete
-      ? readJournal((await readText(f.files, `${f.staging}/${JOURNAL}`)) ?? '')
-      : undefined;
-    if (journal) await swap(f, journal);
-    else await clearStaging(f);
+    await platform().locks.run(DATA_LOCK, () => settle(f));
   } catch {
     // Tried again at the next start.
   }

@@ -1,3 +1,4 @@
+import { DataLock } from './data_lock';
 import { Profiles } from './profiles';
 import { Progress } from './progress';
 import { Recordings } from './recordings';
@@ -8,6 +9,7 @@ import { AppSettings } from './settings';
 /** Forgets every process-wide store, so the next use creates a fresh one (tests). */
 export function resetInstances(): void {
   AppSettings.resetInstance();
+  DataLock.resetInstance();
   Progress.resetInstance();
   Profiles.resetInstance();
   Recordings.resetInstance();

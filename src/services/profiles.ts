@@ -2,6 +2,7 @@
 // stored element that cannot be read is passed over and kept as it is stored.
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/ports';
+import { DataLock } from './data_lock';
 import { Notifier } from './notifier';
 
 export type JsonValue =
@@ -107,6 +108,39 @@ function storedList(prefs: Preferences): unknown[] | undefined {
   }
 }
 
+/**
+ * The stored list with `mine` merged in: each stored student, in its place, as `mine` has them
+ * when it does, then the students only `mine` has. Stored elements that cannot be read, or repeat
+ * an id, stay in `data` as they are and are left out of `list`.
+ */
+function merged(
+  stored: readonly unknown[],
+  mine: readonly Profile[],
+): { data: unknown[]; list: Profile[] } {
+  const byId = new Map(mine.map((p) => [p.id, p]));
+  const written = new Set<string>();
+  const data: unknown[] = [];
+  const list: Profile[] = [];
+  for (const element of stored) {
+    const read = readProfile(element);
+    if (!read || written.has(read.id)) {
+      data.push(element);
+      continue;
+    }
+    const profile = byId.get(read.id) ?? read;
+    written.add(profile.id);
+    data.push(toStored(profile));
+    list.push(profile);
+  }
+  for (const profile of mine) {
+    if (written.has(profile.id)) continue;
+    written.add(profile.id);
+    data.push(toStored(profile));
+    list.push(profile);
+  }
+  return { data, list };
+}
+
 /** The students of the device, in order of registration, and the one logged in. */
 export class Profiles extends Notifier {
   private static _instance?: Profiles;
@@ -118,24 +152,31 @@ export class Profiles extends Notifier {
   }
 
   private prefs?: Preferences;
+  private unsubscribe?: () => void;
   profiles: Profile[] = [];
   current: Profile | null = null;
 
   /**
    * Reads the stored list. An element that is not a profile, or repeats an id read before, is
-   * passed over (and stays in storage); the profiles after it are read too. Does not notify.
+   * passed over (and stays in storage); the profiles after it are read too. Does not notify. From
+   * then on, students that another tab of the app registers or changes show here too.
    */
   async load(): Promise<void> {
+    this.unsubscribe?.();
     const prefs = await platform().openPreferences();
     this.prefs = prefs;
-    this.profiles = [];
-    const ids = new Set<string>();
-    for (const element of storedList(prefs) ?? []) {
-      const profile = readProfile(element);
-      if (!profile || ids.has(profile.id)) continue;
-      ids.add(profile.id);
-      this.profiles.push(profile);
-    }
+    this.profiles = merged(storedList(prefs) ?? [], []).list;
+    this.unsubscribe = prefs.onChange((key) => {
+      if (key !== KEY && key !== undefined) return;
+      const stored = storedList(prefs);
+      if (stored === undefined) return;
+      this.profiles = merged(stored, this.profiles).list;
+      if (this.current) {
+        const id = this.current.id;
+        this.current = this.profiles.find((p) => p.id === id) ?? this.current;
+      }
+      this.notify();
+    });
   }
 
   /** Registers a new student and stores the list; a student that could not be stored is dropped. */
@@ -174,30 +215,14 @@ export class Profiles extends Notifier {
   async save(): Promise<void> {
     const prefs = this.prefs;
     if (!prefs) throw new Error('Profiles.save() before load()');
-    const stored = storedList(prefs);
-    if (stored === undefined) await this.keepAside(prefs);
-    const mine = new Map(this.profiles.map((p) => [p.id, p]));
-    const written = new Set<string>();
-    const data: unknown[] = [];
-    const list: Profile[] = [];
-    for (const element of stored ?? []) {
-      const read = readProfile(element);
-      if (!read || written.has(read.id)) {
-        data.push(element);
-        continue;
-      }
-      const profile = mine.get(read.id) ?? read;
-      written.add(profile.id);
-      data.push(toStored(profile));
-      list.push(profile);
-    }
-    for (const profile of this.profiles) {
-      if (written.has(profile.id)) continue;
-      written.add(profile.id);
-      data.push(toStored(profile));
-      list.push(profile);
-    }
-    await prefs.setString(KEY, JSON.stringify(data));
+    // Read and written under the lock: a student that another tab registers meanwhile stays.
+    const list = await DataLock.instance.write(async () => {
+      const stored = storedList(prefs);
+      if (stored === undefined) await this.keepAside(prefs);
+      const next = merged(stored ?? [], this.profiles);
+      await prefs.setString(KEY, JSON.stringify(next.data));
+      return next.list;
+    });
     this.profiles = list;
     this.notify();
   }

@@ -4,6 +4,7 @@
 // kept rather than written over.
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/ports';
+import { DataLock } from './data_lock';
 import { Notifier } from './notifier';
 import { restoreValue, storedValue, type StoredValue } from './stored_value';
 
@@ -117,8 +118,7 @@ export class Progress extends Notifier {
   private prefix = '';
   /** Stars counted on screen whose writes have not finished yet. */
   private readonly pending: Star[] = [];
-  /** The star writes of this tab, one after another. */
-  private writes: Promise<void> = Promise.resolve();
+  private unsubscribe?: () => void;
 
   stars = 0;
   gameCounts: Counts = {};
@@ -135,10 +135,20 @@ export class Progress extends Notifier {
     return this.prefs;
   }
 
-  /** Reads the progress under the bare keys. Does not notify. */
+  /**
+   * Reads the progress under the bare keys. Does not notify. From then on, the stars another tab
+   * of the app stores show here too.
+   */
   async load(): Promise<void> {
-    this.prefs = await platform().openPreferences();
+    this.unsubscribe?.();
+    const prefs = await platform().openPreferences();
+    this.prefs = prefs;
     this.reload();
+    this.unsubscribe = prefs.onChange((key) => {
+      if (key !== undefined && !key.startsWith(this.prefix)) return;
+      this.reload();
+      this.notify();
+    });
   }
 
   /** Memory := what is stored now (by this tab or another) plus the stars still being written. */
@@ -166,11 +176,16 @@ export class Progress extends Notifier {
   async switchProfile(id: string, isFirst: boolean): Promise<void> {
     const prefs = this.requirePrefs();
     this.prefix = 'p_' + id + '_';
-    if (isFirst && storedValue(prefs, this.prefix + 'stars') === undefined) {
-      for (const name of KEYS) {
-        const value = storedValue(prefs, name);
-        if (value !== undefined) await restoreValue(prefs, this.prefix + name, value);
-      }
+    const prefix = this.prefix;
+    if (isFirst && storedValue(prefs, prefix + 'stars') === undefined) {
+      await DataLock.instance.write(async () => {
+        // Another tab may have made the move meanwhile.
+        if (storedValue(prefs, prefix + 'stars') !== undefined) return;
+        for (const name of KEYS) {
+          const value = storedValue(prefs, name);
+          if (value !== undefined) await restoreValue(prefs, prefix + name, value);
+        }
+      });
     }
     this.reload();
     this.notify();
@@ -186,10 +201,9 @@ export class Progress extends Notifier {
     const star: Star = { prefix: this.prefix, game, wordId: options.wordId, day: todayKey() };
     this.pending.push(star);
     this.reload();
-    const written = this.writes.then(() => this.store(prefs, star));
-    this.writes = written.catch(() => undefined);
     try {
-      await written;
+      // The tabs of the app store their stars one at a time, each on what the others stored.
+      await DataLock.instance.write(() => this.store(prefs, star));
     } finally {
       this.pending.splice(this.pending.indexOf(star), 1);
       this.reload();
@@ -300,8 +314,11 @@ export class Progress extends Notifier {
     this.gameCounts = {};
     this.wordSaid = {};
     this.daily = {};
+    const prefix = this.prefix;
     try {
-      for (const name of KEYS) await prefs.remove(this.prefix + name);
+      await DataLock.instance.write(async () => {
+        for (const name of KEYS) await prefs.remove(prefix + name);
+      });
     } finally {
       this.reload();
       this.notify();

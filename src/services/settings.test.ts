@@ -82,7 +82,7 @@ describe('AppSettings', () => {
       unlockFloors: true,
       music: false,
     });
-    expect(p.log).toEqual([
+    expect(p.log.filter((call) => call.startsWith('set'))).toEqual([
       'setBool music',
       'setBool unlockFloors',
       'setString graphics',

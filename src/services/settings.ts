@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/ports';
+import { DataLock } from './data_lock';
 import { Notifier } from './notifier';
 
 export type Graphics = 'auto' | 'low' | 'high';
@@ -81,6 +82,7 @@ export class AppSettings extends Notifier implements SettingsValues {
   }
 
   private prefs?: Preferences;
+  private unsubscribe?: () => void;
 
   soundOn = defaultSettings.soundOn;
   reduceMotion = defaultSettings.reduceMotion;
@@ -98,9 +100,17 @@ export class AppSettings extends Notifier implements SettingsValues {
    * into it. Does not notify.
    */
   async load(): Promise<void> {
+    this.unsubscribe?.();
     const prefs = await platform().openPreferences();
     this.prefs = prefs;
     for (const key of WRITE_ORDER) this.read(prefs, key);
+    // A setting changed in another tab of the app takes effect here too.
+    this.unsubscribe = prefs.onChange((key) => {
+      const changed = WRITE_ORDER.filter((k) => key === undefined || k === key);
+      if (changed.length === 0) return;
+      for (const k of changed) this.read(prefs, k);
+      this.notify();
+    });
   }
 
   /** Sets one field from what is stored under its key. */
@@ -139,7 +149,7 @@ export class AppSettings extends Notifier implements SettingsValues {
         if (value === undefined) continue;
         if (!prefs) throw new Error('AppSettings.update() before load()');
         try {
-          await this.write(prefs, key, value);
+          await DataLock.instance.write(() => this.write(prefs, key, value));
         } catch (e) {
           this.read(prefs, key);
           throw e;

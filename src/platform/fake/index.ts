@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { LocalLocks } from '../local_locks';
 import type {
   AppUpdates,
   BackStack,
@@ -248,6 +249,7 @@ export function createFakePlatform(): FakePlatform {
       return preferences;
     },
     files,
+    locks: new LocalLocks(),
     assetKeys: [],
     assets: {
       keys: async () => {

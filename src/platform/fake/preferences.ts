@@ -91,4 +91,16 @@ export class FakePreferences implements Preferences {
   keys(): string[] {
     return [...this.data.keys()];
   }
+
+  private readonly changeListeners = new Set<(key: string | undefined) => void>();
+  onChange(listener: (key: string | undefined) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+  /** Another tab stores `value` under `key` (undefined removes it), and this tab hears of it. */
+  writeFromOtherTab(key: string, kind: Kind, value: boolean | number | string | undefined): void {
+    if (value === undefined) this.data.delete(key);
+    else this.data.set(key, { kind, value });
+    this.changeListeners.forEach((l) => l(key));
+  }
 }

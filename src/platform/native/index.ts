@@ -2,6 +2,7 @@
 // offers the service, and the browser's own adapters for what the shell's WebView does itself
 // (the shipped assets, audio playback, the school page's frame).
 import type { Platform } from '../platform';
+import { LocalLocks } from '../local_locks';
 import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
 import { BrowserSoundStart } from '../web/sound_start';
@@ -35,6 +36,8 @@ export function createNativePlatform(): Platform {
       return preferences;
     },
     files,
+    // One WebView: the page's own locks are the app's.
+    locks: new LocalLocks(),
     assets,
     createAudioPlayer: (options) =>
       options?.lowLatency && hasWebAudio()

@@ -73,4 +73,9 @@ export class NativePreferences extends TypedPreferences {
   keys(): string[] {
     return [...this.entries.keys()];
   }
+
+  /** The shell shows the app in one WebView: no other tab writes these preferences. */
+  onChange(): () => void {
+    return () => undefined;
+  }
 }

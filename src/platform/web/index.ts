@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { WebLocks } from './locks';
 import { BrowserExporter } from './exporter';
 import { ManifestAssets } from './assets';
 import { ElementAudioPlayer } from './audio_player';
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
       }
     },
     files,
+    locks: new WebLocks(),
     assets,
     createAudioPlayer: (options) =>
       options?.lowLatency && hasWebAudio()

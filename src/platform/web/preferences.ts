@@ -49,6 +49,18 @@ export class LocalStoragePreferences extends TypedPreferences {
     }
   }
 
+  /** Another tab's writes arrive as `storage` events (a tab never gets its own). */
+  onChange(listener: (key: string | undefined) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const changed = (e: StorageEvent) => {
+      if (e.storageArea !== this.storage) return;
+      if (e.key === null) listener(undefined);
+      else if (e.key.startsWith(KEY_PREFIX)) listener(e.key.slice(KEY_PREFIX.length));
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
+  }
+
   keys(): string[] {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {

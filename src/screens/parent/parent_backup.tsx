@@ -154,9 +154,12 @@ export class BackupSectionController extends ScreenController {
   private async refused(e: unknown): Promise<void> {
     if (!this.shown) return;
     const message = e instanceof BackupRefusal ? e.message : REFUSAL_MESSAGES.failed;
+    const unchanged = !(e instanceof BackupRefusal) || e.unchanged;
     this.working = undefined;
     this.changed();
-    await this.context.showDialog((close) => <Refusal message={message} close={close} />);
+    await this.context.showDialog((close) => (
+      <Refusal message={message} unchanged={unchanged} close={close} />
+    ));
   }
 }
 
@@ -198,13 +201,24 @@ function RestoreQuestion({
   );
 }
 
-function Refusal({ message, close }: { message: string; close: () => void }) {
+function Refusal({
+  message,
+  unchanged,
+  close,
+}: {
+  message: string;
+  /** Whether the device's data is as it was: only then is the parent told so. */
+  unchanged: boolean;
+  close: () => void;
+}) {
   return (
     <>
       <DialogTitle>Bərpa olunmadı</DialogTitle>
       <DialogContent>
         <Typography role="alert">{message}</Typography>
-        <Typography sx={{ mt: '8px' }}>Bu cihazdakı məlumatlar dəyişmədi.</Typography>
+        {unchanged && (
+          <Typography sx={{ mt: '8px' }}>Bu cihazdakı məlumatlar dəyişmədi.</Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ minHeight: 48 }}>
