@@ -190,7 +190,7 @@ async function putPreferences(
   prefs: Preferences,
   records: readonly PreferenceRecord[],
 ): Promise<void> {
-  const wanted = new Map(records.map(({ key, ...value }) => [key, value as StoredValue]));
+  const wanted = new Map(records.map(({ key, ...value }) => [key, value]));
   for (const key of prefs.keys()) {
     if (DEVICE_LOCAL_KEYS.has(key)) continue;
     const value = wanted.get(key);
