@@ -9,6 +9,19 @@ const MIN_BYTES = 4000;
 /** A recording stops by itself after this long: a word or a sentence takes a few seconds. */
 export const MAX_RECORDING_MS = 30_000;
 
+/** The same phrase is being recorded in another tab of the app: this one does not start. */
+export class RecordingElsewhere extends Error {
+  constructor() {
+    super('the phrase is being recorded in another tab');
+    this.name = 'RecordingElsewhere';
+  }
+}
+
+/** The lock a tab holds while it records the phrase `id`. */
+function recordingLock(id: string): string {
+  return 'recording:' + id;
+}
+
 /** What became of a stopped recording: kept, thrown away as too short, or never written. */
 export type StopResult = 'kept' | 'tooShort' | 'none';
 
@@ -46,6 +59,8 @@ export class Recordings extends Notifier {
   private filesReady = false;
   private limit?: ReturnType<typeof setTimeout>;
   private stopping?: Promise<StopResult>;
+  /** Lets go of the phrase being recorded, for other tabs to record it. */
+  private release?: () => void;
 
   /**
    * Prepares the directory and finds the recordings in it. Does not notify. Never fails: when the
@@ -63,8 +78,15 @@ export class Recordings extends Notifier {
       const names = await files.listFiles(this.dir);
       for (const name of names) {
         if (name.endsWith(TMP_EXT)) {
-          // Left by a recording that never stopped (the app was closed): not a recording.
-          await files.delete(`${this.dir}/${name}`).catch(() => undefined);
+          // Left by a recording that never stopped (the app was closed): not a recording. Unless
+          // another tab is recording the phrase right now and is about to keep it.
+          const release = await platform().locks.tryHold(
+            recordingLock(name.slice(0, -TMP_EXT.length)),
+          );
+          if (release) {
+            await files.delete(`${this.dir}/${name}`).catch(() => undefined);
+            release();
+          }
         } else if (name.endsWith(EXT)) {
           this.ids.add(name.slice(0, -EXT.length));
         }
@@ -94,12 +116,21 @@ export class Recordings extends Notifier {
 
   /**
    * Starts recording `id`; false when the microphone may not be used or recordings are not
-   * available. The recording stops by itself after `MAX_RECORDING_MS`.
+   * available. Rejects with `RecordingElsewhere` while another tab of the app records the same
+   * phrase. The recording stops by itself after `MAX_RECORDING_MS`.
    */
   async start(id: string): Promise<boolean> {
     if (!this.available) return false;
     if (!(await this.recorder.hasPermission())) return false;
-    await this.recorder.start(this.finalFile(id) + TMP_EXT, recordFormat);
+    const release = await platform().locks.tryHold(recordingLock(id));
+    if (!release) throw new RecordingElsewhere();
+    try {
+      await this.recorder.start(this.finalFile(id) + TMP_EXT, recordFormat);
+    } catch (e) {
+      release();
+      throw e;
+    }
+    this.release = release;
     this.recordingId = id;
     this.limit = setTimeout(() => void this.stop().catch(() => undefined), MAX_RECORDING_MS);
     this.notify();
@@ -140,6 +171,8 @@ export class Recordings extends Notifier {
     } finally {
       // Even when the recorder or the file system failed, the row must not stay "recording".
       this.recordingId = undefined;
+      this.release?.();
+      this.release = undefined;
       this.notify();
     }
   }

@@ -6,6 +6,7 @@ import { AppSettings } from '../../services/settings';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import {
   MIC_REFUSED,
+  RECORDING_ELSEWHERE,
   RECORDING_FAILED,
   recordedPhraseCount,
   recordGroups,
@@ -142,13 +143,17 @@ describe('RecordVoiceController', () => {
     expect(recordings().recordingId).toBeUndefined();
   });
 
-  it('tells the parent when the microphone is refused', async () => {
-    p.recorder.permission = false;
+  it.each([
+    ['the microphone is refused', MIC_REFUSED],
+    ['another tab records the same word', RECORDING_ELSEWHERE],
+  ])('tells the parent when %s', async (_, message) => {
+    p.recorder.permission = message === MIC_REFUSED ? false : p.recorder.permission;
+    const otherTab =
+      message === RECORDING_ELSEWHERE ? await p.locks.tryHold('recording:alma') : undefined;
     await c.record(alma);
-    expect(screen.hosts.snacks.map((s) => [s.message, s.durationMs])).toEqual([
-      [MIC_REFUSED, 4000],
-    ]);
-    expect(recordings().recordingId).toBeUndefined();
+    expect(screen.hosts.snacks.map((s) => [s.message, s.durationMs])).toEqual([[message, 4000]]);
+    expect([recordings().recordingId, p.recorder.recordingTo]).toEqual([undefined, undefined]);
+    otherTab?.();
   });
 
   it('says nothing about a refused microphone once the screen has closed', async () => {

@@ -23,7 +23,7 @@ import { TOUCH_MIN } from '../../components/touch';
 import { aacItems } from '../../data/aac';
 import { Phrases, praiseWords, type Phrase } from '../../data/phrases';
 import { categories } from '../../data/words';
-import { Recordings } from '../../services/recordings';
+import { RecordingElsewhere, Recordings } from '../../services/recordings';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 
@@ -77,6 +77,8 @@ export function recordedPhraseCount(): number {
 export const MIC_REFUSED = 'Mikrofon icazəsi verilmədi.';
 export const RECORDING_FAILED = 'Səsi yazmaq alınmadı. Bir də yoxlayın.';
 export const TOO_SHORT = 'Çox qısa oldu. Bir də yazın.';
+export const RECORDING_ELSEWHERE =
+  'Bu söz indi başqa pəncərədə yazılır. Orada bitirin, sonra burada bir də yoxlayın.';
 export const RECORDING_UNAVAILABLE = 'Bu brauzerdə səs yazmaq mümkün deyil.';
 const SNACK_MS = 4000;
 
@@ -155,8 +157,9 @@ export class RecordVoiceController extends ScreenController {
       } else if (!started && this.shown) {
         void this.context.showSnackbar(MIC_REFUSED, SNACK_MS);
       }
-    } catch {
-      if (this.shown) void this.context.showSnackbar(RECORDING_FAILED, SNACK_MS);
+    } catch (e) {
+      const message = e instanceof RecordingElsewhere ? RECORDING_ELSEWHERE : RECORDING_FAILED;
+      if (this.shown) void this.context.showSnackbar(message, SNACK_MS);
     } finally {
       this.busy = false;
     }
