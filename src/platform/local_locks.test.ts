@@ -7,13 +7,15 @@ describe('LocalLocks', () => {
   it('runs the tasks of one name one at a time, in order, whatever each of them does', async () => {
     const locks = new LocalLocks();
     const log: string[] = [];
-    const task = (name: string, fail = false) => async () => {
-      log.push(`${name} in`);
-      await tick();
-      log.push(`${name} out`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const task =
+      (name: string, fail = false) =>
+      async () => {
+        log.push(`${name} in`);
+        await tick();
+        log.push(`${name} out`);
+        if (fail) throw new Error(name);
+        return name;
+      };
     const results = await Promise.allSettled([
       locks.run('data', task('a')),
       locks.run('data', task('b', true)),
@@ -39,7 +41,7 @@ describe('LocalLocks', () => {
     expect(await locks.tryHold('recording:alma')).toBeUndefined();
     expect(await locks.tryHold('recording:pisik')).toBeTypeOf('function');
     let ran = false;
-    const waiting = locks.run('recording:alma', async () => void (ran = true));
+    const waiting = locks.run('recording:alma', () => Promise.resolve(void (ran = true)));
     await tick();
     expect(ran).toBe(false);
     release?.();

@@ -28,7 +28,7 @@ function student(id: string) {
 }
 
 describe('another tab', () => {
-  it('shows the stars, students and settings it stores, without writing them again', async () => {
+  it('shows the stars, students and settings it stores, without writing them again', () => {
     const notified: string[] = [];
     Progress.instance.subscribe(() => notified.push('progress'));
     Profiles.instance.subscribe(() => notified.push('profiles'));
