@@ -37,14 +37,17 @@ describe('startUp', () => {
       [first('getInt stars'), last('getString daily')],
       [first('getString profiles'), last('getString profiles')],
     ];
-    expect(preferenceStores[0][0]).toBeGreaterThan(restored);
+    // The data's generation is read after the restore and before the data.
+    const generation = first('getInt dataGeneration');
+    expect(generation).toBeGreaterThan(restored);
+    expect(preferenceStores[0][0]).toBeGreaterThan(generation);
     for (let i = 1; i < preferenceStores.length; i++) {
       expect(preferenceStores[i][0]).toBeGreaterThan(preferenceStores[i - 1][1]);
     }
     // The recordings' folder is listed after the restore, while the preference stores read.
     expect(first('exists /docs/recordings')).toBeGreaterThan(restored);
     expect(first('assets.keys')).toBeGreaterThan(last('list /docs/recordings'));
-    expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(3);
+    expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(4);
     expect(p.files.persisted).toBe(true);
     expect(AppSettings.instance.soundOn).toBe(false);
     expect(Progress.instance.stars).toBe(4);
