@@ -90,6 +90,38 @@ describe('Profiles', () => {
     expect([a.id, b.id]).toEqual(['17000000000000', '1700000000000998']);
   });
 
+  it('draws the random part again when the id is taken, here or by another tab', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const random = vi.spyOn(Math, 'random');
+    // The first draw repeats a stored student's id, the second this tab's own first student's.
+    random
+      .mockReturnValueOnce(0.5)
+      .mockReturnValueOnce(0)
+      .mockReturnValueOnce(0)
+      .mockReturnValueOnce(0.999);
+    const profiles = Profiles.instance;
+    await profiles.load();
+    // Stored by another tab, whose news has not reached this one.
+    p.preferences.seed('profiles', 'string', JSON.stringify([student({ id: '1700000000000499' })]));
+    const a = await profiles.create({ name: 'A', grade: 1, section: 'A', code: '1111', avatar });
+    const b = await profiles.create({ name: 'B', grade: 1, section: 'A', code: '2222', avatar });
+    expect([a.id, b.id]).toEqual(['17000000000000', '1700000000000998']);
+    expect(profiles.profiles.map((s) => s.id)).toEqual(['1700000000000499', a.id, b.id]);
+  });
+
+  it.each([
+    ['grade 8', { grade: 8 }],
+    ['grade -1', { grade: -1 }],
+    ['grade 1.5', { grade: 1.5 }],
+    ['section "Z"', { section: 'Z' }],
+  ])('refuses to register a student in %s, and stores nothing', async (_, change) => {
+    const profiles = Profiles.instance;
+    await profiles.load();
+    const args = { name: 'A', grade: 1, section: 'A', code: '1111', avatar, ...change };
+    await expect(profiles.create(args)).rejects.toBeInstanceOf(RangeError);
+    expect([profiles.profiles, p.preferences.data.has('profiles')]).toEqual([[], false]);
+  });
+
   it.each([
     ['without "section"', { section: undefined }, { section: 'A' }],
     ['with "section" null', { section: null }, { section: 'A' }],

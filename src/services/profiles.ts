@@ -179,7 +179,11 @@ export class Profiles extends Notifier {
     });
   }
 
-  /** Registers a new student and stores the list; a student that could not be stored is dropped. */
+  /**
+   * Registers a new student and stores the list; a student that could not be stored is dropped.
+   * The id is the time and a random number, drawn again while it is the id of a student already
+   * known here or stored by another tab. A grade or section the school does not have is refused.
+   */
   async create(args: {
     avatar: JsonObject;
     code: string;
@@ -187,23 +191,36 @@ export class Profiles extends Notifier {
     name: string;
     section: string;
   }): Promise<Profile> {
-    const id = `${Date.now()}${Math.floor(Math.random() * 999)}`;
-    const profile: Profile = {
-      id,
-      name: args.name,
-      grade: args.grade,
-      section: args.section,
-      code: args.code,
-      avatar: args.avatar,
-      position: null,
-    };
-    this.profiles.push(profile);
-    try {
-      await this.save();
-    } catch (e) {
-      this.profiles = this.profiles.filter((p) => p !== profile);
-      throw e;
+    const prefs = this.prefs;
+    if (!prefs) throw new Error('Profiles.create() before load()');
+    if (gradeOf(args.grade) !== args.grade || sectionOf(args.section) !== args.section) {
+      throw new RangeError(`no class ${args.grade}${args.section}`);
     }
+    const profile = await DataLock.instance.write(async () => {
+      const stored = storedList(prefs);
+      if (stored === undefined) await this.keepAside(prefs);
+      const taken = new Set(this.profiles.map((p) => p.id));
+      for (const element of stored ?? [])
+        if (isObject(element) && typeof element.id === 'string') taken.add(element.id);
+      let id: string;
+      do {
+        id = `${Date.now()}${Math.floor(Math.random() * 999)}`;
+      } while (taken.has(id));
+      const profile: Profile = {
+        id,
+        name: args.name,
+        grade: args.grade,
+        section: args.section,
+        code: args.code,
+        avatar: args.avatar,
+        position: null,
+      };
+      const next = merged(stored ?? [], [...this.profiles, profile]);
+      await prefs.setString(KEY, JSON.stringify(next.data));
+      this.profiles = next.list;
+      return profile;
+    });
+    this.notify();
     return profile;
   }
 
