@@ -227,3 +227,74 @@ test('with the storage full, a settings switch shows the setting as it is stored
   await expect(motion).not.toBeChecked();
   expect((await storedEntries(page)).reduceMotion).toBeUndefined();
 });
+
+test('a restore refused for want of room leaves every stored entry as it was, also at the next start', async ({
+  page,
+}, testInfo) => {
+  type Win = Window & {
+    pipiko: {
+      Profiles: { instance: { create(a: object): Promise<{ id: string }> } };
+      Progress: {
+        instance: {
+          switchProfile(id: string, f: boolean): Promise<void>;
+          addStar(g: string): Promise<void>;
+        };
+      };
+    };
+  };
+  const register = (names: string[], stars: number) =>
+    page.evaluate(
+      async ({ names, stars }) => {
+        const { Profiles, Progress } = (window as unknown as Win).pipiko;
+        for (const [i, name] of names.entries()) {
+          const { id } = await Profiles.instance.create({
+            name,
+            grade: 1,
+            section: 'A',
+            code: '1234',
+            avatar: {},
+          });
+          await Progress.instance.switchProfile(id, i === 0);
+          for (let n = 0; n < stars; n++) await Progress.instance.addStar('soz_kartlari');
+        }
+      },
+      { names, stars },
+    );
+  // A backup of two students, then a device that holds another one.
+  await setToday(page);
+  await openApp(page, { tts: { spoken: [] } });
+  await register(['Aysel', 'Murad'], 4);
+  await openParentArea(page);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ehtiyat nüsxə yarat' }).click();
+  const file = testInfo.outputPath('two.pipiko');
+  await (await downloading).saveAs(file);
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('pipiko.')) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  await register(['Nigar'], 3);
+  await openParentArea(page);
+  const before = await storedEntries(page);
+
+  await fillStorage(page, 0);
+  await page.getByTestId('backup-file').setInputFiles(file);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Faylda: 2 şagird, 8 ulduz');
+  await dialog.getByRole('button', { name: 'Bəli, əvəz et' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Cihazda kifayət qədər boş yer yoxdur.');
+  await expect(dialog).toContainText('Bu cihazdakı məlumatlar dəyişmədi.');
+  expect(await storedEntries(page)).toEqual(before);
+
+  // With room again, the next start keeps the device's own data: nothing of the refused restore
+  // is finished later.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('filler')) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
+  expect(await storedEntries(page)).toEqual(before);
+});
