@@ -149,7 +149,7 @@ export class AppSettings extends Notifier implements SettingsValues {
         if (value === undefined) continue;
         if (!prefs) throw new Error('AppSettings.update() before load()');
         try {
-          await DataLock.instance.write(() => this.write(prefs, key, value));
+          await this.write(prefs, key, value);
         } catch (e) {
           this.read(prefs, key);
           throw e;
@@ -160,25 +160,29 @@ export class AppSettings extends Notifier implements SettingsValues {
     }
   }
 
-  /** Sets one field and stores it with its type. */
-  private async write(
+  /** Sets one field (at once) and stores it with its type, under the data lock. */
+  private write(
     prefs: Preferences,
     key: keyof SettingsValues,
     value: SettingsValues[keyof SettingsValues],
   ): Promise<void> {
     switch (key) {
-      case 'speechRate':
-        this.speechRate = speechRateOf(value as number);
-        return prefs.setDouble(key, this.speechRate);
-      case 'choiceCount':
-        this.choiceCount = choiceCountOf(value as number);
-        return prefs.setInt(key, this.choiceCount);
-      case 'graphics':
-        this.graphics = value as Graphics;
-        return prefs.setString(key, this.graphics);
-      default:
-        this[key] = value as boolean;
-        return prefs.setBool(key, this[key]);
+      case 'speechRate': {
+        const rate = (this.speechRate = speechRateOf(value as number));
+        return DataLock.instance.write(() => prefs.setDouble(key, rate));
+      }
+      case 'choiceCount': {
+        const choices = (this.choiceCount = choiceCountOf(value as number));
+        return DataLock.instance.write(() => prefs.setInt(key, choices));
+      }
+      case 'graphics': {
+        const graphics = (this.graphics = value as Graphics);
+        return DataLock.instance.write(() => prefs.setString(key, graphics));
+      }
+      default: {
+        const on = (this[key] = value as boolean);
+        return DataLock.instance.write(() => prefs.setBool(key, on));
+      }
     }
   }
 }

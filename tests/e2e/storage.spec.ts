@@ -34,7 +34,10 @@ async function ready(page: Page) {
 test('settings keep their values and types across a reload', async ({ page }) => {
   await ready(page);
   await openParentArea(page);
-  await page.getByRole('switch', { name: 'Hərəkəti azalt' }).check();
+  // The switch turns once the setting is stored, a moment after the tap.
+  const motion = page.getByRole('switch', { name: 'Hərəkəti azalt' });
+  await motion.click();
+  await expect(motion).toBeChecked();
   const slider = page.getByRole('slider', { name: 'Danışıq sürəti' });
   await slider.focus();
   // The default 0.45 stands where it is, between 0.4 and 0.5; two steps right are 0.5, 0.6.
@@ -44,12 +47,14 @@ test('settings keep their values and types across a reload', async ({ page }) =>
   await slider.press('ArrowRight');
   await expect(slider).toHaveValue('0.6');
   await page.getByRole('button', { name: '3', exact: true }).click();
-  const raw = await page.evaluate(() => ({
-    rate: localStorage.getItem('pipiko.speechRate'),
-    motion: localStorage.getItem('pipiko.reduceMotion'),
-    choices: localStorage.getItem('pipiko.choiceCount'),
-  }));
-  expect(raw).toEqual({ rate: 'd:0.6', motion: 'b:true', choices: 'i:3' });
+  // Each setting is stored once the tabs' lock lets it, a moment after the tap.
+  const raw = () =>
+    page.evaluate(() => ({
+      rate: localStorage.getItem('pipiko.speechRate'),
+      motion: localStorage.getItem('pipiko.reduceMotion'),
+      choices: localStorage.getItem('pipiko.choiceCount'),
+    }));
+  await expect.poll(raw).toEqual({ rate: 'd:0.6', motion: 'b:true', choices: 'i:3' });
 
   await page.reload();
   await expect(page.getByRole('heading', { name: '🦜 Nitq otağı' })).toBeVisible();
