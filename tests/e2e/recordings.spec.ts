@@ -1,5 +1,6 @@
 // The parent's recordings in a real browser: without a private file system, with stray entries in
-// it, leaving the record screen mid-recording, the longest recording and the row buttons' size.
+// it, leaving the record screen mid-recording, one word in two tabs, the longest recording and the
+// row buttons' size.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openParentArea, TOUCH_TARGET } from './helpers';
 
@@ -127,6 +128,42 @@ test('leaving the record screen mid-recording closes the microphone and stores n
   await expect.poll(() => trackStates(page)).not.toContain('live');
   await expect.poll(() => storedNames(page)).toEqual([]);
   await expect(page.getByText('Sözləri öz səsinizlə yazın. Yazılıb: 0')).toBeVisible();
+});
+
+test('a word recorded in one tab cannot be recorded in another meanwhile, and is kept once', async ({
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  for (const page of [first, second]) {
+    await openApp(page);
+    await openRecordScreen(page);
+  }
+  await first.bringToFront();
+  const inFirst = first.locator('[data-phrase="pisik"]');
+  await inFirst.getByRole('button', { name: 'Yaz' }).click();
+  await expect(inFirst.getByRole('button', { name: 'Dayandır' })).toBeVisible();
+
+  await second.bringToFront();
+  const inSecond = second.locator('[data-phrase="pisik"]');
+  await inSecond.getByRole('button', { name: 'Yaz' }).click();
+  await expect(
+    second.getByText(
+      'Bu söz indi başqa pəncərədə yazılır. Orada bitirin, sonra burada bir də yoxlayın.',
+    ),
+  ).toBeVisible();
+  await expect(inSecond.getByRole('button', { name: 'Yaz' })).toBeVisible();
+
+  await first.bringToFront();
+  // Long enough to be kept.
+  await first.waitForTimeout(1200);
+  await inFirst.getByRole('button', { name: 'Dayandır' }).click();
+  await expect(inFirst.getByRole('button', { name: 'Yaz' })).toBeVisible();
+  await expect.poll(() => storedNames(first)).toEqual(['pisik.m4a']);
+  // Now the second tab may record it.
+  await second.bringToFront();
+  await inSecond.getByRole('button', { name: 'Yaz' }).click();
+  await expect(inSecond.getByRole('button', { name: 'Dayandır' })).toBeVisible();
 });
 
 test('a recording stops by itself after 30 seconds and is kept', async ({ page, context }) => {
