@@ -53,6 +53,12 @@ const secondary: Readonly<Record<number, readonly string[]>> = {
   7: ['azdili', 'riyaziyyat', 'ingilis', 'idman'],
 };
 
+/**
+ * The class day names a lesson by its subject where the room's name says more: the speech room
+ * "Nitq otağı" teaches "Nitq", so the bell says "Nitq dərsi başlayır!".
+ */
+const lessonTitles: Readonly<Record<string, string>> = { nitq: 'Nitq' };
+
 const MALE_TEACHER = new Set(['riyaziyyat', 'informatika', 'idman', 'cografiya']);
 const QUESTIONS_PER_LESSON = 20;
 
@@ -81,7 +87,7 @@ export function schoolDay(grade: number, date: Date): SchoolDayRecord {
     const subject = findSubject(id);
     const record: ClassLessonRecord = {
       id,
-      title: subject?.title ?? id,
+      title: lessonTitles[id] ?? subject?.title ?? id,
       emoji: subject?.emoji ?? '📘',
       male: MALE_TEACHER.has(id),
       start: clock(t),

@@ -58,7 +58,7 @@ describe('the catalogue', () => {
     ['pe_done', 'Əla! İdmançı kimisən!', 'adult', 'az'],
     ['t_hello_m', 'Salam, uşaqlar! Yerinizə oturun, dərsə başlayaq.', 'male', 'az'],
     ['kabn_12', 'on iki', 'boy', 'az'],
-    ['snd_q', 'qe səsi', 'adult', 'az'],
+    ['snd_q', 'Q səsi', 'adult', 'az'],
   ])('holds %s: %j (%s, %s)', (id, text, voice, lang) => {
     expect(byId.get(id)).toEqual({ id, text, voice, lang, slow: false });
   });

@@ -248,7 +248,7 @@ describe('counting and comparing', () => {
         expect(m).toBeGreaterThanOrEqual(0);
         expect(Math.abs(m - n)).toBeLessThanOrEqual(spread);
       }
-      expect(q.prompt).toBe('Rəqəmi tap: ' + numberWord(n));
+      expect(q.prompt).toBe('Ədədi tap: ' + numberWord(n));
       expect(ids(q)).toEqual(['q_find_number', `num_${n}`]);
     });
   });

@@ -26,7 +26,7 @@ const opDiv = phrase('op_div', 'bölünsün');
 const qEquals = phrase('q_equals', 'neçə edir?');
 const qCount = phrase('q_count', 'Say görək, neçədir?');
 const qMore = phrase('q_more', 'Hansı çoxdur?');
-const qFindNumber = phrase('q_find_number', 'Bu rəqəmi tap:');
+const qFindNumber = phrase('q_find_number', 'Bu ədədi tap:');
 const qFraction = phrase('q_fraction', 'Rənglənmiş hissə hansı kəsrdir?');
 const qEquation = phrase('q_equation', 'İksin qiyməti neçədir?');
 
@@ -151,7 +151,7 @@ export function _findNumber(max: number): QuizQuestion {
   return numberQuestion(
     n,
     max <= 20 ? 4 : 15,
-    { prompt: 'Rəqəmi tap: ' + numberWord(n), speak: [qFindNumber, numPhrase(n)], visualSize: 64 },
+    { prompt: 'Ədədi tap: ' + numberWord(n), speak: [qFindNumber, numPhrase(n)], visualSize: 64 },
     { count: 4 },
   );
 }

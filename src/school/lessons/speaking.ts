@@ -9,7 +9,6 @@ import {
   categoryWords,
   countSay,
   footballTheme,
-  letterName,
   magicTheme,
   oppositeItems,
   riddleItems,
@@ -83,7 +82,7 @@ export function speakingLessons(roomId: string, grade: number): Lesson[] {
       return _soundLessonLetters().map((letter) =>
         _arena(
           letter,
-          letterName(letter) + ' səsi',
+          letter + ' səsi',
           'ses_sehri',
           magicTheme,
           _speak(soundWords(letter)),
