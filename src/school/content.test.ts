@@ -7,7 +7,8 @@ describe('the catalogue', () => {
   const byId = new Map(all.map((p) => [p.id, p]));
 
   it('lists the base phrases from the arena to the drawing prompt, each id once', () => {
-    expect(base).toHaveLength(1625);
+    // 1625, and the 81 classmate clips of the board's pictures, swatches and "min", in two voices.
+    expect(base).toHaveLength(1625 + 2 * 81);
     expect(base[0].id).toBe('sp_say');
     expect(base.at(-1)).toMatchObject({ id: 'draw_prompt', text: 'Gəl, şəkil çəkək!' });
     expect(new Set(all.map((p) => p.id)).size).toBe(all.length);

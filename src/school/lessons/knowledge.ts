@@ -472,7 +472,7 @@ export function _azColor(count: number): QuizQuestion {
     prompt: 'Rəngi tap: ' + picked.az,
     speak: [qColor, azColorPhrase(picked)],
     visualSize: 64,
-    options: items.map((w) => ({ color: w.argb, phrase: azColorPhrase(w) })),
+    options: items.map((w) => ({ color: w.argb, phrase: azColorPhrase(w), says: w.az })),
     correct: items.indexOf(picked),
   };
 }
@@ -486,8 +486,8 @@ export function _enFind(words: readonly EnWord[], count: number): QuizQuestion {
     visualSize: 64,
     options: items.map((w) =>
       w.argb === undefined
-        ? { emoji: w.emoji, phrase: enWordPhrase(w) }
-        : { color: w.argb, phrase: enWordPhrase(w) },
+        ? { emoji: w.emoji, phrase: enWordPhrase(w), says: shown(w) }
+        : { color: w.argb, phrase: enWordPhrase(w), says: shown(w) },
     ),
     correct: items.indexOf(picked),
   };
