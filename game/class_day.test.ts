@@ -224,6 +224,29 @@ describe('a class lesson', () => {
     expect(commands.filter((c) => c.kind === 'board' && c.question)).toHaveLength(6);
   });
 
+  it.each([
+    // Swatches are said by their colour names, right and wrong; an answer without words to
+    // say falls back to the option's text.
+    [
+      'swatches',
+      { options: ['', '', ''], colors: ['#e53935', '#1e88e5', '#43a047'] },
+      ['Qırmızı', 'Göy', 'Yaşıl'],
+      ['Qırmızı', 'Göy'],
+    ],
+    ['no words sent', {}, undefined, ['Armud', 'Alma']],
+    ['an empty word', {}, ['', '', ''], ['Armud', 'Alma']],
+  ])('a classmate answering %s says what the app gave each option', (_, over, says, heard) => {
+    const { day, posts } = setUp({ hears: () => ({ ok: true, heard: 'x', available: true }) });
+    const q = question({ ...over, targets: [], answer: '', correct: 1, says });
+    day.enter(dayOf([lesson('resm', '08:30', { questions: Array.from({ length: 6 }, () => q) })]));
+    day.arrive('class');
+    day.startLesson();
+    run(day, () => day.phase === 'dayend');
+    const mates = posts.filter((m) => m.type === 'mateAnswer').map((m) => m.text);
+    // The wrong answer is the first option that is not the right one, the right one the second.
+    expect(new Set(mates)).toEqual(new Set(heard));
+  });
+
   it('waits for sayDone of a line, and goes on after the time-out when none comes', () => {
     const { day, posts } = setUp({ speaks: false });
     day.enter(dayOf([lesson('azdili', '08:30')]));

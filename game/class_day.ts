@@ -79,6 +79,8 @@ export interface BoardOption {
   text: string;
   /** "#rrggbb" or "". */
   color: string;
+  /** What a classmate says who picks it: a swatch's colour name, a picture's word; else `text`. */
+  says: string;
 }
 
 export interface BoardQuestion {
@@ -183,10 +185,15 @@ function readQuestion(v: unknown): BoardQuestion | null {
   const q = v as Partial<Record<keyof LessonQuestionRecord, unknown>>;
   if (!Array.isArray(q.options) || q.options.length === 0 || q.options.length > 8) return null;
   const colors = Array.isArray(q.colors) ? q.colors : [];
-  const options = q.options.map((o, i) => ({
-    text: typeof o === 'string' || typeof o === 'number' ? String(o) : '',
-    color: /^#[0-9a-fA-F]{6}$/.test(text(colors[i])) ? text(colors[i]) : '',
-  }));
+  const says = Array.isArray(q.says) ? q.says : [];
+  const options = q.options.map((o, i) => {
+    const face = typeof o === 'string' || typeof o === 'number' ? String(o) : '';
+    return {
+      text: face,
+      color: /^#[0-9a-fA-F]{6}$/.test(text(colors[i])) ? text(colors[i]) : '',
+      says: text(says[i]) || face,
+    };
+  });
   const correct = q.correct;
   if (typeof correct !== 'number' || !Number.isInteger(correct)) return null;
   if (correct < 0 || correct >= options.length) return null;
@@ -798,16 +805,16 @@ export class ClassDay {
     yield* this.line([toBoard ? `t_bcall_${key}` : `t_call_${key}`]);
     if (toBoard) this.out({ kind: 'toBoard', mate: first });
     if (wrongFirst) {
-      yield* this.mateSays(first, q.options[wrong].text || '');
+      yield* this.mateSays(first, q.options[wrong].says);
       this.out({ kind: 'mark', option: wrong, right: false });
       yield* this.line(['t_try']);
       const second = hands[2];
       this.out({ kind: 'hands', mates: [] });
       yield* this.line([`t_call_${classmates[second].key}`]);
-      yield* this.mateSays(second, q.answer);
+      yield* this.mateSays(second, q.options[q.correct].says || q.answer);
     } else {
       this.out({ kind: 'hands', mates: [] });
-      yield* this.mateSays(first, q.answer);
+      yield* this.mateSays(first, q.options[q.correct].says || q.answer);
     }
     this.out({ kind: 'mark', option: q.correct, right: true });
     yield* this.line(['t_good']);

@@ -125,6 +125,7 @@ describe('entries of the wrong kind get their defaults', () => {
     ['colours short and bad', { colors: ['#ff0000'] }, { colors: ['#ff0000', '', ''] }],
     ['a colour not a colour', { colors: ['red', 7, '#12345G'] }, { colors: ['', '', ''] }],
     ['prompt an array', { prompt: ['a'] }, { prompt: '' }],
+    ['words short and bad', { says: ['iki', 3] }, { says: ['iki', '3', '4'] }],
   ])('a question with %s', (_, over, want) => {
     expect(questionOf({ ...question, ...over })).toMatchObject(want);
   });

@@ -152,6 +152,7 @@ export function questionOf(v: unknown): LessonQuestionRecord | null {
   )
     return null;
   const colors = Array.isArray(v.colors) ? v.colors : [];
+  const says = Array.isArray(v.says) ? v.says : [];
   return {
     emoji: _text(v.emoji),
     prompt: _text(v.prompt, '', LIMITS.longText),
@@ -163,6 +164,8 @@ export function questionOf(v: unknown): LessonQuestionRecord | null {
     // Parallel to the options; "" is an option without colour.
     colors: colors.length ? options.map((_, i) => colorOf(colors[i], '')) : [],
     correct,
+    // Parallel to the options; a missing or empty one is said as the option's text.
+    ...(says.length ? { says: options.map((o, i) => _text(says[i]) || o) } : {}),
   };
 }
 

@@ -12,7 +12,10 @@
 //   write) and {input}. An engine with "languages" or "voices" applies only to the phrases they
 //   name; an engine with "input" (a path template such as "tools/voices/recordings/{id}.wav")
 //   applies only where that file exists, and the file's content is part of the clip's settings,
-//   so a person's recording replaces the synthetic clip and a new take is picked up.
+//   so a person's recording replaces the synthetic clip and a new take is picked up. An engine's
+//   "say" maps a phrase id to the text the engine is given instead of the phrase's own, written
+//   in the engine's own notation (eSpeak NG's [[r]] is the bare sound [r], not the letter's name);
+//   it is part of the clip's settings.
 // - "audio": how the WAV is trimmed and normalised (done here, on 16-bit PCM).
 // - "encoder": the MP3 encoder's command, with {wav} and {mp3}.
 // "apt" names the Debian package that provides a command; it is installed when missing (as root).
@@ -143,10 +146,12 @@ function planClip(config, p) {
       language: engine.languages?.[p.lang] ?? p.lang,
     };
     const where = `engine ${engine.name}`;
+    const say = engine.say?.[p.id];
     const settings = {
       engine: engine.name,
       command: engine.command.map((a) => fill(a, vars, where)),
       ...(engine.stdin !== undefined ? { stdin: fill(engine.stdin, vars, where) } : {}),
+      ...(typeof say === 'string' ? { say } : {}),
       ...(Object.keys(params).length > 0 ? { params } : {}),
       ...(input ? { input: sha(readFileSync(input)) } : {}),
       audio: config.audio,
@@ -348,7 +353,7 @@ async function makeClip(job, config, work) {
   const raw = base + '.raw.wav';
   const clean = base + '.wav';
   const part = join(OUT, `.${p.id}.mp3.part`);
-  const late = { text: p.text, id: p.id, wav: raw, input: plan.input ?? '' };
+  const late = { text: plan.settings.say ?? p.text, id: p.id, wav: raw, input: plan.input ?? '' };
   try {
     await run(
       plan.settings.command.map((a) => fillLate(a, late)),

@@ -387,12 +387,12 @@ describe('the update dialog', () => {
     [
       'a failure with a reason',
       () => p.installer.emit({ status: 'downloadError', value: 'server cavab vermədi (404)' }),
-      'Yenilənmə alınmadı: server cavab vermədi (404)',
+      'Yeniləmə alınmadı: server cavab vermədi (404)',
     ],
     [
       'a failure without one',
       () => p.installer.emit({ status: 'checksumError' }),
-      'Yenilənmə alınmadı: fayl zədəlidir',
+      'Yeniləmə alınmadı: fayl zədəlidir',
     ],
     ['an error on the event stream', () => p.installer.fail(), 'Yükləmə alınmadı.'],
   ])('%s fails the download', async (_, happen, message) => {

@@ -175,7 +175,7 @@ class _UpdateDialog extends Notifier {
         this.closeDialog?.();
         return;
       default:
-        this._fail(`Yenilənmə alınmadı: ${event.value || statusNames[event.status]}`);
+        this._fail(`Yeniləmə alınmadı: ${event.value || statusNames[event.status]}`);
     }
   }
 

@@ -65,7 +65,26 @@ describe('mateSays', () => {
       ],
     ],
     ['007', false, [['kan_7', 'yeddi', 'az', 'kid']]],
-    ['1000', false, [['ka_tts_' + _hash('1000'), '1000', 'az', 'kid']]],
+    // The sums up to 1000 reach a thousand: "min", never the engine's "bin".
+    ['1000', false, [['kan_1000', 'min', 'az', 'kid']]],
+    [
+      '1003',
+      true,
+      [
+        ['kabn_1000', 'min', 'az', 'boy'],
+        ['kabn_3', 'üç', 'az', 'boy'],
+      ],
+    ],
+    [
+      '1250',
+      false,
+      [
+        ['kan_1000', 'min', 'az', 'kid'],
+        ['kah_2', 'iki yüz', 'az', 'kid'],
+        ['kan_50', 'əlli', 'az', 'kid'],
+      ],
+    ],
+    ['2000', false, [['ka_tts_' + _hash('2000'), '2000', 'az', 'kid']]],
     ['-5', false, [['ka_tts_' + _hash('-5'), '-5', 'az', 'kid']]],
   ])('the number %j (boy %s)', (text, boy, expected) => {
     expect(short(text, boy)).toEqual(expected);
@@ -75,6 +94,10 @@ describe('mateSays', () => {
     ['Pişik', false, [['ka_' + _hash('Pişik'), 'Pişik', 'az', 'kid']]],
     ['Pişik', true, [['kab_' + _hash('Pişik'), 'Pişik', 'az', 'boy']]],
     ['Cat', false, [['ka_' + _hash('Cat'), 'Cat', 'en', 'kid']]],
+    // The words said for pictures and swatches on the board.
+    ['Qırmızı', false, [['ka_' + _hash('Qırmızı'), 'Qırmızı', 'az', 'kid']]],
+    ['Red', true, [['kab_' + _hash('Red'), 'Red', 'en', 'boy']]],
+    ['Azərbaycan', false, [['ka_' + _hash('Azərbaycan'), 'Azərbaycan', 'az', 'kid']]],
     // The id hashes the whole text; only the speakable part is said.
     ['⚽ Top oynamaq', true, [['kab_' + _hash('⚽ Top oynamaq'), 'Top oynamaq', 'az', 'boy']]],
     // Membership is exact: another case is not a known answer.
@@ -160,12 +183,13 @@ describe('answerPhrases', () => {
   const list = answerPhrases();
   const ids = list.map((p) => p.id);
 
-  it('lists every clip once: 358 known answers, 101 numbers, 8 hundreds, 36 fractions, two voices', () => {
-    expect(_known.size).toBe(358);
-    expect(list).toHaveLength(2 * (358 + 101 + 8 + 36));
+  it('lists every clip once: 438 known answers, 102 numbers, 8 hundreds, 36 fractions, two voices', () => {
+    // 358 answers the classmates give, and 80 words said for pictures and swatches.
+    expect(_known.size).toBe(438);
+    expect(list).toHaveLength(2 * (438 + 102 + 8 + 36));
     expect(new Set(ids).size).toBe(ids.length);
-    expect(list.slice(0, 503).every((p) => p.voice === 'kid')).toBe(true);
-    expect(list.slice(503).every((p) => p.voice === 'boy')).toBe(true);
+    expect(list.slice(0, 584).every((p) => p.voice === 'kid')).toBe(true);
+    expect(list.slice(584).every((p) => p.voice === 'boy')).toBe(true);
   });
 
   it('holds the clip of every known answer in both voices', () => {
@@ -186,7 +210,8 @@ describe('answerPhrases', () => {
     expect(ids).not.toContain('kah_1');
     expect(ids).not.toContain('kabh_1');
     const english = list.filter((p) => p.lang === 'en').map((p) => p.text);
-    expect(english).toHaveLength(64);
+    expect(english).toHaveLength(80);
     expect(english).toContain('Orange');
+    expect(english).toContain('Purple');
   });
 });

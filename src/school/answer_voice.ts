@@ -5,6 +5,7 @@
 import { phrase, type Phrase } from '../data/phrases';
 import { fractionLabels } from './lessons/arithmetic';
 import { fractionWord, numberWord } from './numbers';
+import { boardWordsAz, boardWordsEn } from './picture_words';
 
 /** The words of h hundreds, h = 0 … 9. */
 const hundredsWords = [
@@ -357,17 +358,17 @@ const knownAz: readonly string[] = [
   'Əl',
   '⚽ Top oynamaq',
   '✋ Toxunuruq',
-  '🌊 Aralıq',
+  '🌊 Aralıq dənizi',
   '🌊 Qara dəniz',
-  '🌊 Qırmızı',
-  '🌊 Xəzər',
+  '🌊 Qırmızı dəniz',
+  '🌊 Xəzər dənizi',
   '🎉 Oynayırıq',
   '🏃 Qaçırıq',
   '👀 Görürük',
   '👂 Eşidirik',
   '👃 İyləyirik',
   '👅 Dadırıq',
-  '📺 TV baxmaq',
+  '📺 Televizora baxmaq',
   '😴 Yatırıq',
   '🚶 Keçirik',
   '🛌 Yatmaq',
@@ -412,10 +413,14 @@ const knownEn: readonly string[] = [
   'Water',
 ];
 
-const english: ReadonlySet<string> = new Set(knownEn);
+/** The known answers, then the words said for pictures and swatches that they lack. */
+const clipAz: readonly string[] = [...knownAz, ...boardWordsAz.filter((w) => !knownAz.includes(w))];
+const clipEn: readonly string[] = [...knownEn, ...boardWordsEn.filter((w) => !knownEn.includes(w))];
+
+const english: ReadonlySet<string> = new Set(clipEn);
 
 /** Every answer text that has a recorded clip; membership is exact. */
-export const _known: ReadonlySet<string> = new Set([...knownAz, ...knownEn]);
+export const _known: ReadonlySet<string> = new Set([...clipAz, ...clipEn]);
 
 function voiceOf(boy: boolean) {
   return boy ? 'boy' : 'kid';
@@ -423,6 +428,11 @@ function voiceOf(boy: boolean) {
 
 function numberPhrase(n: number, boy: boolean): Phrase {
   return phrase((boy ? 'kabn_' : 'kan_') + n, numberWord(n), { voice: voiceOf(boy) });
+}
+
+/** "min", the thousand that the sums up to 1000 reach. */
+function thousandPhrase(boy: boolean): Phrase {
+  return phrase((boy ? 'kabn_' : 'kan_') + 1000, 'min', { voice: voiceOf(boy) });
 }
 
 function hundredsPhrase(h: number, boy: boolean): Phrase {
@@ -461,8 +471,15 @@ function fractionPhrases(text: string, boy: boolean): Phrase[] | undefined {
   ];
 }
 
-/** 0 … 999 as clips: up to 100 one number, above it the hundreds and the rest. */
+/**
+ * 0 … 1999 as clips: up to 100 one number, above it the hundreds and the rest, from 1000 "min"
+ * and the rest ("min üç").
+ */
 function numberPhrases(n: number, boy: boolean): Phrase[] {
+  if (n >= 1000) {
+    const rest = n - 1000;
+    return rest > 0 ? [thousandPhrase(boy), ...numberPhrases(rest, boy)] : [thousandPhrase(boy)];
+  }
   if (n <= 100) return [numberPhrase(n, boy)];
   const h = Math.floor(n / 100);
   const rest = n % 100;
@@ -478,7 +495,7 @@ export function mateSays(text: string, boy: boolean): Phrase[] {
   const t = text.trim();
   if (wholeNumber.test(t)) {
     const n = Number(t);
-    if (n >= 0 && n < 1000) return numberPhrases(n, boy);
+    if (n >= 0 && n < 2000) return numberPhrases(n, boy);
   }
   const fraction = fractionPhrases(t, boy);
   if (fraction) return fraction;
@@ -498,9 +515,10 @@ export function mateSays(text: string, boy: boolean): Phrase[] {
 export function answerPhrases(): Phrase[] {
   const list: Phrase[] = [];
   for (const boy of [false, true]) {
-    for (const text of knownAz) if (_spoken(text) !== '') list.push(knownPhrase(text, boy));
-    for (const text of knownEn) list.push(knownPhrase(text, boy));
+    for (const text of clipAz) if (_spoken(text) !== '') list.push(knownPhrase(text, boy));
+    for (const text of clipEn) list.push(knownPhrase(text, boy));
     for (let n = 0; n <= 100; n++) list.push(numberPhrase(n, boy));
+    list.push(thousandPhrase(boy));
     for (let h = 2; h <= 9; h++) list.push(hundredsPhrase(h, boy));
     for (const text of clipFractions) list.push(...(fractionPhrases(text, boy) ?? []));
   }

@@ -85,7 +85,7 @@ describe('arena phrases', () => {
     expect(oppAnswer(17)).toMatchObject({ id: 'opp_ans_17', text: 'Quru' });
     const list = arenaPhrases();
     expect(list.find((p) => p.id === 'rid_ans_15')?.text).toBe('Qar');
-    expect(list.find((p) => p.id === 'rid_6')?.text).toBe('Hav-hav deyir, evi qoruyur. Bu kimdir?');
+    expect(list.find((p) => p.id === 'rid_6')?.text).toBe('Hav-hav deyir, evi qoruyur. Bu nədir?');
   });
 
   it('names the eight sounds', () => {
@@ -94,14 +94,14 @@ describe('arena phrases', () => {
         .slice(80)
         .map((p) => `${p.id} ${p.text}`),
     ).toEqual([
-      'snd_r re səsi',
-      'snd_sh şe səsi',
-      'snd_s se səsi',
-      'snd_z ze səsi',
-      'snd_l le səsi',
-      'snd_ch çe səsi',
-      'snd_k ke səsi',
-      'snd_q qe səsi',
+      'snd_r R səsi',
+      'snd_sh Ş səsi',
+      'snd_s S səsi',
+      'snd_z Z səsi',
+      'snd_l L səsi',
+      'snd_ch Ç səsi',
+      'snd_k K səsi',
+      'snd_q Q səsi',
     ]);
   });
 

@@ -16,14 +16,14 @@ const _fixedRows: readonly (readonly [string, string])[] = [
   ['sp_repeat', 'Qulaq as və təkrarla!'],
   ['sp_opp', 'Əksini de!'],
   ['sp_riddle', 'Tapmacanı tap!'],
-  ['sp_count', 'Say və rəqəmi de!'],
+  ['sp_count', 'Say və ədədi de!'],
   ['sp_again', 'Bir də de!'],
   ['sp_slow', 'Yavaş-yavaş, hecalarla de.'],
   ['sp_goal', 'Qol!'],
   ['sp_basket', 'Səbətə düşdü!'],
   ['sp_point', 'Xal qazandın!'],
   ['sp_memory', 'Eyni şəkilləri tap!'],
-  ['sp_seq', 'Hansı rəqəm çatmır?'],
+  ['sp_seq', 'Hansı ədəd çatmır?'],
 ];
 
 function _fixed(id: string): Phrase {
@@ -112,19 +112,19 @@ export interface Riddle {
 
 /** The riddles; a row's index is part of its phrase ids ("rid_<i>", "rid_ans_<i>"). */
 export const riddles: readonly Riddle[] = [
-  { riddle: 'Uzun qulaqlıdır, yerkökü sevir, hoppanır. Bu kimdir?', answer: 'Dovşan', emoji: '🐰' },
+  { riddle: 'Uzun qulaqlıdır, yerkökü sevir, hoppanır. Bu nədir?', answer: 'Dovşan', emoji: '🐰' },
   { riddle: 'Göydə parlayır, bizi isidir. Bu nədir?', answer: 'Günəş', emoji: '☀\uFE0F' },
-  { riddle: 'Miyovlayır, siçan tutur. Bu kimdir?', answer: 'Pişik', emoji: '🐱' },
+  { riddle: 'Miyovlayır, siçan tutur. Bu nədir?', answer: 'Pişik', emoji: '🐱' },
   { riddle: 'Dörd təkəri var, yolda gedir. Bu nədir?', answer: 'Maşın', emoji: '🚗' },
   { riddle: 'Qırmızıdır, yumrudur, ağacda bitir. Bu nədir?', answer: 'Alma', emoji: '🍎' },
   { riddle: 'Gecə göydə parlayır, bəzən yarım olur. Bu nədir?', answer: 'Ay', emoji: '🌙' },
-  { riddle: 'Hav-hav deyir, evi qoruyur. Bu kimdir?', answer: 'İt', emoji: '🐶' },
-  { riddle: 'Səhər banlayır, hamını oyadır. Bu kimdir?', answer: 'Xoruz', emoji: '🐓' },
+  { riddle: 'Hav-hav deyir, evi qoruyur. Bu nədir?', answer: 'İt', emoji: '🐶' },
+  { riddle: 'Səhər banlayır, hamını oyadır. Bu nədir?', answer: 'Xoruz', emoji: '🐓' },
   { riddle: 'Onunla vaxtı bilirik. Bu nədir?', answer: 'Saat', emoji: '⏰' },
-  { riddle: 'Suda üzür, ayağı yoxdur. Bu kimdir?', answer: 'Balıq', emoji: '🐟' },
-  { riddle: 'Çox böyükdür, uzun xortumu var. Bu kimdir?', answer: 'Fil', emoji: '🐘' },
+  { riddle: 'Suda üzür, ayağı yoxdur. Bu nədir?', answer: 'Balıq', emoji: '🐟' },
+  { riddle: 'Çox böyükdür, uzun xortumu var. Bu nədir?', answer: 'Fil', emoji: '🐘' },
   { riddle: 'Yağışda bizi islanmağa qoymur. Bu nədir?', answer: 'Çətir', emoji: '☂\uFE0F' },
-  { riddle: 'Vız-vız edir, bal verir. Bu kimdir?', answer: 'Arı', emoji: '🐝' },
+  { riddle: 'Vız-vız edir, bal verir. Bu nədir?', answer: 'Arı', emoji: '🐝' },
   {
     riddle: 'Göydə uçur, qanadı var, amma quş deyil. Bu nədir?',
     answer: 'Təyyarə',
@@ -199,9 +199,12 @@ export function letterName(letter: string): string {
   return alphabet.find((row) => row.letter === letter)?.name ?? letter;
 }
 
-/** "re səsi" for "R", with the id "snd_r". */
+/**
+ * "R səsi" for "R", with the id "snd_r": the speech room teaches the sound [r], not the letter's
+ * name "re" (the clip says the bare sound, see tools/voices/config.json).
+ */
 export function soundPhrase(letter: string): Phrase {
-  return phrase('snd_' + letterSlug(letter), letterName(letter) + ' səsi');
+  return phrase('snd_' + letterSlug(letter), letter + ' səsi');
 }
 
 /**

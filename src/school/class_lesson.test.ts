@@ -56,6 +56,11 @@ describe('schoolDay', () => {
     expect(day.lessons.every((l) => l.questions.length === 20)).toBe(true);
   });
 
+  it('names the speech lesson by its subject, "Nitq", not by the room "Nitq otağı"', () => {
+    const day = schoolDay(0, wednesday);
+    expect(day.lessons.find((l) => l.id === 'nitq')).toMatchObject({ title: 'Nitq', emoji: '🦜' });
+  });
+
   it('grade 6 on a Monday ends with physical education from 12:20 to 13:05, without questions', () => {
     const day = schoolDay(6, monday);
     expect(day.lessons).toHaveLength(5);
@@ -145,6 +150,22 @@ describe('conversions', () => {
   ])('a quiz answer gives the spoken targets %#', (options, correct, targets) => {
     const q = _fromQuiz({ prompt: 'p', speak: [], visualSize: 40, options, correct });
     expect(q.targets).toEqual(targets);
+  });
+
+  it.each([
+    // A word says itself; a swatch or picture what the lesson gave it, else the picture's name;
+    // a face with nothing known stays as it is.
+    [{ label: 'Alma', says: 'x' }, 'Alma'],
+    [{ label: '🍎🍎🍎', says: '3' }, '3'],
+    [{ color: 0xffe53935, says: 'Qırmızı' }, 'Qırmızı'],
+    [{ emoji: '🐱', says: 'Cat' }, 'Cat'],
+    [{ emoji: '🇦🇿' }, 'Azərbaycan'],
+    [{ emoji: '⛄' }, 'Qar adamı'],
+    [{ emoji: '🦄' }, '🦄'],
+    [{ label: '12' }, '12'],
+  ])('a classmate picking %o says %j', (option, said) => {
+    const q = _fromQuiz({ prompt: 'p', speak: [], visualSize: 40, options: [option], correct: 0 });
+    expect(q.says).toEqual([said]);
   });
 
   it('writes colours in lower case without alpha', () => {

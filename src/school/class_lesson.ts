@@ -10,8 +10,14 @@ import {
   syllableWords,
 } from './arena_content';
 import { numberWord } from './numbers';
+import { pictureWords } from './picture_words';
 import { findSubject } from './lessons';
-import { type QuestionMaker, type QuizQuestion, type SpeakItem } from './lesson_kit';
+import {
+  type QuestionMaker,
+  type QuizOption,
+  type QuizQuestion,
+  type SpeakItem,
+} from './lesson_kit';
 import type { ClassLessonRecord, LessonQuestionRecord, SchoolDayRecord } from './protocol';
 import { RandomSource } from './random';
 
@@ -53,6 +59,12 @@ const secondary: Readonly<Record<number, readonly string[]>> = {
   7: ['azdili', 'riyaziyyat', 'ingilis', 'idman'],
 };
 
+/**
+ * The class day names a lesson by its subject where the room's name says more: the speech room
+ * "Nitq otağı" teaches "Nitq", so the bell says "Nitq dərsi başlayır!".
+ */
+const lessonTitles: Readonly<Record<string, string>> = { nitq: 'Nitq' };
+
 const MALE_TEACHER = new Set(['riyaziyyat', 'informatika', 'idman', 'cografiya']);
 const QUESTIONS_PER_LESSON = 20;
 
@@ -81,7 +93,7 @@ export function schoolDay(grade: number, date: Date): SchoolDayRecord {
     const subject = findSubject(id);
     const record: ClassLessonRecord = {
       id,
-      title: subject?.title ?? id,
+      title: lessonTitles[id] ?? subject?.title ?? id,
       emoji: subject?.emoji ?? '📘',
       male: MALE_TEACHER.has(id),
       start: clock(t),
@@ -158,11 +170,21 @@ export function _fromSpeak(g: (i: number) => SpeakItem, i: number): LessonQuesti
     options,
     colors: [],
     correct: options.indexOf(answer),
+    says: options,
   };
 }
 
 function colorText(argb: number | undefined): string {
   return argb === undefined ? '' : '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+}
+
+/**
+ * What a classmate says who picks an option: its own word, else what the lesson gave it to say,
+ * else the picture's name; a face with nothing to say stays as it is.
+ */
+function _says(option: QuizOption, face: string): string {
+  if (option.label !== undefined && _letters.test(option.label)) return option.label;
+  return option.says ?? pictureWords.get(face) ?? face;
 }
 
 /** A quiz question as a board question; its answer can be said when it has letters. */
@@ -184,6 +206,7 @@ export function _fromQuiz(question: QuizQuestion): LessonQuestionRecord {
     options,
     colors: question.options.map((o) => colorText(o.color)),
     correct: question.correct,
+    says: question.options.map((o, i) => _says(o, options[i])),
   };
 }
 

@@ -35,7 +35,7 @@ describe('classPhrases', () => {
     ['t_call_nermin', 'adult', 'Nərmin, sən cavab ver!'],
     ['t_bcall_zehra_m', 'male', 'Zəhra, lövhəyə gəl!'],
     ['t_bell', 'adult', 'Zəng vuruldu! Hamı sinfə!'],
-    ['t_dayend_m', 'male', 'Dərslər bitdi. Evə gedə bilərsən!'],
+    ['t_dayend_m', 'male', 'Dərslər bitdi. Evə gedə bilərsiniz!'],
     ['h_night', 'adult', 'Gecən xeyrə qalsın. Şirin yuxular!'],
     ['kid_me', 'kid', 'Mən deyim!'],
     ['kidb_me', 'boy', 'Mən deyim!'],

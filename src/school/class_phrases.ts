@@ -70,7 +70,7 @@ const bell = 'Zəng vuruldu! Hamı sinfə!';
 const dayLines: readonly (readonly [string, string])[] = [
   ['t_break', 'Tənəffüs! Dincəlin, oynayın.'],
   ['t_lunch', 'Böyük tənəffüs! Yeməkxanaya gedək, nahar edək.'],
-  ['t_dayend', 'Dərslər bitdi. Evə gedə bilərsən!'],
+  ['t_dayend', 'Dərslər bitdi. Evə gedə bilərsiniz!'],
 ];
 /** Lunch and home, always in the usual adult voice. */
 const homeLines: readonly (readonly [string, string])[] = [

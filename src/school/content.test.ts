@@ -7,7 +7,8 @@ describe('the catalogue', () => {
   const byId = new Map(all.map((p) => [p.id, p]));
 
   it('lists the base phrases from the arena to the drawing prompt, each id once', () => {
-    expect(base).toHaveLength(1625);
+    // 1625, and the 81 classmate clips of the board's pictures, swatches and "min", in two voices.
+    expect(base).toHaveLength(1625 + 2 * 81);
     expect(base[0].id).toBe('sp_say');
     expect(base.at(-1)).toMatchObject({ id: 'draw_prompt', text: 'Gəl, şəkil çəkək!' });
     expect(new Set(all.map((p) => p.id)).size).toBe(all.length);
@@ -58,7 +59,7 @@ describe('the catalogue', () => {
     ['pe_done', 'Əla! İdmançı kimisən!', 'adult', 'az'],
     ['t_hello_m', 'Salam, uşaqlar! Yerinizə oturun, dərsə başlayaq.', 'male', 'az'],
     ['kabn_12', 'on iki', 'boy', 'az'],
-    ['snd_q', 'qe səsi', 'adult', 'az'],
+    ['snd_q', 'Q səsi', 'adult', 'az'],
   ])('holds %s: %j (%s, %s)', (id, text, voice, lang) => {
     expect(byId.get(id)).toEqual({ id, text, voice, lang, slow: false });
   });

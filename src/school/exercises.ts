@@ -28,5 +28,5 @@ export const exercises: readonly Exercise[] = [
   ex('ayaq', '🦵', 'Dizini yuxarı qaldır!', 8),
   ex('nefes', '🌬\uFE0F', 'Dərin nəfəs al və yavaşca üfür!', 5),
   ex('ulduz', '⭐', 'Ulduz kimi tullan: əllər və ayaqlar açılsın!', 8),
-  ex('pisik', '🐱', 'Pişik kimi dartın!', 5),
+  ex('pisik', '🐱', 'Pişik kimi gərnəş!', 5),
 ];

@@ -42,6 +42,31 @@ describe('_numOptions', () => {
     );
   });
 
+  it('with a step of 10 offers whole tens only, within min and max, for every ten up to 100', () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.integer({ min: 1, max: 10 }), (seed, tens) => {
+        _r.seed(seed);
+        const answer = 10 * tens;
+        const { numbers, correct } = _numOptions(answer, 2, { step: 10, min: 10, max: 100 });
+        expect(numbers).toHaveLength(3);
+        expect(new Set(numbers).size).toBe(3);
+        expect(numbers[correct]).toBe(answer);
+        for (const n of numbers) {
+          expect(n % 10).toBe(0);
+          expect(n).toBeGreaterThanOrEqual(10);
+          expect(n).toBeLessThanOrEqual(100);
+        }
+      }),
+    );
+  });
+
+  it('fills downwards from a step answer at the maximum when every draw misses', () => {
+    // Draw 4 of 0…4 gives 100 + 20, above the maximum, every time.
+    vi.spyOn(_r, 'nextInt').mockImplementation((n) => (n === 5 ? 4 : 0));
+    const { numbers } = _numOptions(100, 2, { step: 10, min: 10, max: 100 });
+    expect([...numbers].sort()).toEqual([100, 80, 90].sort());
+  });
+
   it('never offers 0 or less for _numOptions(1, 2, min: 1)', () => {
     fc.assert(
       fc.property(fc.integer(), (seed) => {

@@ -13,6 +13,11 @@ export interface QuizOption {
   readonly color?: number;
   /** Said when this option is picked wrongly. */
   readonly phrase?: Phrase;
+  /**
+   * What a classmate says who picks this option on the class board, where its face is no word:
+   * a swatch's colour name, a picture's English word in the English room, a pile's count.
+   */
+  readonly says?: string;
 }
 
 /** One multiple-choice question, made fresh for each turn. */
@@ -105,22 +110,27 @@ export function _pick<T>(list: readonly T[]): T {
 }
 
 /**
- * `count` distinct integers around `answer` (within ± `spread`, none below `min`), shuffled, and
- * the index of the answer among them.
+ * `count` distinct integers around `answer` (within ± `spread` steps of `step`, none below `min`
+ * nor above `max`), shuffled, and the index of the answer among them. A step of 10 keeps every
+ * option a whole ten when the answer is one, so no option stands out as the only round number.
  */
 export function _numOptions(
   answer: number,
   spread: number,
-  options: { count?: number; min?: number } = {},
+  options: { count?: number; min?: number; max?: number; step?: number } = {},
 ): { numbers: number[]; correct: number } {
   const count = options.count ?? 3;
   const min = options.min ?? 0;
+  const max = options.max ?? Number.POSITIVE_INFINITY;
+  const step = options.step ?? 1;
   const set = new Set<number>([answer]);
   for (let i = 0; i < 100 && set.size < count; i++) {
-    const v = answer + _r.nextInt(2 * spread + 1) - spread;
-    if (v >= min) set.add(v);
+    const v = answer + step * (_r.nextInt(2 * spread + 1) - spread);
+    if (v >= min && v <= max) set.add(v);
   }
-  for (let next = answer + 1; set.size < count; next++) set.add(next);
+  // Filled upwards, then downwards where `max` stops it.
+  for (let next = answer + step; set.size < count && next <= max; next += step) set.add(next);
+  for (let next = answer - step; set.size < count && next >= min; next -= step) set.add(next);
   const numbers = _r.shuffle([...set]);
   return { numbers, correct: numbers.indexOf(answer) };
 }

@@ -218,7 +218,7 @@ describe('JSON for the game', () => {
     expect(JSON.parse(JSON.stringify(floor))).toEqual(floor);
     expect(floor.rooms[0].lessons).toEqual([
       { emoji: '🔴', title: 'Növbəti hansıdır?' },
-      { emoji: '🔢', title: 'Çatmayan rəqəm' },
+      { emoji: '🔢', title: 'Çatmayan ədəd' },
     ]);
   });
 });
@@ -228,12 +228,12 @@ describe('lessons by grade', () => {
     screens(id, grade).map((s) => (s.kind === 'quiz' ? `${s.gameKey} ${s.title}` : s.kind));
 
   it.each([
-    [0, ['riy_say Sayaq (1\u20135)', 'riy_reqem Rəqəmi tap', 'riy_cox Hansı çoxdur?']],
+    [0, ['riy_say Sayaq (1\u20135)', 'riy_reqem Ədədi tap', 'riy_cox Hansı çoxdur?']],
     [
       1,
       [
         'riy_say Sayaq (1\u201310)',
-        'riy_reqem Rəqəmi tap',
+        'riy_reqem Ədədi tap',
         'riy_top Toplama (10-a qədər)',
         'riy_cix Çıxma (10-a qədər)',
         'riy_cox Hansı çoxdur?',
@@ -245,7 +245,7 @@ describe('lessons by grade', () => {
         'riy_top Toplama (20-yə qədər)',
         'riy_cix Çıxma (20-yə qədər)',
         'riy_onluq Onluqlar',
-        'riy_reqem Rəqəmi tap (100)',
+        'riy_reqem Ədədi tap (100)',
       ],
     ],
     [
@@ -404,19 +404,17 @@ describe('the sound-magic room', () => {
     const letters = ['R', 'Ş', 'S', 'Z', 'L', 'Ç', 'K', 'Q'].filter(
       (l) => words.filter((w) => w.includes(lower(l))).length > 5,
     );
-    const name = (l: string) => alphabet.find((r) => r.letter === l)!.name;
     const lessons = room('ses_sehri').lessons(0);
-    expect(lessons.map((l) => [l.emoji, l.title])).toEqual(
-      letters.map((l) => [l, name(l) + ' səsi']),
-    );
+    // The sound, not the letter's name: "R səsi", never "re səsi".
+    expect(lessons.map((l) => [l.emoji, l.title])).toEqual(letters.map((l) => [l, l + ' səsi']));
     expect(lessons.map((l) => l.title)).toEqual([
-      're səsi',
-      'şe səsi',
-      'se səsi',
-      'ze səsi',
-      'le səsi',
-      'ke səsi',
-      'qe səsi',
+      'R səsi',
+      'Ş səsi',
+      'S səsi',
+      'Z səsi',
+      'L səsi',
+      'K səsi',
+      'Q səsi',
     ]);
   });
 });

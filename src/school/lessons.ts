@@ -162,12 +162,12 @@ function _riyaziyyat(grade: number): Lesson[] {
     _quiz('✖\uFE0F', title, 'riy_vur', () => _mult(lo, hi));
   const div = (max: number): Lesson => _quiz('➗', 'Bölmə', 'riy_bol', () => _div(max));
   if (grade <= 0) {
-    return [count('Sayaq (1\u20135)', 5), findNumber('Rəqəmi tap', 5), more(5)];
+    return [count('Sayaq (1\u20135)', 5), findNumber('Ədədi tap', 5), more(5)];
   }
   if (grade === 1) {
     return [
       count('Sayaq (1\u201310)', 10),
-      findNumber('Rəqəmi tap', 20),
+      findNumber('Ədədi tap', 20),
       add('Toplama (10-a qədər)', () => _add(10, { visual: true })),
       sub('Çıxma (10-a qədər)', () => _sub(10, { visual: true })),
       more(10),
@@ -178,7 +178,7 @@ function _riyaziyyat(grade: number): Lesson[] {
       add('Toplama (20-yə qədər)', () => _add(20)),
       sub('Çıxma (20-yə qədər)', () => _sub(20)),
       _quiz('🔟', 'Onluqlar', 'riy_onluq', () => _add(100, { tens: true })),
-      findNumber('Rəqəmi tap (100)', 100),
+      findNumber('Ədədi tap (100)', 100),
     ];
   }
   if (grade === 3) {
@@ -217,7 +217,7 @@ function _ingilis(grade: number): Lesson[] {
       return _quiz(g.emoji, g.title, 'en_' + g.group, () => _enFind(words, n), { color });
     });
   lessons.push(
-    _quiz('🔢', 'Rəqəmlər \u00B7 Numbers', 'en_num', () => _enNumber(grade > 1 ? 10 : 5), {
+    _quiz('🔢', 'Ədədlər \u00B7 Numbers', 'en_num', () => _enNumber(grade > 1 ? 10 : 5), {
       color,
     }),
   );
@@ -318,7 +318,7 @@ function _logicFloor(): Subject[] {
       ),
       _arena(
         '🔢',
-        'Çatmayan rəqəm',
+        'Çatmayan ədəd',
         'ardicilliq',
         logicTheme,
         _choice(() => _seq(grade)),

@@ -89,7 +89,8 @@ describe('phrase factories', () => {
     [letterPhrase('Ş'), 'letter_sh', 'şe', 'az'],
     [letterPhrase('B'), 'letter_b', 'be', 'az'],
     [alphaWordPhrase(9), 'aw_gh', 'Dağ', 'az'],
-    [alphaWordPhrase(12), 'aw_ii', 'Ildırım', 'az'],
+    [alphaWordPhrase(12), 'aw_ii', 'Qaşıq', 'az'],
+    [alphaWordPhrase(13), 'aw_i', 'İldırım', 'az'],
     [numPhrase(7), 'num_7', 'yeddi', 'az'],
     [enNumPhrase(1), 'en_num_1', 'One', 'en'],
     [enNumPhrase(10), 'en_num_10', 'Ten', 'en'],
@@ -108,10 +109,15 @@ describe('alphabet', () => {
     expect(alphabet.find((r) => r.letter === 'Ğ')?.emoji).toBe('⛰\uFE0F');
   });
 
-  it('starts words with every letter but Ğ', () => {
-    expect(startLetters).toHaveLength(31);
+  it('starts words with every letter but Ğ and I, and spells every word rightly', () => {
+    expect(startLetters).toHaveLength(30);
     expect(startLetters.map((r) => r.letter)).not.toContain('Ğ');
-    expect(startLetters.map((r) => r.letter)).toContain('I');
+    expect(startLetters.map((r) => r.letter)).not.toContain('I');
+    for (const row of startLetters) expect(upperAz(row.word.charAt(0))).toBe(row.letter);
+    // Lightning is "ildırım": its row is İ's, and dotless I only appears inside its word.
+    expect(alphabet.find((r) => r.emoji === '⚡')?.letter).toBe('İ');
+    expect(alphabet.find((r) => r.letter === 'İ')?.word).toBe('İldırım');
+    expect(alphabet.find((r) => r.letter === 'I')?.word).toContain('ı');
   });
 });
 

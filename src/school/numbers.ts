@@ -106,8 +106,8 @@ export const alphabet: readonly AlphabetRow[] = [
   { letter: 'Ğ', name: 'ğe', word: 'Dağ', emoji: '⛰\uFE0F', slug: 'gh' },
   { letter: 'H', name: 'he', word: 'Hamburger', emoji: '🍔', slug: 'h' },
   { letter: 'X', name: 'xe', word: 'Xoruz', emoji: '🐓', slug: 'x' },
-  { letter: 'I', name: 'ı', word: 'Ildırım', emoji: '⚡', slug: 'ii' },
-  { letter: 'İ', name: 'i', word: 'İt', emoji: '🐶', slug: 'i' },
+  { letter: 'I', name: 'ı', word: 'Qaşıq', emoji: '🥄', slug: 'ii' },
+  { letter: 'İ', name: 'i', word: 'İldırım', emoji: '⚡', slug: 'i' },
   { letter: 'J', name: 'je', word: 'Jele', emoji: '🍮', slug: 'j' },
   { letter: 'K', name: 'ke', word: 'Kitab', emoji: '📖', slug: 'k' },
   { letter: 'Q', name: 'qe', word: 'Qurbağa', emoji: '🐸', slug: 'q' },
@@ -129,8 +129,9 @@ export const alphabet: readonly AlphabetRow[] = [
 ];
 
 /**
- * The rows whose example word begins with their own letter, without "Ğ": no Azerbaijani word
- * begins with it.
+ * The rows whose example word begins with their own letter. "Ğ" and "I" have none ("Dağ" and
+ * "Qaşıq" only hold them): no Azerbaijani word begins with "Ğ", and the few that begin with "I"
+ * ("ılıq") are no picture words.
  */
 export const startLetters: readonly AlphabetRow[] = alphabet.filter(
   (row) => upperAz(row.word.charAt(0)) === row.letter && row.letter !== 'Ğ',

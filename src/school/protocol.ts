@@ -94,6 +94,11 @@ export interface LessonQuestionRecord {
   options: string[];
   colors: string[];
   correct: number;
+  /**
+   * Parallel to the options: what a classmate says who picks each one (a swatch by its colour
+   * name, a picture by its word, a pile by its count); the option's own text where missing.
+   */
+  says?: string[];
 }
 
 export interface ClassLessonRecord {

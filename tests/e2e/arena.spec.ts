@@ -39,7 +39,7 @@ async function gameCounts(page: Page): Promise<Record<string, number>> {
   }));
 }
 
-test('a whole game: heard words, a retry, the parent confirming, and first-try stars', async ({
+test('a whole game: heard words, a retry, the parent confirming, and the stars', async ({
   page,
 }) => {
   await openLesson(page, 'heca', 0, 0, { recognizer: { answers: [] } });
@@ -69,15 +69,27 @@ test('a whole game: heard words, a retry, the parent confirming, and first-try s
   await mic.click();
   await atTurn(page, 3, 2);
 
-  // Turn 3: two misses bring the parent's buttons; "Düz dedi": a point, no star.
+  // Turn 3: two misses bring the parent's buttons; "Yenə" gives two more tries, and after two
+  // more misses the parent's "Düz dedi" still counts: a point and a star.
+  const parent = page.getByText('Valideyn: uşaq düz dedisə təsdiqləyin');
   await willHear(page, 'qrrr');
   await mic.click();
   await expect(page.getByTestId('arena-answer')).toBeVisible();
+  await expect(parent).toBeHidden();
   await willHear(page, 'qrrr');
   await mic.click();
-  await expect(page.getByText('Valideyn: uşaq düz dedisə təsdiqləyin')).toBeVisible();
+  await expect(parent).toBeVisible();
+  // "Yenə" listens at once: a miss, and the microphone is the child's again.
+  await willHear(page, 'qrrr');
+  await page.getByRole('button', { name: /Yenə$/ }).click();
+  await expect(parent).toBeHidden();
+  await expect(mic).toBeVisible();
+  await willHear(page, 'qrrr');
+  await mic.click();
+  await expect(parent).toBeVisible();
   await page.getByRole('button', { name: 'Düz dedi' }).click();
   await atTurn(page, 4, 3);
+  expect(await gameCounts(page)).toEqual({ heca_qatari: 2 });
 
   // Turns 4 to 6: said at once.
   for (const n of [4, 5, 6]) {
@@ -88,9 +100,9 @@ test('a whole game: heard words, a retry, the parent confirming, and first-try s
 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('🎉 Oyun bitdi!')).toBeVisible();
-  await expect(dialog.getByTestId('arena-result')).toHaveText('🚂 6 xal\n⭐ +4');
+  await expect(dialog.getByTestId('arena-result')).toHaveText('🚂 6 xal\n⭐ +5');
   await expect(counter(page)).toHaveText('🚂 6   6/6');
-  expect(await gameCounts(page)).toEqual({ heca_qatari: 4 });
+  expect(await gameCounts(page)).toEqual({ heca_qatari: 5 });
 
   // Another game starts from the first turn with nothing counted.
   await dialog.getByRole('button', { name: 'Yenə oyna' }).click();

@@ -30,15 +30,12 @@ interface TestWindow {
   };
 }
 
-async function openLesson(page: Page): Promise<void> {
+async function openLesson(page: Page, payload = enterPayload(2)): Promise<void> {
   // The app speaks for a moment, then answers.
   await playTheApp(page, { say: 40, mate: 40, result: 300 });
   await page.goto('/school/index.html?test=1');
   await expect.poll(() => posted(page)).toContainEqual({ type: 'ready' });
-  await page.evaluate(
-    (p) => (window as unknown as TestWindow).game.enterSchool(p),
-    enterPayload(2),
-  );
+  await page.evaluate((p) => (window as unknown as TestWindow).game.enterSchool(p), payload);
   await expect.poll(() => hook(page, 'mode')).toBe('school');
 }
 
@@ -112,4 +109,51 @@ test('a class lesson runs from "t_hello" to "t_end" with classmates, an "ask" an
   // After the lesson: the break, and the board is gone.
   expect((await day(page)).phase).toBe('break');
   await expect(page.locator('#classboard')).toBeHidden();
+});
+
+test('in the art lesson a classmate answers a swatch with its colour name', async ({ page }) => {
+  test.setTimeout(60_000);
+  // The preparatory class's art lesson of colour swatches, as the day's only lesson.
+  const payload = enterPayload(0);
+  const art = payload.day.lessons.find((l) => l.id === 'resm')!;
+  const colours = [
+    'Qırmızı',
+    'Göy',
+    'Yaşıl',
+    'Sarı',
+    'Narıncı',
+    'Bənövşəyi',
+    'Qara',
+    'Ağ',
+    'Qəhvəyi',
+  ];
+  expect(art.questions.some((q) => q.options.every((o) => o === ''))).toBe(true);
+  await openLesson(page, {
+    ...payload,
+    day: { ...payload.day, lessons: [{ ...art, start: '08:30', end: '09:15' }] },
+  });
+  expect(
+    await page.evaluate(() => (window as unknown as TestWindow).gameTest.goTo('room:sinif')),
+  ).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as TestWindow).gameTest.tap('stand:sinif:0')),
+  ).toBe(true);
+  await expect.poll(async () => (await day(page)).phase).toBe('lesson');
+  const mates = async () =>
+    (await posted(page)).flatMap((m) => (m.type === 'mateAnswer' ? [String(m.text)] : []));
+  for (let i = 0; i < 600 && (await mates()).length < 3; i++) {
+    const s = await day(page);
+    if (s.waiting === 'tap' && s.question) {
+      const right = s.question.correct;
+      await page.evaluate((k) => (window as unknown as TestWindow).gameTest.answer(k), right);
+    } else if (s.waiting === 'time') {
+      await page.evaluate(() => (window as unknown as TestWindow).gameTest.nextEvent());
+    } else {
+      await page.waitForTimeout(60);
+    }
+  }
+  const said = await mates();
+  expect(said.length).toBeGreaterThanOrEqual(3);
+  // Every answer a classmate gives here is a colour's name, never an empty (silent) one.
+  for (const text of said) expect(colours).toContain(text);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mateSays } from '../../src/school/answer_voice';
 import { openApp, openParentArea, type Stores } from './helpers';
 
 type Win = Window & {
@@ -82,6 +83,33 @@ test("a classmate's fraction answers play from their own clips, not the speech e
     expect(report).toMatch(new RegExp(`^Səsləndi: fayl \\(${p.id}\\.mp3\\) \\(\\d+ ms\\)$`, 'm'));
     expect(served(clips.get(p.id))).toBe(true);
   }
+  const spoken = await page.evaluate(() => (window as unknown as Win).pipikoTestHooks.tts.spoken);
+  expect(spoken).toEqual([]);
+});
+
+test("a classmate's answers on the board's swatches, pictures, flags and 1003 play from clips", async ({
+  page,
+}) => {
+  const clips = watchClips(page);
+  await openApp(page, { tts: { spoken: [] } });
+  // As the school screen voices a "mateAnswer": the board sends what each option says.
+  const phrases = [
+    ...mateSays('Qırmızı', false),
+    ...mateSays('Red', true),
+    ...mateSays('Qar adamı', true),
+    ...mateSays('Azərbaycan', false),
+    ...mateSays('1003', false),
+  ];
+  expect(phrases.map((p) => p.id)).toContain('kan_1000');
+  for (const p of phrases) {
+    const report = await page.evaluate(
+      (phrase) => (window as unknown as Win).pipiko.Speech.instance.diagnose(phrase),
+      p,
+    );
+    expect(report).toMatch(new RegExp(`^Səsləndi: fayl \\(${p.id}\\.mp3\\) \\(\\d+ ms\\)$`, 'm'));
+    expect(served(clips.get(p.id))).toBe(true);
+  }
+  // Nothing fell back to the device's engine (which says "bin" for a thousand).
   const spoken = await page.evaluate(() => (window as unknown as Win).pipikoTestHooks.tts.spoken);
   expect(spoken).toEqual([]);
 });

@@ -23,7 +23,7 @@ const INSTRUCTIONS = [
   'Dizini yuxarı qaldır!',
   'Dərin nəfəs al və yavaşca üfür!',
   'Ulduz kimi tullan: əllər və ayaqlar açılsın!',
-  'Pişik kimi dartın!',
+  'Pişik kimi gərnəş!',
 ];
 const ONES = ['bir', 'iki', 'üç', 'dörd', 'beş', 'altı', 'yeddi', 'səkkiz', 'doqquz'];
 const numberWord = (n: number) =>

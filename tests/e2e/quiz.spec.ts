@@ -3,14 +3,14 @@ import { numberWord } from '../../src/school/numbers';
 import { poorContrast, smallTargets } from './game_checks';
 import { openApp, openLesson, openParentArea, type Stores } from './helpers';
 
-// The quiz in a real browser: a whole run of "Rəqəmi tap" through its tiles, the fading of a tried
+// The quiz in a real browser: a whole run of "Ədədi tap" through its tiles, the fading of a tried
 // tile, the summary and the stars it stored; the grid on a phone held upright and a tablet.
 
 type Win = Window & { pipiko: Stores; pipikoTestHooks: { tts: { spoken: string[] } } };
 
-const TITLE = 'Rəqəmi tap';
+const TITLE = 'Ədədi tap';
 
-/** The number asked for by the question on screen ("Rəqəmi tap: üç" asks for 3). */
+/** The number asked for by the question on screen ("Ədədi tap: üç" asks for 3). */
 async function asked(page: Page): Promise<number> {
   const prompt = await page.getByTestId('prompt').innerText();
   const word = prompt.split(': ')[1];

@@ -16,7 +16,7 @@ import {
 // The whole road through the real app and the real school page: registration, the school,
 // a lesson opened from a room, a star that reaches the page, and a login after a reload.
 
-/** The number asked for by the quiz question on screen ("Rəqəmi tap: üç" asks for 3). */
+/** The number asked for by the quiz question on screen ("Ədədi tap: üç" asks for 3). */
 async function asked(page: Page): Promise<number> {
   const prompt = await page.getByTestId('prompt').innerText();
   const word = prompt.split(': ')[1];
@@ -54,10 +54,10 @@ test('a new student registers, walks into a room, earns a star and logs in again
   expect(firstRooms.slice(0, 2).map((r) => r.id)).toEqual(['sinif', 'yemekxana']);
   await expect.poll(async () => (await gameState(frame)).mode).toBe('school');
 
-  // Into the arithmetic room and its "Rəqəmi tap" stand: the lesson covers the paused page.
+  // Into the arithmetic room and its "Ədədi tap" stand: the lesson covers the paused page.
   expect(await goTo(frame, 'room:riyaziyyat')).toBe(true);
   expect(await tapSpot(frame, 'stand:riyaziyyat:1')).toBe(true);
-  await expect(page.getByRole('heading', { level: 1, name: /^Rəqəmi tap/ })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: /^Ədədi tap/ })).toBeVisible();
   await expect.poll(async () => (await gameState(frame)).paused).toBe(true);
   const n = await asked(page);
   await page

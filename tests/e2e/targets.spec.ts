@@ -177,7 +177,7 @@ const walks: Walk[] = [
               'menu',
             ),
           );
-          await tap(page, /Yenilənməni yoxla/);
+          await tap(page, /Yeniləməni yoxla/);
           await expect(button(page, 'Oldu')).toBeVisible();
         },
       },

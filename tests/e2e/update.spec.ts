@@ -226,7 +226,7 @@ test('a download of unknown length stops at its limit and leaves no file behind'
   });
   const dialog = await openAsked(page, { installer: { maxBytes: 256 * 1024 } });
   await dialog.getByRole('button', { name: 'Yüklə' }).click();
-  await expect(dialog.getByText('Yenilənmə alınmadı: fayl gözləniləndən böyükdür')).toBeVisible();
+  await expect(dialog.getByText('Yeniləmə alınmadı: fayl gözləniləndən böyükdür')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Yenidən' })).toBeVisible();
   // The download had started writing (its folder is there), and what it wrote is gone.
   expect(await downloadFolder(page)).toEqual([]);

@@ -42,7 +42,7 @@ async function run(browser: Browser): Promise<{ interactive: number; fade: numbe
   await page.waitForFunction(() => (window as unknown as Win).__interactiveMs !== undefined);
   const interactive = await page.evaluate(() => (window as unknown as Win).__interactiveMs!);
 
-  // A wrong tile: any whose number is not the one the prompt names ("Rəqəmi tap: üç").
+  // A wrong tile: any whose number is not the one the prompt names ("Ədədi tap: üç").
   await page.waitForFunction(() => document.getAnimations().length === 0);
   const prompt = await page.getByTestId('prompt').innerText();
   const asked = words.indexOf(prompt.split(': ')[1]);

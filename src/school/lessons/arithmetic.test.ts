@@ -106,7 +106,7 @@ describe('_add', () => {
     expect(seen).toBe(5);
   });
 
-  it('_add(100, tens: true) adds two whole tens up to 100, options within ±20', () => {
+  it('_add(100, tens: true) adds two whole tens up to 100, options whole tens within ±20', () => {
     forSeeds(() => {
       const q = _add(100, { tens: true });
       const [, a, b] = /^(\d+) \+ (\d+) = \?$/.exec(q.prompt)!.map(Number);
@@ -117,7 +117,13 @@ describe('_add', () => {
       expect(b).toBeGreaterThanOrEqual(10);
       expect(a + b).toBeLessThanOrEqual(100);
       expect(answerOf(q)).toBe(a + b);
-      for (const n of numbers(q)) expect(Math.abs(n - (a + b))).toBeLessThanOrEqual(20);
+      for (const n of numbers(q)) {
+        expect(Math.abs(n - (a + b))).toBeLessThanOrEqual(20);
+        // Never the only round number: every option is a whole ten from 10 to 100.
+        expect(n % 10).toBe(0);
+        expect(n).toBeGreaterThanOrEqual(10);
+        expect(n).toBeLessThanOrEqual(100);
+      }
     });
   });
 });
@@ -248,7 +254,7 @@ describe('counting and comparing', () => {
         expect(m).toBeGreaterThanOrEqual(0);
         expect(Math.abs(m - n)).toBeLessThanOrEqual(spread);
       }
-      expect(q.prompt).toBe('Rəqəmi tap: ' + numberWord(n));
+      expect(q.prompt).toBe('Ədədi tap: ' + numberWord(n));
       expect(ids(q)).toEqual(['q_find_number', `num_${n}`]);
     });
   });

@@ -26,7 +26,7 @@ const opDiv = phrase('op_div', 'bölünsün');
 const qEquals = phrase('q_equals', 'neçə edir?');
 const qCount = phrase('q_count', 'Say görək, neçədir?');
 const qMore = phrase('q_more', 'Hansı çoxdur?');
-const qFindNumber = phrase('q_find_number', 'Bu rəqəmi tap:');
+const qFindNumber = phrase('q_find_number', 'Bu ədədi tap:');
 const qFraction = phrase('q_fraction', 'Rənglənmiş hissə hansı kəsrdir?');
 const qEquation = phrase('q_equation', 'İksin qiyməti neçədir?');
 
@@ -46,7 +46,7 @@ function numberQuestion(
   answer: number,
   spread: number,
   fields: { prompt: string; speak: readonly Phrase[]; visual?: string; visualSize: number },
-  options: { count?: number; min?: number; spoken?: boolean } = {},
+  options: { count?: number; min?: number; max?: number; step?: number; spoken?: boolean } = {},
 ): QuizQuestion {
   const { numbers, correct } = _numOptions(answer, spread, options);
   const tiles: QuizOption[] =
@@ -82,12 +82,16 @@ export function _add(
     options.visual === true
       ? pile.repeat(a) + (a === 0 || b === 0 ? '' : '  ➕  ') + pile.repeat(b)
       : undefined;
-  return numberQuestion(a + b, options.tens === true ? 20 : 3, {
+  const fields = {
     prompt: `${a} + ${b} = ?`,
     speak: [numPhrase(a), opPlus, numPhrase(b), qEquals],
     visual,
     visualSize: 40,
-  });
+  };
+  // Whole tens are offered only whole tens (answer ± 10·k, 10 … max), so the child has to add.
+  return options.tens === true
+    ? numberQuestion(a + b, 2, fields, { step: 10, min: 10, max })
+    : numberQuestion(a + b, 3, fields);
 }
 
 /** "x − y = ?" with 1 ≤ x ≤ `max`, never below zero; `visual` shows the pile with crossed-out things. */
@@ -151,7 +155,7 @@ export function _findNumber(max: number): QuizQuestion {
   return numberQuestion(
     n,
     max <= 20 ? 4 : 15,
-    { prompt: 'Rəqəmi tap: ' + numberWord(n), speak: [qFindNumber, numPhrase(n)], visualSize: 64 },
+    { prompt: 'Ədədi tap: ' + numberWord(n), speak: [qFindNumber, numPhrase(n)], visualSize: 64 },
     { count: 4 },
   );
 }
@@ -168,7 +172,10 @@ export function _more(max: number): QuizQuestion {
     prompt: 'Hansı çoxdur?',
     speak: [qMore],
     visualSize: 64,
-    options: [{ label: pile.repeat(i + 1) }, { label: pile.repeat(j + 1) }],
+    options: [
+      { label: pile.repeat(i + 1), says: String(i + 1) },
+      { label: pile.repeat(j + 1), says: String(j + 1) },
+    ],
     correct: j > i ? 1 : 0,
   };
 }
@@ -237,7 +244,8 @@ export function _bigAdd(): QuizQuestion {
     a + b,
     10,
     { prompt: `${a} + ${b} = ?`, speak: [], visualSize: 64 },
-    { spoken: false },
+    // A sum up to 1000 offers nothing above it.
+    { spoken: false, max: 1000 },
   );
 }
 
@@ -249,6 +257,6 @@ export function _bigSub(): QuizQuestion {
     a - b,
     10,
     { prompt: `${a} ${minus} ${b} = ?`, speak: [], visualSize: 64 },
-    { spoken: false },
+    { spoken: false, max: 999 },
   );
 }

@@ -98,13 +98,14 @@ describe('tables', () => {
     expect(codePoints(text)).toEqual(expected);
   });
 
-  it('show our planet with the picture that the planet question calls right, not a wrong one', () => {
+  it('ask for our planet under a picture that does not give the answer away', () => {
     const byId = (id: string) => allQuestions.find((q) => q.id === id)!;
     const planet = byId('yer');
     const earth = planet.options[planet.correct];
-    expect(byId('geo_yer').visual).toBe(earth);
     const home = byId('geo_yer');
     expect(home.options[home.correct]).toBe('Yer');
+    expect(home.visual).toBe('🔭');
+    expect([earth, ...planet.options]).not.toContain(home.visual);
   });
 
   it('join every person emoji to its job', () => {

@@ -89,7 +89,7 @@ export const lifeQuestions: readonly LifeQ[] = [
     'el',
     'Yeməkdən əvvəl nə etməliyik?',
     undefined,
-    ['🧼 Əl yumaq', '📺 TV baxmaq', '🛌 Yatmaq', '⚽ Top oynamaq'],
+    ['🧼 Əl yumaq', '📺 Televizora baxmaq', '🛌 Yatmaq', '⚽ Top oynamaq'],
     0,
     0,
   ),
@@ -152,7 +152,7 @@ export const lifeQuestions: readonly LifeQ[] = [
     'xezer',
     'Bakı hansı dənizin sahilindədir?',
     undefined,
-    ['🌊 Xəzər', '🌊 Qara dəniz', '🌊 Aralıq', '🌊 Qırmızı'],
+    ['🌊 Xəzər dənizi', '🌊 Qara dəniz', '🌊 Aralıq dənizi', '🌊 Qırmızı dəniz'],
     0,
     3,
   ),
@@ -220,7 +220,7 @@ export const geoQuestions: readonly LifeQ[] = [
     0,
     5,
   ),
-  lq('geo_yer', 'Biz hansı planetdə yaşayırıq?', '🌍', ['Yer', 'Mars', 'Venera', 'Yupiter'], 0, 5),
+  lq('geo_yer', 'Biz hansı planetdə yaşayırıq?', '🔭', ['Yer', 'Mars', 'Venera', 'Yupiter'], 0, 5),
   lq(
     'geo_naxcivan',
     'Naxçıvan Muxtar Respublikasının paytaxtı hansı şəhərdir?',
@@ -425,7 +425,7 @@ export function azColorPhrase(w: EnWord): Phrase {
 const qColor = phrase('q_color', 'Bu rəngi tap:');
 const qEnFind = phrase('q_en_find', 'Qulaq as və şəkli tap:');
 const qEnWord = phrase('q_en_word', 'Bu ingiliscə necədir?');
-const qEnNumber = phrase('q_en_number', 'Qulaq as və rəqəmi tap:');
+const qEnNumber = phrase('q_en_number', 'Qulaq as və ədədi tap:');
 
 /** The English word as shown on screen: the orange fruit is shown as plain "Orange". */
 function shown(w: EnWord): string {
@@ -472,7 +472,7 @@ export function _azColor(count: number): QuizQuestion {
     prompt: 'Rəngi tap: ' + picked.az,
     speak: [qColor, azColorPhrase(picked)],
     visualSize: 64,
-    options: items.map((w) => ({ color: w.argb, phrase: azColorPhrase(w) })),
+    options: items.map((w) => ({ color: w.argb, phrase: azColorPhrase(w), says: w.az })),
     correct: items.indexOf(picked),
   };
 }
@@ -486,8 +486,8 @@ export function _enFind(words: readonly EnWord[], count: number): QuizQuestion {
     visualSize: 64,
     options: items.map((w) =>
       w.argb === undefined
-        ? { emoji: w.emoji, phrase: enWordPhrase(w) }
-        : { color: w.argb, phrase: enWordPhrase(w) },
+        ? { emoji: w.emoji, phrase: enWordPhrase(w), says: shown(w) }
+        : { color: w.argb, phrase: enWordPhrase(w), says: shown(w) },
     ),
     correct: items.indexOf(picked),
   };

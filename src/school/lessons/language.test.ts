@@ -210,6 +210,8 @@ describe('_spelling', () => {
     ['Üzüm', ['Uzüm', 'Üzum']],
     ['İnək', ['Inək', 'İnek', 'İnəq']],
     ['Pişik', ['Pışik', 'Pisik', 'Pişık', 'Pişiq']],
+    ['Gəmi', ['Gemi', 'Gəmı']],
+    ['Günəş', ['Gunəş', 'Güneş', 'Günəs']],
   ])('misspells "%s" only as %j', (word, possible) => {
     const q = firstWhere(_spelling, (x) => right(x).label === word);
     const wrong = q.options.filter((_, i) => i !== q.correct).map((o) => o.label);

@@ -179,10 +179,15 @@ function lowerLetter(c: string): string {
   return [...lower].length === 1 ? lower : c;
 }
 
-/** The word with one confusable letter swapped for its partner, or none when it has none. */
+/**
+ * The word with one confusable letter swapped for its partner, or none when it has none. A first
+ * "G" is never made "Ğ": no Azerbaijani word begins with it, so that option would need no reading.
+ */
 function _misspell(word: string): string | undefined {
   const chars = [...word];
-  const positions = chars.flatMap((c, i) => (swaps.has(lowerLetter(c)) ? [i] : []));
+  const positions = chars.flatMap((c, i) =>
+    swaps.has(lowerLetter(c)) && !(i === 0 && swaps.get(lowerLetter(c)) === 'ğ') ? [i] : [],
+  );
   if (positions.length === 0) return undefined;
   const p = _pick(positions);
   const partner = swaps.get(lowerLetter(chars[p]))!;

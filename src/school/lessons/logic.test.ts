@@ -170,7 +170,7 @@ describe('_seq', () => {
       expect(Math.min(...labels)).toBeGreaterThanOrEqual(1);
       for (const o of q.options) expect(o.phrase?.id).toBe(`num_${o.label}`);
       expect([q.prompt, q.speak.map((p) => p.id), q.visualSize]).toEqual([
-        'Hansı rəqəm çatmır?',
+        'Hansı ədəd çatmır?',
         ['sp_seq'],
         44,
       ]);

@@ -38,7 +38,7 @@ const seqSteps: readonly number[] = [1, 2, 5, 10];
 
 const qOdd = phrase('q_odd', 'Fərqli olanı tap!');
 const qNext = phrase('q_next', 'Növbəti hansıdır?');
-const spSeq = phrase('sp_seq', 'Hansı rəqəm çatmır?');
+const spSeq = phrase('sp_seq', 'Hansı ədəd çatmır?');
 
 /** Three pictures of one group and one of another: find the odd one. */
 export function _odd(): QuizQuestion {
@@ -86,7 +86,7 @@ export function _seq(grade: number): QuizQuestion {
   const hidden = _r.nextInt(3) + 1;
   const { numbers, correct } = _numOptions(items[hidden], Math.max(step, 2), { min: 1 });
   return {
-    prompt: 'Hansı rəqəm çatmır?',
+    prompt: 'Hansı ədəd çatmır?',
     speak: [spSeq],
     visual: items.map((n, i) => (i === hidden ? '❓' : String(n))).join('  '),
     visualSize: 44,

@@ -111,13 +111,13 @@ describe('speaking floor and courts', () => {
 
   it('offers seven sound lessons, without Ç', () => {
     expect(speakingLessons('ses_sehri', 0).map((l) => `${l.emoji} ${l.title}`)).toEqual([
-      'R re səsi',
-      'Ş şe səsi',
-      'S se səsi',
-      'Z ze səsi',
-      'L le səsi',
-      'K ke səsi',
-      'Q qe səsi',
+      'R R səsi',
+      'Ş Ş səsi',
+      'S S səsi',
+      'Z Z səsi',
+      'L L səsi',
+      'K K səsi',
+      'Q Q səsi',
     ]);
   });
 

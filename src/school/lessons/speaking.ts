@@ -9,7 +9,6 @@ import {
   categoryWords,
   countSay,
   footballTheme,
-  letterName,
   magicTheme,
   oppositeItems,
   riddleItems,
@@ -81,13 +80,7 @@ export function speakingLessons(roomId: string, grade: number): Lesson[] {
       );
     case 'ses_sehri':
       return _soundLessonLetters().map((letter) =>
-        _arena(
-          letter,
-          letterName(letter) + ' səsi',
-          'ses_sehri',
-          magicTheme,
-          _speak(soundWords(letter)),
-        ),
+        _arena(letter, letter + ' səsi', 'ses_sehri', magicTheme, _speak(soundWords(letter))),
       );
     case 'eks':
       return [_arena('🔄', 'Əksini de', 'eks_sozler', tennisTheme, _speak(oppositeItems()))];

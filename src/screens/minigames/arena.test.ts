@@ -129,24 +129,22 @@ describe('speaking turns', () => {
     expect([c.turn, c.misses, c.mode]).toEqual([1, 0, 'ready']);
   });
 
-  it('"Yenə" gives two more attempts, and three misses lock the turn out of its point', async () => {
+  it('"Yenə" starts the count again: two more attempts before the parent is asked again', async () => {
     const { c } = await open();
     await say(c, 'ana');
     await afterShot();
     await say(c, 'ata');
     await afterShot();
-    expect(c.mode).toBe('judge');
+    expect([c.mode, c.misses]).toEqual(['judge', 2]);
     void c._again();
     await flush();
-    expect(c.mode).toBe('listening');
+    expect([c.mode, c.misses]).toEqual(['listening', 0]);
     p.recognizer.emit(['at'], true);
     await flush();
-    expect([c.mode, c.misses]).toEqual(['retry', 3]);
+    expect([c.mode, c.misses]).toEqual(['retry', 1]);
     await afterShot();
-    await say(c, 'alma');
-    expect([c.score, Progress.instance.stars]).toEqual([0, 0]);
-    await afterHit();
-    expect(c.turn).toBe(1);
+    await say(c, 'ot');
+    expect([c.mode, c.misses]).toEqual(['judge', 2]);
   });
 
   it('the microphone grows with the reported level while listening', async () => {
@@ -281,5 +279,107 @@ describe('the end of a game', () => {
     await afterHit();
     expect(c.turn).toBe(0);
     expect(p.tts.texts).toEqual(['De görüm, bu nədir?']);
+  });
+});
+
+// Whole turns as the child and the parent play them: misses, the parent's "Yenə" and "Düz dedi",
+// tiles. Each row is played on a fresh arena and then its hit is let run to the next turn.
+type Step = 'hit' | 'miss' | 'again' | 'right' | `tile ${number}`;
+const ASK = 'De görüm, bu nədir?';
+const CHOOSE = 'Hansı çoxdur?';
+const HIT = ['Qol!', 'Əla!'];
+const MISS = [AGAIN, 'Alma'];
+
+async function play(c: ArenaController, step: Step): Promise<void> {
+  if (step === 'hit') await say(c, 'alma');
+  else if (step === 'miss') await say(c, 'ana');
+  else if (step === 'again') {
+    void c._again();
+    await flush();
+  } else if (step === 'right') {
+    void c._success(true);
+    await flush();
+  } else {
+    void c._pick(Number(step.slice(5)));
+    await flush();
+  }
+  if (step === 'miss' || step.startsWith('tile')) await afterShot();
+}
+
+describe('a turn played to its end', () => {
+  it.each<[string, ArenaRound, Step[], number, number, string[]]>([
+    ['a word at the first try', speak, ['hit'], 1, 1, [...HIT, ASK]],
+    ['a word after a miss', speak, ['miss', 'hit'], 1, 0, [...MISS, ...HIT, ASK]],
+    [
+      'the parent after two misses',
+      speak,
+      ['miss', 'miss', 'right'],
+      1,
+      1,
+      [...MISS, ...MISS, ...HIT, ASK],
+    ],
+    [
+      'the parent after "Yenə" and two more misses',
+      speak,
+      ['miss', 'miss', 'again', 'miss', 'miss', 'right'],
+      1,
+      1,
+      [...MISS, ...MISS, ...MISS, ...MISS, ...HIT, ASK],
+    ],
+    [
+      'the parent after "Yenə" twice',
+      speak,
+      ['miss', 'miss', 'again', 'miss', 'miss', 'again', 'miss', 'miss', 'right'],
+      1,
+      1,
+      [...Array<string[]>(6).fill(MISS).flat(), ...HIT, ASK],
+    ],
+    [
+      'a word at the first try after "Yenə"',
+      speak,
+      ['miss', 'miss', 'again', 'hit'],
+      1,
+      1,
+      [...MISS, ...MISS, ...HIT, ASK],
+    ],
+    [
+      'a word after "Yenə" and a miss',
+      speak,
+      ['miss', 'miss', 'again', 'miss', 'hit'],
+      1,
+      0,
+      [...MISS, ...MISS, ...MISS, ...HIT, ASK],
+    ],
+    ['the right tile', choose, ['tile 1'], 1, 1, [...HIT, CHOOSE]],
+    [
+      'the right tile after a wrong one',
+      choose,
+      ['tile 0', 'tile 1'],
+      0,
+      0,
+      ['İki', 'Yenə bax!', ...HIT, CHOOSE],
+    ],
+    [
+      'a faded tile tapped again, then the right one',
+      choose,
+      ['tile 0', 'tile 0', 'tile 2', 'tile 2', 'tile 1'],
+      0,
+      0,
+      ['İki', 'Yenə bax!', 'İki', 'Yenə bax!', 'Yenə bax!', 'Yenə bax!', ...HIT, CHOOSE],
+    ],
+  ])('%s: its points, stars and what is said', async (_, round, steps, points, stars, said) => {
+    const { c } = await open([round, round]);
+    const before = p.tts.texts.length;
+    for (const step of steps) await play(c, step);
+    await afterHit();
+    expect([c.turn, c.score, c.stars, Progress.instance.stars]).toEqual([1, points, stars, stars]);
+    expect(p.tts.texts.slice(before)).toEqual(said);
+  });
+
+  it('a faded tile tapped again is one miss, and the tiles stay as they were', async () => {
+    const { c } = await open([choose, choose]);
+    await play(c, 'tile 0');
+    await play(c, 'tile 0');
+    expect([[...c.tried], c.misses, c.hit, c.shots]).toEqual([[0], 1, false, 2]);
   });
 });

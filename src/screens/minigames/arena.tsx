@@ -1,6 +1,7 @@
 // The arena: the sports-court game. Each turn the child says a word (heard by the speech check, or
 // confirmed by a parent where nothing can listen) or taps an answer tile; a hit shoots the court's
-// ball into the goal with a cheer and praise. A turn won at the first try earns a star.
+// ball into the goal with a cheer and praise. A turn won at the first try, or confirmed by the
+// parent, earns a star.
 
 import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -215,11 +216,15 @@ export class ArenaController extends ScreenController {
     void this.prompt.say([again, ...item.model]);
   }
 
-  /** The parent's "Yenə": two more attempts, or the model answer where nothing can listen. */
+  /**
+   * The parent's "Yenə": the turn's count starts again (two more attempts, and a hit or the
+   * parent's "Düz dedi" after them still counts), or the model answer where nothing can listen.
+   */
   async _again(): Promise<void> {
     const item = this._r.item;
     if (this.locked || !this.shown || !item) return;
     this.prompt.touch();
+    this.misses = 0;
     this.attempts = 0;
     if (this.available) {
       await this._listen();
@@ -239,9 +244,11 @@ export class ArenaController extends ScreenController {
       await this._success();
       return;
     }
-    if (this.tried.has(i)) return;
-    this.tried.add(i);
-    this.misses += 1;
+    // A tile tapped again misses again, with its words, but is one miss of the turn.
+    if (!this.tried.has(i)) {
+      this.tried.add(i);
+      this.misses += 1;
+    }
     this.changed();
     await this._animate(false);
     if (!this.shown || this._r.question !== q) return;
@@ -249,13 +256,16 @@ export class ArenaController extends ScreenController {
     void this.prompt.say([...(named ? [named] : []), Phrases.yeneBax]);
   }
 
-  /** A hit: the point and, at the first try, the star; the shot, cheer and praise; the next turn. */
-  async _success(): Promise<void> {
+  /**
+   * A hit: the point and, at the first try or on the parent's word (`confirmed`, "Düz dedi"), the
+   * star; the shot, cheer and praise; the next turn.
+   */
+  async _success(confirmed = false): Promise<void> {
     if (this.locked || !this.shown) return;
     this.locked = true;
     if (this.misses < LOCKING_MISSES) {
       this.score += 1;
-      if (this.misses === 0) {
+      if (this.misses === 0 || confirmed) {
         const stored = await addStarOrTell(this.context, this.lesson.gameKey, this._r.item?.wordId);
         if (stored) this.stars += 1;
       }
@@ -611,7 +621,7 @@ function _SpeakControls({ c }: { c: ArenaController }) {
             variant="contained"
             startIcon={<span style={{ fontSize: 28 }}>👍</span>}
             sx={{ fontSize: 22, minHeight: 56, textTransform: 'none', borderRadius: '28px' }}
-            onClick={() => void c._success()}
+            onClick={() => void c._success(true)}
           >
             Düz dedi
           </Button>

@@ -88,7 +88,7 @@ describe('the menu', () => {
       '🏫Sinfim: 2B',
       '🧍Personajı dəyiş',
       '🚪Başqa şagird / Çıxış',
-      '🔄Yenilənməni yoxla',
+      '🔄Yeniləməni yoxla',
       '🔒Valideyn bölməsi',
     ]);
   });
@@ -97,7 +97,7 @@ describe('the menu', () => {
     ['Sinfim: 2B', 'open: dialog'],
     ['Personajı dəyiş', 'push avatar-creator'],
     ['Başqa şagird / Çıxış', 'restart'],
-    ['Yenilənməni yoxla', 'open: dialog'],
+    ['Yeniləməni yoxla', 'open: dialog'],
     ['Valideyn bölməsi', 'open: dialog'],
   ])('"%s" closes the sheet, then acts: %s', async (entry, action) => {
     screen.nav.subscribe(() => {
@@ -135,9 +135,9 @@ describe('the menu', () => {
     expect(screen.context.mounted).toBe(false);
   });
 
-  it('"Yenilənməni yoxla" checks on request and tells the outcome', async () => {
+  it('"Yeniləməni yoxla" checks on request and tells the outcome', async () => {
     const done = openMenu();
-    tap('Yenilənməni yoxla');
+    tap('Yeniləməni yoxla');
     await flush();
     expect(p.http.requests.some((r) => r.url.includes('/latest.json'))).toBe(true);
     cleanup();

@@ -55,7 +55,7 @@ function _entries(p: Profile): _Entry[] {
     { symbol: '🏫', text: 'Sinfim: ' + classLabel(p.grade, p.section), act: _pickClass },
     { symbol: '🧍', text: 'Personajı dəyiş', act: _changeAvatar },
     { symbol: '🚪', text: 'Başqa şagird / Çıxış', act: _logOut },
-    { symbol: '🔄', text: 'Yenilənməni yoxla', act: _checkUpdate },
+    { symbol: '🔄', text: 'Yeniləməni yoxla', act: _checkUpdate },
     { symbol: '🔒', text: 'Valideyn bölməsi', act: _openParentArea },
   ];
 }
