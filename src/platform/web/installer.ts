@@ -17,7 +17,7 @@ export const MAX_PACKAGE_BYTES = 256 * 1024 * 1024;
 const DOWNLOADS_DIR = 'downloads';
 const PACKAGE_FILE = 'package.apk';
 
-// What the dialog shows after "Yenilənmə alınmadı: ".
+// What the dialog shows after "Yeniləmə alınmadı: ".
 const NO_INTERNET = 'internet bağlantısını yoxlayın';
 const TOO_BIG = 'fayl gözləniləndən böyükdür';
 const NO_STORAGE = 'bu brauzer faylı saxlaya bilmir';

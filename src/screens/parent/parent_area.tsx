@@ -557,7 +557,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             onChange={(v) => c.set({ choiceCount: v })}
           />
 
-          <SectionTitle>Yenilənmə</SectionTitle>
+          <SectionTitle>Yeniləmə</SectionTitle>
           <Row>
             <RowText title={`Versiya: ${c.versionName}`} subtitle={c.updateLine} />
             <Button
