@@ -117,6 +117,11 @@ test('on a tablet the picture grows with the screen and the tiles stay in propor
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
+  // The same draw every run: a sum such as 0 + 0 has no picture to measure.
+  await page.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  });
   await openLesson(page, 'riyaziyyat', 1, 2);
   const visual = page.getByTestId('visual');
   await expect(visual).toBeVisible();
