@@ -48,19 +48,24 @@ const hook = (page: Page, key: 'mode' | 'area') =>
 const day = (page: Page): Promise<DayState> =>
   page.evaluate(() => (window as unknown as TestWindow).gameTest.state().classDay);
 
+/** Walks to the class room and taps its stand, which rings the bell: the lesson begins. */
+async function ringTheBell(page: Page): Promise<void> {
+  expect(
+    await page.evaluate(() => (window as unknown as TestWindow).gameTest.goTo('room:sinif')),
+  ).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as TestWindow).gameTest.tap('stand:sinif:0')),
+  ).toBe(true);
+  await expect.poll(async () => (await day(page)).phase).toBe('lesson');
+}
+
 test('a class lesson runs from "t_hello" to "t_end" with classmates, an "ask" and a tap', async ({
   page,
 }) => {
   test.setTimeout(60_000);
   await openLesson(page);
-  expect(
-    await page.evaluate(() => (window as unknown as TestWindow).gameTest.goTo('room:sinif')),
-  ).toBe(true);
   // The stand posts no "lesson" for the class room: it rings the bell here.
-  expect(
-    await page.evaluate(() => (window as unknown as TestWindow).gameTest.tap('stand:sinif:0')),
-  ).toBe(true);
-  await expect.poll(async () => (await day(page)).phase).toBe('lesson');
+  await ringTheBell(page);
   expect((await posted(page)).filter((m) => m.type === 'lesson')).toEqual([]);
 
   const seen = { board: false, options: 0, mateSpeaking: false, listening: false };
@@ -132,13 +137,7 @@ test('in the art lesson a classmate answers a swatch with its colour name', asyn
     ...payload,
     day: { ...payload.day, lessons: [{ ...art, start: '08:30', end: '09:15' }] },
   });
-  expect(
-    await page.evaluate(() => (window as unknown as TestWindow).gameTest.goTo('room:sinif')),
-  ).toBe(true);
-  expect(
-    await page.evaluate(() => (window as unknown as TestWindow).gameTest.tap('stand:sinif:0')),
-  ).toBe(true);
-  await expect.poll(async () => (await day(page)).phase).toBe('lesson');
+  await ringTheBell(page);
   const mates = async () =>
     (await posted(page)).flatMap((m) => (m.type === 'mateAnswer' ? [String(m.text)] : []));
   for (let i = 0; i < 600 && (await mates()).length < 3; i++) {

@@ -128,3 +128,15 @@ export async function openLesson(
 
 /** A finger-sized target: 48 CSS px, less what subpixel layout may round away (47.99997 seen). */
 export const TOUCH_TARGET = 47.99;
+
+/** The app's own stored entries, without its "pipiko." prefix. */
+export function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('pipiko.')) out[key.slice(7)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}

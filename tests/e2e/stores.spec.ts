@@ -1,7 +1,7 @@
 // The stores in a real browser: two tabs of the app writing the same storage, and a storage filled
 // to its quota.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, openParentArea, SCHOOL_DAY_KEY, setToday } from './helpers';
+import { openApp, openParentArea, SCHOOL_DAY_KEY, setToday, storedEntries } from './helpers';
 
 type Stores = {
   Profiles: {
@@ -25,18 +25,6 @@ test.beforeEach(async ({ context }) => {
 
 const FULL_STAR = 'Cihazın yaddaşı doludur: ulduz yadda saxlanmadı.';
 const FULL_SETTING = 'Cihazın yaddaşı doludur: dəyişiklik yadda saxlanmadı.';
-
-/** The app's own stored entries, without its "pipiko." prefix. */
-function storedEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('pipiko.')) out[key.slice(7)] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
-}
 
 function starCounter(page: Page, stars: number) {
   return page.getByRole('status', { name: `Ulduzlar: ${stars}`, includeHidden: true }).first();

@@ -1,7 +1,7 @@
 // Two tabs of the app open in one browser at the same time: what both store at once is all kept
 // and shown in both, and a restore in one makes the other start anew before it writes.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, openParentArea, setToday } from './helpers';
+import { openApp, openParentArea, setToday, storedEntries } from './helpers';
 
 type Win = Window & {
   pipiko: {
@@ -17,18 +17,6 @@ type Win = Window & {
     };
   };
 };
-
-/** The app's own stored entries, without its "pipiko." prefix. */
-function storedEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('pipiko.')) out[key.slice(7)] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
-}
 
 async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
   await setToday(context);
