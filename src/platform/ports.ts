@@ -340,3 +340,32 @@ export interface Exporter {
   /** Opens the print dialog for the page as shown (print to PDF). */
   print(): Promise<void>;
 }
+
+/** A picked photo made ready to keep: upright, scaled down, encoded anew without its metadata. */
+export interface PreparedImage {
+  data: Blob;
+  mimeType: 'image/webp' | 'image/jpeg';
+  width: number;
+  height: number;
+}
+
+/** The file picked is not an image, or not one this device can decode. */
+export class NotAnImageError extends Error {
+  constructor(message = 'not an image') {
+    super(message);
+    this.name = 'NotAnImageError';
+  }
+}
+
+/** Photos the family adds: made ready on the device (off the page's thread where it can), and shown. */
+export interface Images {
+  /**
+   * Decodes `file`, turns it upright by its EXIF orientation, scales it so that its longer side is
+   * at most `maxSide` pixels (never up) and encodes it as WebP, or JPEG where WebP cannot be
+   * encoded. Only the pixels are kept: no location, camera or other metadata. Rejects with
+   * `NotAnImageError` when the file cannot be decoded as an image.
+   */
+  prepare(file: Blob, maxSide: number): Promise<PreparedImage>;
+  /** An address that an image element can show `data` at, until `release` is called. */
+  show(data: Blob): { url: string; release: () => void };
+}

@@ -5,6 +5,7 @@ import type { Platform } from '../platform';
 import { LocalLocks } from '../local_locks';
 import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
+import { WorkerImages } from '../web/images';
 import { BrowserSoundStart } from '../web/sound_start';
 import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
 import { IframeWebView } from '../web/webview';
@@ -56,5 +57,7 @@ export function createNativePlatform(): Platform {
     createWebView: (channel) => new IframeWebView(channel),
     appUpdates: new NativeAppUpdates(),
     exporter: new NativeExporter(),
+    // The shell's web view decodes and encodes photos as a browser does, in a worker.
+    images: new WorkerImages(),
   };
 }
