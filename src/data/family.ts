@@ -1,6 +1,6 @@
 // The family's own words as the speech room shows them: one more category of word cards and
 // find-the-picture, and tiles after the board's own, each with the family's photo.
-import { phrase, type Phrase } from './phrases';
+import { phrase, Phrases, type Phrase } from './phrases';
 import type { AacItem } from './aac';
 import type { Category, WordItem } from './words';
 
@@ -50,7 +50,23 @@ export function familyTileItem(id: string, sentence: string, photo?: string): Aa
   return photo === undefined ? item : { ...item, photo };
 }
 
+/** Whether a phrase or item id is one of the family's words or tiles (or made from one). */
+export function isFamilyId(id: string): boolean {
+  return id.startsWith('fam_') || id.startsWith('famaac_');
+}
+
+/** "...hardadır?" after a family's word said in its own recording. */
+const whereTail = phrase('soz_hardadir', 'Hardadır?');
+
+/**
+ * Find-the-picture's question: "Pişik hardadır?" for a catalogue word; for a family's word the
+ * word itself (in the parent's voice, when recorded) and then "Hardadır?".
+ */
+export function wherePhrases(w: WordItem): Phrase[] {
+  return isFamilyId(w.id) ? [Phrases.word(w), whereTail] : [Phrases.where(w)];
+}
+
 /** The fixed phrases of the family's words (their own words are said by a recording or the engine). */
 export function familyPhrases(): Phrase[] {
-  return [phrase('cat_' + FAMILY_CATEGORY_ID, FAMILY_TITLE)];
+  return [phrase('cat_' + FAMILY_CATEGORY_ID, FAMILY_TITLE), whereTail];
 }

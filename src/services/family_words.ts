@@ -235,6 +235,12 @@ export class FamilyWords extends Notifier {
     return name === null || this.photosDir === '' ? undefined : this.photosDir + name;
   }
 
+  /** A new word's id (or, with `tile`, a new tile's), for recording before the word is added. */
+  newId(tile = false): string {
+    const taken = new Set([...this.words, ...this.tiles].map((item) => item.id));
+    return newId(tile ? TILES.idPrefix : WORDS.idPrefix, taken);
+  }
+
   /** The words as the category of word cards and find-the-picture. */
   get category(): Category {
     return familyCategory(
@@ -277,12 +283,16 @@ export class FamilyWords extends Notifier {
     return result;
   }
 
-  /** Keeps a picked photo (made ready first); gives its file name. Nothing is kept on a failure. */
+  /**
+   * Keeps a picked photo (made ready first; a name is a photo `savePhoto` stored already) for
+   * `keep`; when `keep` fails, the photo's file goes again.
+   */
   private async withPhoto<R>(
-    file: Blob | undefined,
+    file: Blob | string | undefined,
     keep: (photo: string | null) => Promise<R>,
   ): Promise<R> {
-    const photo = file ? await savePhoto(file) : null;
+    const photo =
+      file === undefined ? null : typeof file === 'string' ? file : await savePhoto(file);
     try {
       return await keep(photo);
     } catch (e) {
@@ -304,7 +314,13 @@ export class FamilyWords extends Notifier {
    * out when not given). Throws `WordRefused` for a word that cannot be kept or beyond the
    * limit, and what the photo's preparing or storing throws; nothing is kept then.
    */
-  async add(args: { word: string; syllables?: string; photo?: Blob }): Promise<FamilyWord> {
+  async add(args: {
+    word: string;
+    syllables?: string;
+    photo?: Blob | string;
+    /** An id from `newWordId`, under which a recording may have been made already. */
+    id?: string;
+  }): Promise<FamilyWord> {
     const problem = wordProblem(args.word);
     if (problem) throw new WordRefused(problem);
     const word = tidyText(args.word);
@@ -313,7 +329,9 @@ export class FamilyWords extends Notifier {
     return this.withPhoto(args.photo, (photo) =>
       this.change(WORDS, (list, taken) => {
         if (list.length >= MAX_FAMILY_WORDS) throw new WordRefused('full');
-        const item: FamilyWord = { id: newId(WORDS.idPrefix, taken), word, syllables, photo };
+        const id =
+          args.id !== undefined && !taken.has(args.id) ? args.id : newId(WORDS.idPrefix, taken);
+        const item: FamilyWord = { id, word, syllables, photo };
         return { next: [...list, item], result: item };
       }),
     );
@@ -332,7 +350,7 @@ export class FamilyWords extends Notifier {
   }
 
   /** Gives a word (or a tile) a new photo; the old photo's file goes once the new one is stored. */
-  async rephoto(id: string, file: Blob): Promise<void> {
+  async rephoto(id: string, file: Blob | string): Promise<void> {
     let old: string | null = null;
     const swap = <T extends { id: string; photo: string | null }>(kind: ListKind<T>) =>
       this.withPhoto(file, (photo) =>
@@ -378,7 +396,11 @@ export class FamilyWords extends Notifier {
   }
 
   /** Adds a board tile at the end: a photo and the sentence it says. */
-  async addTile(args: { sentence: string; photo?: Blob }): Promise<FamilyTile> {
+  async addTile(args: {
+    sentence: string;
+    photo?: Blob | string;
+    id?: string;
+  }): Promise<FamilyTile> {
     const problem = sentenceProblem(args.sentence);
     if (problem) throw new WordRefused(problem);
     const sentence = tidyText(args.sentence);
@@ -386,7 +408,9 @@ export class FamilyWords extends Notifier {
     return this.withPhoto(args.photo, (photo) =>
       this.change(TILES, (list, taken) => {
         if (list.length >= MAX_FAMILY_WORDS) throw new WordRefused('full');
-        const item: FamilyTile = { id: newId(TILES.idPrefix, taken), sentence, photo };
+        const id =
+          args.id !== undefined && !taken.has(args.id) ? args.id : newId(TILES.idPrefix, taken);
+        const item: FamilyTile = { id, sentence, photo };
         return { next: [...list, item], result: item };
       }),
     );

@@ -211,7 +211,7 @@ function RowButton({
   );
 }
 
-function RecordRowView({
+export function RecordRowView({
   row,
   c,
   recorded,
