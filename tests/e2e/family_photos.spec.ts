@@ -4,17 +4,9 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { NOT_AN_IMAGE } from '../../src/screens/parent/family_word_editor';
-import { openApp, openParentArea } from './helpers';
+import { openAddWord } from './family_helpers';
+import { openApp } from './helpers';
 import { cameraPhoto, FIXTURE_MAKE } from './photo_fixture';
-
-/** Opens "Söz əlavə et" from the parent area. */
-export async function openAddWord(page: Page): Promise<void> {
-  await openParentArea(page);
-  await page.getByRole('button', { name: /Bizim sözlər/ }).click();
-  await expect(page.getByRole('heading', { name: '👪 Bizim sözlər' })).toBeVisible();
-  await page.getByRole('button', { name: 'Söz əlavə et' }).click();
-  await expect(page.getByRole('heading', { name: 'Söz əlavə et' })).toBeVisible();
-}
 
 /** The files in the private file system's photos folder, with their bytes. */
 async function storedPhotos(page: Page): Promise<{ name: string; bytes: number[] }[]> {
