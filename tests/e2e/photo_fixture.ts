@@ -80,9 +80,13 @@ export function withExif(jpeg: Uint8Array): Uint8Array {
   return out;
 }
 
-/** A 12-megapixel camera photo (4000 × 3000, EXIF orientation 6, GPS), drawn in `page`. */
-export async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
+/**
+ * A 12-megapixel camera photo (4000 × 3000, EXIF orientation 6, GPS), drawn in `page`. With
+ * `grain`, fine noise over it makes the file as large as a camera's (a few megabytes) rather than
+ * a fraction of one.
+ */
+export async function cameraPhoto(page: Page, grain = false): Promise<Buffer> {
+  const base64 = await page.evaluate(async (grain) => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const g = canvas.getContext('2d')!;
     g.fillStyle = '#ff0000';
@@ -94,6 +98,19 @@ export async function cameraPhoto(page: Page): Promise<Buffer> {
       g.fillStyle = `hsl(${(i * 37) % 360} 60% 50% / 0.25)`;
       g.fillRect((i * 97) % 3900, (i % 2) * 1500 + ((i * 53) % 1400), 60, 60);
     }
+    if (grain) {
+      const tile = g.createImageData(500, 500);
+      let seed = 7;
+      for (let i = 0; i < tile.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = seed >>> 24;
+        tile.data[i + 3] = 48;
+      }
+      const grainCanvas = new OffscreenCanvas(500, 500);
+      grainCanvas.getContext('2d')!.putImageData(tile, 0, 0);
+      for (let x = 0; x < 4000; x += 500)
+        for (let y = 0; y < 3000; y += 500) g.drawImage(grainCanvas, x, y);
+    }
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
@@ -101,6 +118,6 @@ export async function cameraPhoto(page: Page): Promise<Buffer> {
       text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     }
     return btoa(text);
-  });
+  }, grain);
   return Buffer.from(withExif(new Uint8Array(Buffer.from(base64, 'base64'))));
 }
