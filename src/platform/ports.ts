@@ -368,4 +368,14 @@ export interface Images {
   prepare(file: Blob, maxSide: number): Promise<PreparedImage>;
   /** An address that an image element can show `data` at, until `release` is called. */
   show(data: Blob): { url: string; release: () => void };
+  /**
+   * How a photo is taken or picked here: 'input', by the page's own file input (a browser's camera
+   * and gallery chooser); 'system', by `pick`, which opens the system's camera or gallery.
+   */
+  readonly picker: 'input' | 'system';
+  /**
+   * Takes a photo with the camera or picks one from the gallery, where `picker` is 'system';
+   * undefined when the user went back without one. Rejects where there is no such picker.
+   */
+  pick(source: 'camera' | 'gallery'): Promise<Blob | undefined>;
 }

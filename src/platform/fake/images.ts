@@ -27,6 +27,17 @@ export class FakeImages implements Images {
     };
   }
 
+  picker: 'input' | 'system' = 'input';
+  /** What `pick` answers next: a photo, or undefined as when the user went back. */
+  nextPick: Blob | undefined;
+  /** The sources `pick` was asked for, in order. */
+  readonly picks: string[] = [];
+
+  pick(source: 'camera' | 'gallery'): Promise<Blob | undefined> {
+    this.picks.push(source);
+    return Promise.resolve(this.nextPick);
+  }
+
   show(): { url: string; release: () => void } {
     const url = `blob:fake/${++this.next}`;
     this.shown.add(url);

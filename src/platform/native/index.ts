@@ -5,7 +5,6 @@ import type { Platform } from '../platform';
 import { LocalLocks } from '../local_locks';
 import { ManifestAssets } from '../web/assets';
 import { ElementAudioPlayer } from '../web/audio_player';
-import { WorkerImages } from '../web/images';
 import { BrowserSoundStart } from '../web/sound_start';
 import { hasWebAudio, WebAudioPlayer } from '../web/web_audio_player';
 import { IframeWebView } from '../web/webview';
@@ -15,6 +14,7 @@ import { NativeDeviceInfo } from './device_info';
 import { NativeExporter } from './exporter';
 import { NativeFiles } from './files';
 import { NativeHttp } from './http';
+import { NativeImages } from './images';
 import { NativeInstaller } from './installer';
 import { NativeLifecycle } from './lifecycle';
 import { NativePreferences } from './preferences';
@@ -57,7 +57,6 @@ export function createNativePlatform(): Platform {
     createWebView: (channel) => new IframeWebView(channel),
     appUpdates: new NativeAppUpdates(),
     exporter: new NativeExporter(),
-    // The shell's web view decodes and encodes photos as a browser does, in a worker.
-    images: new WorkerImages(),
+    images: new NativeImages(),
   };
 }

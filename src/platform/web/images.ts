@@ -83,6 +83,13 @@ export class WorkerImages implements Images {
     return worker;
   }
 
+  /** A browser picks photos through the page's file input. */
+  readonly picker: 'input' | 'system' = 'input';
+
+  pick(_source: 'camera' | 'gallery'): Promise<Blob | undefined> {
+    return Promise.reject(new Error('photos are picked through the file input here'));
+  }
+
   show(data: Blob): { url: string; release: () => void } {
     const url = URL.createObjectURL(data);
     return { url, release: () => URL.revokeObjectURL(url) };

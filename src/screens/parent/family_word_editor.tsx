@@ -10,6 +10,7 @@ import { useNotifier } from '../../app/use_notifier';
 import { TOUCH_MIN } from '../../components/touch';
 import { phrase } from '../../data/phrases';
 import { syllablesOf } from '../../data/syllables';
+import { platform } from '../../platform/platform';
 import { NotAnImageError, StorageFullError } from '../../platform/ports';
 import { deletePhoto, photoPath, savePhoto } from '../../services/family_photos';
 import {
@@ -139,6 +140,20 @@ export class FamilyWordEditorController extends RecordVoiceController {
     }
   }
 
+  /** Where the system's own camera or gallery gives the photo (the Android shell): asks it for one. */
+  async pickFrom(source: 'camera' | 'gallery'): Promise<void> {
+    if (this.preparing || !this.shown) return;
+    let file: Blob | undefined;
+    try {
+      file = await platform().images.pick(source);
+    } catch {
+      this.photoProblem = PHOTO_FAILED;
+      if (this.shown) this.changed();
+      return;
+    }
+    if (file && this.shown) await this.pickPhoto(file);
+  }
+
   /** "Yadda saxla": stores the item and closes; a refusal is shown by the field. */
   async save(): Promise<void> {
     if (this.saving || this.preparing || !this.shown) return;
@@ -190,25 +205,33 @@ export class FamilyWordEditorController extends RecordVoiceController {
   }
 }
 
-/** A picker button: the camera's or the gallery's file input behind a finger-sized button. */
+/**
+ * A picker button: the camera's or the gallery's file input behind a finger-sized button, or where
+ * the system picks photos itself, its camera or gallery.
+ */
 function PickButton({
   label,
   camera,
   disabled,
-  onFile,
+  c,
 }: {
   label: string;
   camera: boolean;
   disabled: boolean;
-  onFile: (file: Blob) => void;
+  c: FamilyWordEditorController;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  const onFile = (file: Blob) => void c.pickPhoto(file);
+  const tap = () => {
+    if (platform().images.picker === 'system') void c.pickFrom(camera ? 'camera' : 'gallery');
+    else input.current?.click();
+  };
   return (
     <>
       <Button
         variant="outlined"
         disabled={disabled}
-        onClick={() => input.current?.click()}
+        onClick={tap}
         sx={{ minHeight: TOUCH_MIN, fontSize: 16, flex: '1 1 160px' }}
       >
         {label}
@@ -270,18 +293,8 @@ export function FamilyWordEditorScreen({
             )}
           </div>
           <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
-            <PickButton
-              label="📷 Şəkil çək"
-              camera
-              disabled={busy}
-              onFile={(f) => void c.pickPhoto(f)}
-            />
-            <PickButton
-              label="🖼️ Qalereyadan seç"
-              camera={false}
-              disabled={busy}
-              onFile={(f) => void c.pickPhoto(f)}
-            />
+            <PickButton label="📷 Şəkil çək" camera disabled={busy} c={c} />
+            <PickButton label="🖼️ Qalereyadan seç" camera={false} disabled={busy} c={c} />
           </div>
           {c.photoProblem && <Alert severity="error">{c.photoProblem}</Alert>}
           <TextField

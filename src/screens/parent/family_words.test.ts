@@ -96,6 +96,16 @@ describe('"Söz əlavə et"', () => {
     expect(c.engineSpeaks ? VOICE_NOTE_ENGINE : VOICE_NOTE_SILENT).toBe(note);
   });
 
+  it("takes the photo from the system's camera where it picks photos itself", async () => {
+    p.images.picker = 'system';
+    const { c } = editor({ kind: 'word' });
+    await c.pickFrom('camera');
+    expect([p.images.picks, c.photoShown]).toEqual([['camera'], undefined]);
+    p.images.nextPick = jpeg();
+    await c.pickFrom('gallery');
+    expect(c.photoShown).toMatch(/^\/docs\/photos\//);
+  });
+
   it('changes a word: a new text and photo, the old photo gone', async () => {
     const word = await FamilyWords.instance.add({ word: 'Ana', photo: jpeg() });
     const { c } = editor({ kind: 'word', id: word.id });
