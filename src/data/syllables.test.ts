@@ -1,3 +1,5 @@
+// The syllable rule against a table of words (ə, ı, ö, ü, ğ, double consonants, vowels side by
+// side) and the whole catalogue, and which corrections a parent may make.
 import { describe, expect, it } from 'vitest';
 import { fitsWord, syllablesOf } from './syllables';
 import { categories } from './words';

@@ -1,3 +1,5 @@
+// The family's word store: adding, renaming, re-photographing, moving and deleting, the limit,
+// forgiving reads that keep damaged entries, another tab's changes, refused and unstorable photos.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';

@@ -68,7 +68,7 @@ for (const size of sizes) {
       await check('board');
       await back(page);
       await openParentArea(page);
-      await page.getByRole('button', { name: /Bizim sözlər/ }).click();
+      await page.getByRole('button', { name: /Ailənin sözləri/ }).click();
       await expect(page.locator('[data-family]')).toHaveCount(3);
       await check('family words');
       await page.getByRole('button', { name: 'Söz əlavə et' }).click();

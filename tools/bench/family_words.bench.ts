@@ -30,7 +30,7 @@ async function openParentArea(page: Page): Promise<void> {
     await page.getByRole('dialog').getByRole('button', { name: digit, exact: true }).click();
   }
   await page.getByRole('dialog').getByRole('button', { name: 'Təsdiq et' }).click();
-  await page.getByRole('button', { name: /Bizim sözlər/ }).click();
+  await page.getByRole('button', { name: /Ailənin sözləri/ }).click();
 }
 
 /** Adds the photo once in the editor: ms from the input's change to the stored photo shown. */

@@ -1,3 +1,4 @@
+// The Android shell's photo picker over a stand-in for the camera plugin.
 import { describe, expect, it } from 'vitest';
 import { CameraSource } from '@capacitor/camera';
 import { NativeImages, type PhotoCamera } from './images';

@@ -1,3 +1,6 @@
+// The parent's family-words screens in node: the editor's flows (syllables, photo, recording,
+// refusals, leaving without saving, the note on the voice), the list's delete, and a family word
+// said by the engine only in an Azerbaijani voice.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { familyCategory, familyWordItem, wherePhrases } from '../../data/family';
 import { Phrases } from '../../data/phrases';

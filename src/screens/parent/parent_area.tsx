@@ -474,20 +474,6 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             <ChevronRightRounded />
           </ListItemButton>
 
-          <ListItemButton
-            onClick={() => void c.openFamilyWords()}
-            sx={{ gap: 2, px: 0, borderRadius: 3 }}
-          >
-            <span aria-hidden style={{ fontSize: 32, lineHeight: 1.2 }}>
-              👪
-            </span>
-            <RowText
-              title="Bizim sözlər"
-              subtitle={`Öz şəkliniz, sözünüz və səsinizlə. Sözlər: ${FamilyWords.instance.words.length}`}
-            />
-            <ChevronRightRounded />
-          </ListItemButton>
-
           <SectionTitle>Ayarlar</SectionTitle>
           <SwitchRow
             title="Səs"
@@ -579,6 +565,21 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             options={CHOICE_COUNTS}
             onChange={(v) => c.set({ choiceCount: v })}
           />
+
+          <SectionTitle>👪 Bizim sözlər</SectionTitle>
+          <ListItemButton
+            onClick={() => void c.openFamilyWords()}
+            sx={{ gap: 2, px: 0, borderRadius: 3 }}
+          >
+            <span aria-hidden style={{ fontSize: 32, lineHeight: 1.2 }}>
+              👪
+            </span>
+            <RowText
+              title="Ailənin sözləri"
+              subtitle={`Öz şəkliniz, sözünüz və səsinizlə: kartlarda və lövhədə. Sözlər: ${FamilyWords.instance.words.length}`}
+            />
+            <ChevronRightRounded />
+          </ListItemButton>
 
           <SectionTitle>Yenilənmə</SectionTitle>
           <Row>
