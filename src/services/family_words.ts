@@ -285,18 +285,18 @@ export class FamilyWords extends Notifier {
 
   /**
    * Keeps a picked photo (made ready first; a name is a photo `savePhoto` stored already) for
-   * `keep`; when `keep` fails, the photo's file goes again.
+   * `keep`; when `keep` fails, a photo stored here goes again.
    */
   private async withPhoto<R>(
     file: Blob | string | undefined,
     keep: (photo: string | null) => Promise<R>,
   ): Promise<R> {
-    const photo =
-      file === undefined ? null : typeof file === 'string' ? file : await savePhoto(file);
+    const made = file instanceof Blob ? await savePhoto(file) : undefined;
     try {
-      return await keep(photo);
+      return await keep(made ?? (typeof file === 'string' ? file : null));
     } catch (e) {
-      if (photo !== null) await deletePhoto(photo).catch(() => undefined);
+      // A photo stored by the caller stays theirs, to try again with.
+      if (made !== undefined) await deletePhoto(made).catch(() => undefined);
       throw e;
     }
   }

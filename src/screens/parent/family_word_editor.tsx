@@ -31,6 +31,7 @@ export const NOT_AN_IMAGE = 'Bu fayl şəkil deyil və ya açılmır. Başqa ş�
 export const DEVICE_FULL = 'Cihazda yer qalmayıb: şəkil saxlanmadı. Yer açıb bir də yoxlayın.';
 export const PHOTO_FAILED = 'Şəkli hazırlamaq alınmadı. Bir də yoxlayın.';
 export const SAVE_FAILED = 'Saxlamaq alınmadı. Bir də yoxlayın.';
+export const SAVE_FULL = 'Cihazda yer qalmayıb: söz saxlanmadı. Yer açıb bir də yoxlayın.';
 export const VOICE_NOTE_ENGINE =
   'Səs yazmasanız, sözü telefonun Azərbaycan dilindəki səsi deyəcək.';
 export const VOICE_NOTE_SILENT =
@@ -188,7 +189,10 @@ export class FamilyWordEditorController extends RecordVoiceController {
       if (this.shown) this.context.pop(true);
     } catch (e) {
       if (e instanceof WordRefused) this.problem = e.message;
-      else if (this.shown) void this.context.showSnackbar(SAVE_FAILED, 4000);
+      else if (this.shown) {
+        const message = e instanceof StorageFullError ? SAVE_FULL : SAVE_FAILED;
+        void this.context.showSnackbar(message, 4000);
+      }
     } finally {
       this.saving = false;
       if (this.shown) this.changed();

@@ -14,6 +14,7 @@ import {
   DEVICE_FULL,
   FamilyWordEditorController,
   NOT_AN_IMAGE,
+  SAVE_FULL,
   VOICE_NOTE_ENGINE,
   VOICE_NOTE_SILENT,
 } from './family_word_editor';
@@ -66,6 +67,20 @@ describe('"Söz əlavə et"', () => {
     p.files.quota = 3;
     await c.pickPhoto(jpeg());
     expect([c.photoProblem, c.photoShown, photoFiles()]).toEqual([DEVICE_FULL, undefined, []]);
+  });
+
+  it('on a full device says so, keeps nothing stored, and lets the parent try again', async () => {
+    const { c, hosts } = editor({ kind: 'word' });
+    c.setText('Ana');
+    await c.pickPhoto(jpeg());
+    p.preferences.quota = 10;
+    await c.save();
+    expect(hosts.snacks.map((x) => x.message)).toEqual([SAVE_FULL]);
+    expect(FamilyWords.instance.words).toEqual([]);
+    p.preferences.quota = undefined;
+    await c.save();
+    expect(FamilyWords.instance.words.map((w) => w.word)).toEqual(['Ana']);
+    expect(photoFiles()).toEqual([c.photoShown]);
   });
 
   it('refuses a word with other signs by its field, and stores nothing', async () => {
