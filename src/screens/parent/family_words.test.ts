@@ -19,6 +19,7 @@ import {
   VOICE_NOTE_SILENT,
 } from './family_word_editor';
 import { FamilyWordsController } from './family_words';
+import { recordedPhraseCount, recordGroups } from '../speech/record_voice';
 
 let p: FakePlatform;
 const jpeg = () => new Blob(['a photo'], { type: 'image/jpeg' });
@@ -154,6 +155,21 @@ describe('"Bizim sözlər"', () => {
     screen.hosts.items.at(-1)?.close(true);
     await yes;
     expect(FamilyWords.instance.words).toEqual([]);
+  });
+});
+
+describe('"Səsimi yaz"', () => {
+  it("lists the family's words and tiles before the board, and counts their recordings", async () => {
+    const word = await FamilyWords.instance.add({ word: 'Nənə' });
+    await FamilyWords.instance.addTile({ sentence: 'Nənəni istəyirəm' });
+    const titles = recordGroups().map((g) => g.title);
+    expect(titles.slice(-3)).toEqual(['👪 Bizim sözlər', '🗣️ İstəyirəm', '⭐ Təriflər']);
+    const family = recordGroups().find((g) => g.title === '👪 Bizim sözlər');
+    expect(family?.rows.map((r) => r.phrase.text)).toEqual(['Nənə', 'Nənəni istəyirəm']);
+    const before = recordedPhraseCount();
+    p.files.seed(`/docs/recordings/${word.id}.m4a`, 9000);
+    await Recordings.instance.init();
+    expect(recordedPhraseCount()).toBe(before + 1);
   });
 });
 
