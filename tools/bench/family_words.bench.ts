@@ -142,7 +142,6 @@ test("the family's words figures", async ({ page }, testInfo) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   for (let i = 0; i < RUNS; i++) adds.push(await addPhoto(page, file));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`photo added in ${adds.map((a) => a.ms.toFixed(0)).join(', ')} ms`);
 
   // One photo as the app stores it, copied for the 200 words (read while the editor holds it).
   await page.getByRole('button', { name: 'Söz əlavə et' }).click();
