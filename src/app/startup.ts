@@ -2,6 +2,7 @@ import { platform } from '../platform/platform';
 import { finishRestore } from '../services/backup_journal';
 import { DataLock } from '../services/data_lock';
 import { Profiles } from '../services/profiles';
+import { FamilyWords } from '../services/family_words';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings } from '../services/settings';
@@ -28,6 +29,7 @@ export async function startUp(): Promise<void> {
   await AppSettings.instance.load();
   await Progress.instance.load();
   await Profiles.instance.load();
+  await FamilyWords.instance.load();
   await recordings;
   await Speech.instance.init();
 }

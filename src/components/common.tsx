@@ -65,6 +65,7 @@ export function BigTile({
   color,
   onTap,
   emojiSize,
+  picture,
 }: {
   emoji: string;
   label: string;
@@ -72,6 +73,8 @@ export function BigTile({
   color: string;
   onTap?: () => void;
   emojiSize: number;
+  /** Shown instead of the emoji (a family's photo). */
+  picture?: ReactNode;
 }) {
   return (
     <button
@@ -83,7 +86,7 @@ export function BigTile({
       aria-label={label !== '' ? label : undefined}
       style={{ backgroundColor: color }}
     >
-      <FittedEmoji emoji={emoji} size={emojiSize} hidden={label !== ''} />
+      {picture ?? <FittedEmoji emoji={emoji} size={emojiSize} hidden={label !== ''} />}
       {label !== '' && (
         <span
           className="pipiko-text pipiko-tile-label"

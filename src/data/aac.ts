@@ -7,6 +7,8 @@ export interface AacItem {
   readonly sentence: string;
   /** Tile and sentence-bar colour, as 0xAARRGGBB. */
   readonly color: number;
+  /** A family's own tile: the path of its photo, shown instead of the emoji. */
+  readonly photo?: string;
 }
 
 /** The board's items in display order. */

@@ -7,6 +7,8 @@ export interface WordItem {
   readonly sound?: string;
   /** The word split into syllables with "-"; a two-word item keeps its space. */
   readonly syllables: string;
+  /** A family's own word: the path of its photo, shown instead of the emoji. */
+  readonly photo?: string;
 }
 
 export interface Category {

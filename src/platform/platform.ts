@@ -7,6 +7,7 @@ import type {
   Exporter,
   Files,
   Http,
+  Images,
   Installer,
   Lifecycle,
   Locks,
@@ -41,6 +42,8 @@ export interface Platform {
   appUpdates: AppUpdates;
   /** Files the app hands to the user, and printing. */
   exporter: Exporter;
+  /** The family's photos: made ready to keep, and shown. */
+  images: Images;
 }
 
 let installed: Platform | undefined;

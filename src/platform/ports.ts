@@ -340,3 +340,42 @@ export interface Exporter {
   /** Opens the print dialog for the page as shown (print to PDF). */
   print(): Promise<void>;
 }
+
+/** A picked photo made ready to keep: upright, scaled down, encoded anew without its metadata. */
+export interface PreparedImage {
+  data: Blob;
+  mimeType: 'image/webp' | 'image/jpeg';
+  width: number;
+  height: number;
+}
+
+/** The file picked is not an image, or not one this device can decode. */
+export class NotAnImageError extends Error {
+  constructor(message = 'not an image') {
+    super(message);
+    this.name = 'NotAnImageError';
+  }
+}
+
+/** Photos the family adds: made ready on the device (off the page's thread where it can), and shown. */
+export interface Images {
+  /**
+   * Decodes `file`, turns it upright by its EXIF orientation, scales it so that its longer side is
+   * at most `maxSide` pixels (never up) and encodes it as WebP, or JPEG where WebP cannot be
+   * encoded. Only the pixels are kept: no location, camera or other metadata. Rejects with
+   * `NotAnImageError` when the file cannot be decoded as an image.
+   */
+  prepare(file: Blob, maxSide: number): Promise<PreparedImage>;
+  /** An address that an image element can show `data` at, until `release` is called. */
+  show(data: Blob): { url: string; release: () => void };
+  /**
+   * How a photo is taken or picked here: 'input', by the page's own file input (a browser's camera
+   * and gallery chooser); 'system', by `pick`, which opens the system's camera or gallery.
+   */
+  readonly picker: 'input' | 'system';
+  /**
+   * Takes a photo with the camera or picks one from the gallery, where `picker` is 'system';
+   * undefined when the user went back without one. Rejects where there is no such picker.
+   */
+  pick(source: 'camera' | 'gallery'): Promise<Blob | undefined>;
+}

@@ -3,6 +3,7 @@
 // the known list, "ka_tts_…") are spoken by the engine.
 
 import { aacItems } from '../data/aac';
+import { familyPhrases } from '../data/family';
 import { speechRoomPhrases, type Phrase } from '../data/phrases';
 import { categories } from '../data/words';
 import { entrancePhrases } from './class_phrases';
@@ -17,6 +18,7 @@ export function clipPhrases(): Phrase[] {
   const byId = new Map<string, Phrase>();
   for (const p of [
     ...speechRoomPhrases(categories, aacItems),
+    ...familyPhrases(),
     ...schoolPhrases(),
     ...quizPhrases(),
     ...entrancePhrases(),
@@ -46,6 +48,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
     const index = new Map<string, Phrase>();
     for (const p of [
       ...speechRoomPhrases(categories, aacItems),
+      ...familyPhrases(),
       ...quizPhrases(),
       ...entrancePhrases(),
       ...gamePromptPhrases(),

@@ -315,7 +315,7 @@ describe('refusals', () => {
       async () =>
         rezip(
           await backupOf(family),
-          editManifest((m) => (m.formatVersion = 2)),
+          editManifest((m) => (m.formatVersion = 3)),
         ),
     ],
     [

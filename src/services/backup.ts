@@ -1,5 +1,6 @@
 // A family's data in one file and back: `makeBackup` writes the settings, the profiles, every
-// student's progress and the parent's recordings into one zip; `inspect` checks such a file
+// student's progress, the parent's recordings and the family's own words with their photos into
+// one zip; `inspect` checks such a file
 // through and through and says what it holds; `restore` replaces everything on the device with it,
 // written aside first and swapped in only once complete (./backup_journal).
 import { platform } from '../platform/platform';
@@ -29,12 +30,22 @@ import {
   type Cancelled,
   type ZipEntry,
 } from './backup_zip';
+import { isPhotoName, PHOTOS_FOLDER } from './family_photos';
+import { TILES_KEY, WORDS_KEY } from './family_words';
 import { classSections, MAX_GRADE } from './profiles';
 import { MAX_STARS, todayKey } from './progress';
 import { defaultSettings } from './settings';
 
-/** The backup format this version writes and the newest it reads. */
-const BACKUP_FORMAT_VERSION = 1;
+/** The newest backup format this version reads. */
+const BACKUP_FORMAT_VERSION = 2;
+/**
+ * The format of a backup with none of the family's words, tiles or photos: an older version of
+ * the app reads it as it always has. One that holds them is written as `BACKUP_FORMAT_VERSION`,
+ * which an older version refuses as "newer".
+ */
+const PLAIN_FORMAT_VERSION = 1;
+/** The preferences that hold the family's words and tiles. */
+const FAMILY_KEYS: ReadonlySet<string> = new Set([WORDS_KEY, TILES_KEY]);
 export const BACKUP_MIME = 'application/zip';
 const APP = 'Pipiko';
 const MANIFEST = 'manifest.json';
@@ -55,6 +66,9 @@ export interface BackupCounts {
   preferences: number;
   /** The recordings' bytes together. */
   recordingBytes: number;
+  /** The family's photos, and their bytes together (0 in a backup made before there were any). */
+  photos: number;
+  photoBytes: number;
 }
 
 export interface BackupSummary {
@@ -127,9 +141,13 @@ export interface CheckOptions {
   cancelled?: Cancelled;
 }
 
-/** "3 şagird, 412 ulduz, 57 səs yazısı" (a noun keeps its singular after a number). */
+/**
+ * "3 şagird, 412 ulduz, 57 səs yazısı" (a noun keeps its singular after a number), and ", 12
+ * şəkil" when the family's photos are in it.
+ */
 export function summaryText(counts: BackupCounts): string {
-  return `${counts.students} şagird, ${counts.stars} ulduz, ${counts.recordings} səs yazısı`;
+  const photos = counts.photos > 0 ? `, ${counts.photos} şəkil` : '';
+  return `${counts.students} şagird, ${counts.stars} ulduz, ${counts.recordings} səs yazısı${photos}`;
 }
 
 /** The backup's file name for a day: "pipiko-2026-12-20.pipiko". */
@@ -264,12 +282,25 @@ export async function makeBackup(onProgress?: (done: number) => void): Promise<M
     : [];
   let recordingBytes = 0;
   for (const name of names) recordingBytes += await p.files.size(`${dir}/${name}`);
+  const photoDir = `${await p.files.documentsDir()}/${PHOTOS_FOLDER}`;
+  const photos = (await p.files.exists(photoDir))
+    ? (await p.files.listFiles(photoDir)).filter(isPhotoName).sort()
+    : [];
+  let photoBytes = 0;
+  for (const name of photos) photoBytes += await p.files.size(`${photoDir}/${name}`);
+  const family = photos.length > 0 || records.some((r) => FAMILY_KEYS.has(r.key));
   const now = new Date();
   const summary: BackupSummary = {
-    formatVersion: BACKUP_FORMAT_VERSION,
+    formatVersion: family ? BACKUP_FORMAT_VERSION : PLAIN_FORMAT_VERSION,
     appVersion: await p.deviceInfo.versionName(),
     createdAt: now.toISOString(),
-    counts: { ...preferenceCounts(records), recordings: names.length, recordingBytes },
+    counts: {
+      ...preferenceCounts(records),
+      recordings: names.length,
+      recordingBytes,
+      photos: photos.length,
+      photoBytes,
+    },
   };
   const zip = new ZipWriter(now);
   zip.addText(MANIFEST, JSON.stringify({ app: APP, ...summary }, null, 2));
@@ -277,10 +308,14 @@ export async function makeBackup(onProgress?: (done: number) => void): Promise<M
     const inGroup = records.filter((r) => groupOf(r.key) === group);
     zip.addText(`${group}.json`, JSON.stringify(inGroup));
   }
-  for (const [i, name] of names.entries()) {
-    onProgress?.(i / Math.max(1, names.length));
-    const bytes = new Uint8Array(await (await p.files.readBlob(`${dir}/${name}`)).arrayBuffer());
-    zip.addStored(`${RECORDINGS_FOLDER}/${name}`, [bytes]);
+  const files = [
+    ...names.map((name) => ({ path: `${dir}/${name}`, entry: `${RECORDINGS_FOLDER}/${name}` })),
+    ...photos.map((name) => ({ path: `${photoDir}/${name}`, entry: `${PHOTOS_FOLDER}/${name}` })),
+  ];
+  for (const [i, file] of files.entries()) {
+    onProgress?.(i / Math.max(1, files.length));
+    const bytes = new Uint8Array(await (await p.files.readBlob(file.path)).arrayBuffer());
+    zip.addStored(file.entry, [bytes]);
   }
   const blob = zip.finish(BACKUP_MIME);
   onProgress?.(1);
@@ -296,6 +331,8 @@ interface Checked {
   preferences: PreferenceRecord[];
   /** Recording file name → its entry. */
   recordings: Map<string, ZipEntry>;
+  /** Photo file name → its entry. */
+  photos: Map<string, ZipEntry>;
 }
 
 function isCount(v: unknown): v is number {
@@ -325,6 +362,9 @@ function readManifest(text: string): BackupSummary {
     recordings: c.recordings,
     preferences: c.preferences,
     recordingBytes: c.recordingBytes,
+    // A backup made before the family's photos has none.
+    photos: c.photos ?? 0,
+    photoBytes: c.photoBytes ?? 0,
   };
   if (!Object.values(counts).every(isCount) || typeof m.createdAt !== 'string') {
     throw new BackupRefusal('damaged');
@@ -376,41 +416,53 @@ async function check(file: Blob, options: CheckOptions = {}): Promise<Checked> {
     }
     if (!preferences.every(inRange)) throw new BackupRefusal('values');
     const recordings = new Map<string, ZipEntry>();
+    const photos = new Map<string, ZipEntry>();
     const known = new Set([MANIFEST, ...GROUPS.map((g) => `${g}.json`)]);
     const prefix = `${RECORDINGS_FOLDER}/`;
+    const photoPrefix = `${PHOTOS_FOLDER}/`;
     for (const entry of entries) {
       if (known.has(entry.name) || entry.name.endsWith('/')) continue;
+      // Recordings and photos are kept as they are stored: their bytes are in the file itself.
+      if (entry.method !== 0) throw new BackupRefusal('damaged');
+      const photo = entry.name.startsWith(photoPrefix) ? entry.name.slice(photoPrefix.length) : '';
+      if (isPhotoName(photo)) {
+        photos.set(photo, entry);
+        continue;
+      }
       const name = entry.name.startsWith(prefix) ? entry.name.slice(prefix.length) : '';
       // Only plain recording names: nothing may be written outside the recordings folder.
       if (!isRecordingName(name)) throw new BackupRefusal('damaged');
-      // Recordings are kept as they are stored: their bytes are in the file itself.
-      if (entry.method !== 0) throw new BackupRefusal('damaged');
       recordings.set(name, entry);
     }
     // What the directory declares is compared with the manifest and the free space before any
     // recording is read.
     let recordingBytes = 0;
     for (const entry of recordings.values()) recordingBytes += entry.size;
+    let photoBytes = 0;
+    for (const entry of photos.values()) photoBytes += entry.size;
     const found: BackupCounts = {
       ...preferenceCounts(preferences),
       recordings: recordings.size,
       recordingBytes,
+      photos: photos.size,
+      photoBytes,
     };
     const said = summary.counts;
     if ((Object.keys(found) as (keyof BackupCounts)[]).some((k) => found[k] !== said[k])) {
       throw new BackupRefusal('counts');
     }
     const free = await freeSpace();
-    if (free !== undefined && recordingBytes + SPACE_MARGIN > free) {
+    if (free !== undefined && recordingBytes + photoBytes + SPACE_MARGIN > free) {
       throw new BackupRefusal('noSpace');
     }
     let done = 0;
-    await inParallel([...recordings.values()], async (entry) => {
+    const stored = [...recordings.values(), ...photos.values()];
+    await inParallel(stored, async (entry) => {
       await entryBytes(file, entry, MAX_RECORDING_BYTES, cancelled);
-      onProgress?.(++done / Math.max(1, recordings.size));
+      onProgress?.(++done / Math.max(1, stored.length));
     });
     onProgress?.(1);
-    return { summary, preferences, recordings };
+    return { summary, preferences, recordings, photos };
   } catch (e) {
     if (e instanceof BackupRefusal) throw e;
     if (e instanceof ReadCancelled) throw new CheckCancelled();
@@ -444,22 +496,25 @@ export async function restore(
 ): Promise<BackupSummary> {
   const checked = await check(file, { onProgress: (d) => onProgress?.(d * 0.3) });
   const files = platform().files;
-  const needed = checked.summary.counts.recordingBytes + SPACE_MARGIN;
+  const { counts } = checked.summary;
+  const needed = counts.recordingBytes + counts.photoBytes + SPACE_MARGIN;
   const free = await freeSpace();
   if (free !== undefined && needed > free) throw new BackupRefusal('noSpace');
   const names = [...checked.recordings.keys()];
-  const journal = { preferences: checked.preferences, recordings: names };
+  const photos = [...checked.photos.keys()];
+  const journal = { preferences: checked.preferences, recordings: names, photos };
   let written = 0;
+  const writer = (entries: Map<string, ZipEntry>) => async (name: string, path: string) => {
+    const entry = entries.get(name) as ZipEntry;
+    const data =
+      entry.method === 0
+        ? await rawData(file, entry)
+        : new Blob([(await entryBytes(file, entry, MAX_RECORDING_BYTES)) as BlobPart]);
+    await files.writeBlob(path, data);
+    onProgress?.(0.3 + (0.6 * ++written) / Math.max(1, names.length + photos.length));
+  };
   try {
-    await stageRestore(journal, async (name, path) => {
-      const entry = checked.recordings.get(name) as ZipEntry;
-      const data =
-        entry.method === 0
-          ? await rawData(file, entry)
-          : new Blob([(await entryBytes(file, entry, MAX_RECORDING_BYTES)) as BlobPart]);
-      await files.writeBlob(path, data);
-      onProgress?.(0.3 + (0.6 * ++written) / Math.max(1, names.length));
-    });
+    await stageRestore(journal, writer(checked.recordings), writer(checked.photos));
     await swapStaged(journal);
   } catch (e) {
     // The new preferences are in place and the restore is complete: the next start finishes it.

@@ -9,6 +9,7 @@
 import { platform } from '../platform/platform';
 import type { Files, Preferences } from '../platform/ports';
 import { DATA_LOCK, GENERATION_KEY, raiseGeneration } from './data_lock';
+import { isPhotoName, PHOTOS_FOLDER } from './family_photos';
 import { restoreValue, storedValue, type StoredValue } from './stored_value';
 
 /** Where the recordings store keeps its files, under the documents directory. */
@@ -54,6 +55,8 @@ export interface Journal {
   preferences: PreferenceRecord[];
   /** File names of the recordings, staged under the staging folder's recordings. */
   recordings: string[];
+  /** File names of the family's photos, staged under the staging folder's photos. */
+  photos?: string[];
 }
 
 /** The preferences that make up the family's data, each with its type. */
@@ -104,7 +107,15 @@ function readJournal(text: string): Journal | undefined {
     const recordings = data.recordings;
     if (preferences.some((r) => r === undefined)) return undefined;
     if (!recordings.every((n) => typeof n === 'string' && isRecordingName(n))) return undefined;
-    return { preferences: preferences as PreferenceRecord[], recordings: recordings as string[] };
+    const photos = (data as { photos?: unknown }).photos ?? [];
+    if (!Array.isArray(photos) || !photos.every((n) => typeof n === 'string' && isPhotoName(n))) {
+      return undefined;
+    }
+    return {
+      preferences: preferences as PreferenceRecord[],
+      recordings: recordings as string[],
+      photos: photos as string[],
+    };
   } catch {
     return undefined;
   }
@@ -116,6 +127,8 @@ interface Folders {
   recordings: string;
   staging: string;
   stagedRecordings: string;
+  photos: string;
+  stagedPhotos: string;
 }
 
 async function folders(): Promise<Folders> {
@@ -127,6 +140,8 @@ async function folders(): Promise<Folders> {
     recordings: `${docs}/${RECORDINGS_FOLDER}`,
     staging,
     stagedRecordings: `${staging}/${RECORDINGS_FOLDER}`,
+    photos: `${docs}/${PHOTOS_FOLDER}`,
+    stagedPhotos: `${staging}/${PHOTOS_FOLDER}`,
   };
 }
 
@@ -173,6 +188,9 @@ async function clearStaging(f: Folders): Promise<void> {
   await deleteIfThere(f.files, `${f.staging}/${PREVIOUS}`);
   for (const name of await filesIn(f.files, f.stagedRecordings)) {
     await f.files.delete(`${f.stagedRecordings}/${name}`);
+  }
+  for (const name of await filesIn(f.files, f.stagedPhotos)) {
+    await f.files.delete(`${f.stagedPhotos}/${name}`);
   }
   for (const name of await filesIn(f.files, f.staging))
     await f.files.delete(`${f.staging}/${name}`);
@@ -228,6 +246,7 @@ async function rollBack(
 export async function stageRestore(
   journal: Journal,
   writeRecording: (name: string, path: string) => Promise<void>,
+  writePhoto: (name: string, path: string) => Promise<void> = writeRecording,
 ): Promise<void> {
   const f = await folders();
   // A rollback left unfinished by an earlier restore is finished before its copy is cleared.
@@ -243,6 +262,10 @@ export async function stageRestore(
     await inParallel(journal.recordings, (name) =>
       writeRecording(name, `${f.stagedRecordings}/${name}`),
     );
+    if (journal.photos?.length) {
+      await f.files.mkdir(f.stagedPhotos);
+      await inParallel(journal.photos, (name) => writePhoto(name, `${f.stagedPhotos}/${name}`));
+    }
     await f.files.writeBlob(`${f.staging}/${JOURNAL}`, new Blob([JSON.stringify(journal)]));
     await f.files.writeBlob(`${f.staging}/${COMPLETE}`, new Blob(['1']));
   } catch (e) {
@@ -295,10 +318,28 @@ async function swap(f: Folders, journal: Journal): Promise<void> {
     await inParallel(moving, (name) =>
       f.files.rename(`${f.stagedRecordings}/${name}`, `${f.recordings}/${name}`),
     );
+    await swapPhotos(f, journal.photos ?? []);
     await clearStaging(f);
   } catch (e) {
     throw new SwapUnfinished(e);
   }
+}
+
+/**
+ * The family's photos as the recordings are swapped: those the restore does not hold go, the
+ * staged ones move in. A backup without photos leaves none.
+ */
+async function swapPhotos(f: Folders, photos: readonly string[]): Promise<void> {
+  const keep = new Set(photos);
+  for (const name of await filesIn(f.files, f.photos)) {
+    if (!keep.has(name)) await f.files.delete(`${f.photos}/${name}`);
+  }
+  const staged = new Set(await filesIn(f.files, f.stagedPhotos));
+  const moving = photos.filter((name) => staged.has(name));
+  if (moving.length > 0) await f.files.mkdir(f.photos);
+  await inParallel(moving, (name) =>
+    f.files.rename(`${f.stagedPhotos}/${name}`, `${f.photos}/${name}`),
+  );
 }
 
 /** Swaps in the restore just staged by `stageRestore`. */

@@ -1,4 +1,5 @@
 import { DataLock } from './data_lock';
+import { FamilyWords } from './family_words';
 import { Profiles } from './profiles';
 import { Progress } from './progress';
 import { Recordings } from './recordings';
@@ -10,6 +11,7 @@ import { AppSettings } from './settings';
 export function resetInstances(): void {
   AppSettings.resetInstance();
   DataLock.resetInstance();
+  FamilyWords.resetInstance();
   Progress.resetInstance();
   Profiles.resetInstance();
   Recordings.resetInstance();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { familyCategory, familyWordItem } from '../data/family';
 import { categories } from '../data/words';
 import {
   activityLines,
@@ -97,6 +98,33 @@ describe('notSaid', () => {
     expect(byId.get('heyvanlar')).toEqual(categories[0].words.map((w) => w.id));
     const allFruit = notSaid({ ...restOfFruit, alma: 1 });
     expect(allFruit.find((l) => l.category.id === 'meyveler')?.words).toEqual([]);
+  });
+});
+
+describe("the family's words in the report", () => {
+  const family = familyCategory([
+    familyWordItem('fam_a', 'Nənə', 'nə-nə'),
+    familyWordItem('fam_b', 'Parkımız', 'par-kı-mız'),
+  ]);
+
+  it('counts them by their own ids among the words said most and lists those not said', () => {
+    const said = mostSaid({ fam_a: 9, alma: 2, fam_gone: 50 }, 10, [family]);
+    // A deleted word's count stays stored but names no word any more.
+    expect(said.map((s) => `${s.word.word} ${s.count}`)).toEqual(['Nənə 9', 'Alma 2']);
+    const lists = notSaid({ fam_a: 1 }, [family]);
+    expect(lists.at(-1)).toEqual({ category: family, words: [family.words[1]] });
+  });
+
+  it('leaves the family out of a report while it has no words', () => {
+    const none = progressReport({
+      name: 'Aysel',
+      classLabel: '3B',
+      stars: stars({ stars: 1, wordSaid: { alma: 1 } }),
+      activities: [],
+      today: TODAY,
+      family: familyCategory([]),
+    });
+    expect(none.notSaid.map((l) => l.category.id)).toEqual(categories.map((c) => c.id));
   });
 });
 

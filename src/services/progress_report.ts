@@ -85,11 +85,16 @@ function _said(wordSaid: Counts, word: WordItem): number {
 }
 
 /**
- * The catalogue words said most, most first; words said as often keep the catalogue's order.
- * Keys that are not a catalogue word (a sound's, a pick's, another game's item) are left out.
+ * The catalogue words (and the family's own, in `extra`) said most, most first; words said as
+ * often keep the catalogue's order. Keys that are not such a word (a sound's, a pick's, another
+ * game's item, a deleted family word's) are left out.
  */
-export function mostSaid(wordSaid: Counts, limit = _MOST_SAID): SaidWord[] {
-  return categories
+export function mostSaid(
+  wordSaid: Counts,
+  limit = _MOST_SAID,
+  extra: readonly Category[] = [],
+): SaidWord[] {
+  return [...categories, ...extra]
     .flatMap((c) => c.words.map((word) => ({ word, count: _said(wordSaid, word) })))
     .filter((w) => w.count > 0)
     .sort((a, b) => b.count - a.count)
@@ -102,9 +107,9 @@ export interface NotSaid {
   words: WordItem[];
 }
 
-/** Every category with its words not said yet, in the catalogue's order. */
-export function notSaid(wordSaid: Counts): NotSaid[] {
-  return categories.map((category) => ({
+/** Every category (then those of `extra`) with its words not said yet, in the catalogue's order. */
+export function notSaid(wordSaid: Counts, extra: readonly Category[] = []): NotSaid[] {
+  return [...categories, ...extra].map((category) => ({
     category,
     words: category.words.filter((word) => _said(wordSaid, word) === 0),
   }));
@@ -149,6 +154,8 @@ export function progressReport(args: {
   stars: StudentStars;
   activities: readonly ActivityLine[];
   today: Date;
+  /** The family's own words, reported as one more category when there are any. */
+  family?: Category;
 }): ProgressReport {
   const { stars, today } = args;
   const activities = args.activities.map((a) => ({ ...a, count: Math.max(0, a.count) }));
@@ -157,6 +164,7 @@ export function progressReport(args: {
   const days = reportDays(stars.daily, today).map((d) => ({ ...d, count: Math.max(0, d.count) }));
   const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days.length + 1);
   const total = Math.max(0, stars.stars);
+  const extra = args.family && args.family.words.length > 0 ? [args.family] : [];
   return {
     name: args.name,
     classLabel: args.classLabel,
@@ -170,7 +178,7 @@ export function progressReport(args: {
     to: azDate(today),
     daysStars: days.reduce((s, d) => s + d.count, 0),
     activeDays: days.filter((d) => d.count > 0).length,
-    mostSaid: mostSaid(stars.wordSaid),
-    notSaid: notSaid(stars.wordSaid),
+    mostSaid: mostSaid(stars.wordSaid, _MOST_SAID, extra),
+    notSaid: notSaid(stars.wordSaid, extra),
   };
 }

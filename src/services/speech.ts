@@ -1,3 +1,4 @@
+import { isFamilyId } from '../data/family';
 import type { Phrase } from '../data/phrases';
 import { platform } from '../platform/platform';
 import type { AudioSource } from '../platform/ports';
@@ -126,6 +127,12 @@ export class Speech {
     })());
   }
 
+  /** Whether the device's engine speaks Azerbaijani (a family's own words need it). Never fails. */
+  async azerbaijaniVoice(): Promise<boolean> {
+    await this.chooseLanguage();
+    return this.language?.startsWith('az') === true;
+  }
+
   hasBundled(id: string): boolean {
     return this.clipIds.has(id);
   }
@@ -239,6 +246,8 @@ export class Speech {
     try {
       await this.chooseLanguage();
       if (!current()) return;
+      // A family's own word is not read out in another language's voice: it is only shown.
+      if (isFamilyId(p.id) && !this.language?.startsWith('az')) return;
       await this.tts.setRate(p.slow ? settings.speechRate * 0.7 : settings.speechRate);
       await this.tts.setPitch(1.05);
       if (!current()) return;

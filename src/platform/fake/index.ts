@@ -16,11 +16,20 @@ import type {
   WebViewPage,
 } from '../ports';
 import { FakeFiles } from './files';
+import { FakeImages } from './images';
 import { FakePreferences } from './preferences';
 import { FakeRecorder } from './recorder';
 import { FakeAudioPlayer, FakeRecognizer, FakeTts } from './voice';
 
-export { FakeAudioPlayer, FakeFiles, FakePreferences, FakeRecognizer, FakeRecorder, FakeTts };
+export {
+  FakeAudioPlayer,
+  FakeFiles,
+  FakeImages,
+  FakePreferences,
+  FakeRecognizer,
+  FakeRecorder,
+  FakeTts,
+};
 
 export class FakeLifecycle implements Lifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
@@ -229,6 +238,7 @@ export interface FakePlatform extends Platform {
   webViews: FakeWebViewPage[];
   appUpdates: FakeAppUpdates;
   exporter: FakeExporter;
+  images: FakeImages;
   assetKeys: string[];
   deviceInfo: DeviceInfo & { version: string; abis: string[] };
   failOpenPreferences: boolean;
@@ -289,6 +299,7 @@ export function createFakePlatform(): FakePlatform {
     },
     appUpdates: new FakeAppUpdates(),
     exporter: new FakeExporter(),
+    images: new FakeImages(),
   };
   return p;
 }

@@ -14,6 +14,7 @@ import { NativeDeviceInfo } from './device_info';
 import { NativeExporter } from './exporter';
 import { NativeFiles } from './files';
 import { NativeHttp } from './http';
+import { NativeImages } from './images';
 import { NativeInstaller } from './installer';
 import { NativeLifecycle } from './lifecycle';
 import { NativePreferences } from './preferences';
@@ -56,5 +57,6 @@ export function createNativePlatform(): Platform {
     createWebView: (channel) => new IframeWebView(channel),
     appUpdates: new NativeAppUpdates(),
     exporter: new NativeExporter(),
+    images: new NativeImages(),
   };
 }

@@ -10,6 +10,7 @@ import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
 import { hasWebAudio, WebAudioPlayer } from './web_audio_player';
 import { FetchHttp } from './http';
+import { WorkerImages } from './images';
 import { DocumentLifecycle } from './lifecycle';
 import { LocalStoragePreferences } from './preferences';
 import { WebSpeechRecognizer } from './recognizer';
@@ -67,5 +68,6 @@ export function createWebPlatform(): Platform {
       whenIdleAfterFirstScreen,
     ),
     exporter: new BrowserExporter(),
+    images: new WorkerImages(),
   };
 }

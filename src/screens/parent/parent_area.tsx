@@ -35,6 +35,8 @@ import { AppSettings, type Graphics, type SettingsValues } from '../../services/
 import { Speech } from '../../services/speech';
 import { Updater, type UpdateResult } from '../../services/updater';
 import { BackupSection } from './parent_backup';
+import { FamilyWordsScreen } from './family_words';
+import { FamilyWords } from '../../services/family_words';
 import { GateDialog } from './parent_gate';
 import { ProgressSection } from './parent_progress';
 import {
@@ -152,6 +154,13 @@ export class ParentAreaController extends ScreenController {
   async openRecordVoice(): Promise<void> {
     if (!this.shown) return;
     await this.context.push((ctx) => <RecordVoiceScreen context={ctx} />, 'record-voice');
+    if (this.shown) this.changed();
+  }
+
+  /** Opens "👪 Bizim sözlər", the family's own words and board tiles. */
+  async openFamilyWords(): Promise<void> {
+    if (!this.shown) return;
+    await this.context.push((ctx) => <FamilyWordsScreen context={ctx} />, 'family-words');
     if (this.shown) this.changed();
   }
 
@@ -556,6 +565,21 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             options={CHOICE_COUNTS}
             onChange={(v) => c.set({ choiceCount: v })}
           />
+
+          <SectionTitle>👪 Bizim sözlər</SectionTitle>
+          <ListItemButton
+            onClick={() => void c.openFamilyWords()}
+            sx={{ gap: 2, px: 0, borderRadius: 3 }}
+          >
+            <span aria-hidden style={{ fontSize: 32, lineHeight: 1.2 }}>
+              👪
+            </span>
+            <RowText
+              title="Ailənin sözləri"
+              subtitle={`Öz şəkliniz, sözünüz və səsinizlə: kartlarda və lövhədə. Sözlər: ${FamilyWords.instance.words.length}`}
+            />
+            <ChevronRightRounded />
+          </ListItemButton>
 
           <SectionTitle>Yeniləmə</SectionTitle>
           <Row>

@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../app/navigator';
 import { platform } from '../../platform/platform';
 import type { ExportResult } from '../../platform/ports';
 import { schoolStarLines } from '../../school/school_stars';
+import { FamilyWords } from '../../services/family_words';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { activityLines, progressReport, type ProgressReport } from '../../services/progress_report';
@@ -63,6 +64,7 @@ export class ProgressReportController extends ScreenController {
       stars,
       activities: [...activityLines(stars.gameCounts), ...schoolStarLines(stars.gameCounts)],
       today,
+      family: FamilyWords.instance.category,
     });
   }
 

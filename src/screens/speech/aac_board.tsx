@@ -10,7 +10,10 @@ import { BigTile, MutedSign } from '../../components/common';
 import { pressRipple } from '../../components/press_ripple';
 import { aacItems, type AacItem } from '../../data/aac';
 import { Phrases } from '../../data/phrases';
+import { FamilyWords } from '../../services/family_words';
 import { AppSettings } from '../../services/settings';
+import { FamilyPhoto, usePhotoUrl } from './family_photo';
+import { FAMILY_PLACEHOLDER } from '../../data/family';
 import { Speech } from '../../services/speech';
 import './aac_board.css';
 import { aacColumns } from '../layout';
@@ -40,6 +43,16 @@ export class AacBoardController extends ScreenController {
   }
 }
 
+/** A family tile's photo, small, in the sentence bar. */
+function SentencePhoto({ path }: { path: string }) {
+  const url = usePhotoUrl(path);
+  return url ? (
+    <img src={url} alt="" style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 12 }} />
+  ) : (
+    FAMILY_PLACEHOLDER
+  );
+}
+
 /** The sentence bar: the chosen sentence large, tappable to say it again. */
 function SentenceBar({ c }: { c: AacBoardController }) {
   const item = c.selected;
@@ -48,7 +61,7 @@ function SentenceBar({ c }: { c: AacBoardController }) {
   const content = (
     <>
       <span aria-hidden style={{ fontSize: 52, lineHeight: 1.15, flexShrink: 0 }}>
-        {item ? item.emoji : '👆'}
+        {item?.photo !== undefined ? <SentencePhoto path={item.photo} /> : item ? item.emoji : '👆'}
       </span>
       <Typography
         component="span"
@@ -116,8 +129,11 @@ const BoardGrid = memo(function BoardGrid({
   width: number;
   height: number;
 }) {
+  const family = FamilyWords.instance;
+  useNotifier(family);
+  const items = [...aacItems, ...family.boardItems];
   const columns = aacColumns(width);
-  const rows = Math.ceil(aacItems.length / columns);
+  const rows = Math.ceil(items.length / columns);
   const tileWidth = (width - 2 * OUTER_MARGIN - GAP * (columns - 1)) / columns;
   const fitHeight = (height - 2 * OUTER_MARGIN - GAP * (rows - 1)) / rows;
   // Square tiles, flattened when that lets the whole board fit; a small phone scrolls instead.
@@ -132,13 +148,16 @@ const BoardGrid = memo(function BoardGrid({
         padding: OUTER_MARGIN,
       }}
     >
-      {aacItems.map((item) => (
+      {items.map((item) => (
         <div key={item.id} data-aac={item.id}>
           <BigTile
             emoji={item.emoji}
             label={item.label}
             color={cssColor(item.color)}
             emojiSize={48}
+            picture={
+              item.photo !== undefined ? <FamilyPhoto path={item.photo} size={48} /> : undefined
+            }
             onTap={() => c._tap(item)}
           />
         </div>

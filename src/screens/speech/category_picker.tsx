@@ -3,7 +3,9 @@ import { ScreenBar } from '../../app/app_bar';
 import type { ScreenContext } from '../../app/navigator';
 import { cssColor } from '../../components/colors';
 import { BigTile, StarCounter } from '../../components/common';
+import { useNotifier } from '../../app/use_notifier';
 import { categories, type Category } from '../../data/words';
+import { FamilyWords } from '../../services/family_words';
 import { homeColumns } from '../layout';
 import { TileGrid } from './tile_grid';
 
@@ -20,27 +22,34 @@ export function pickCategory(
 }
 
 /**
- * The seven categories as big tiles; the picked one opens `screenFor(category)`. Not drawn again
- * while covered by the screen it opened.
+ * The seven categories as big tiles, then the family's words once they have `minFamily` words;
+ * the picked one opens `screenFor(category)`. Not drawn again while covered by the screen it
+ * opened.
  */
 export const CategoryPicker = memo(function CategoryPicker({
   context,
   title,
   screenFor,
+  minFamily,
 }: {
   context: ScreenContext;
   title: string;
   screenFor: (category: Category, context: ScreenContext) => ReactNode;
+  /** The family's words show as a category from this many words on. */
+  minFamily: number;
 }) {
+  const family = FamilyWords.instance;
+  useNotifier(family);
+  const shown = family.words.length >= minFamily ? [...categories, family.category] : categories;
   return (
     <>
       <ScreenBar title={title} onBack={() => context.pop()} actions={<StarCounter />} />
       <TileGrid
-        count={categories.length}
+        count={shown.length}
         columnsFor={homeColumns}
         minEmoji={64}
         tile={(i, emojiSize) => {
-          const c = categories[i];
+          const c = shown[i];
           return (
             <div key={c.id} data-category={c.id} style={{ display: 'flex' }}>
               <BigTile

@@ -7,7 +7,9 @@ import { useElementSize } from '../../app/use_size';
 import { cssColor } from '../../components/colors';
 import { BigTile, praiseAndCelebrate, StarCounter } from '../../components/common';
 import { Phrases } from '../../data/phrases';
+import { wherePhrases } from '../../data/family';
 import type { Category, WordItem } from '../../data/words';
+import { FamilyPhoto } from './family_photo';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { pictureGrid } from '../layout';
@@ -88,7 +90,7 @@ export class ComprehensionController extends ScreenController {
     if (!this.shown) return;
     const title = this.titleDue ? [Phrases.category(this.category)] : [];
     this.titleDue = false;
-    void Speech.instance.playAll([...title, Phrases.where(this.target)]);
+    void Speech.instance.playAll([...title, ...wherePhrases(this.target)]);
   }
 
   /**
@@ -118,7 +120,7 @@ export class ComprehensionController extends ScreenController {
     await Speech.instance.playAll([
       Phrases.word(word),
       Phrases.yeneBax,
-      Phrases.where(this.target),
+      ...wherePhrases(this.target),
     ]);
   }
 }
@@ -168,6 +170,7 @@ function PictureGrid({
             label=""
             color={color}
             emojiSize={120}
+            picture={w.photo !== undefined ? <FamilyPhoto path={w.photo} size={120} /> : undefined}
             onTap={() => void c._pick(w)}
           />
         </div>

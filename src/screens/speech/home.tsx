@@ -5,6 +5,7 @@ import { ScreenBar } from '../../app/app_bar';
 import type { ScreenContext } from '../../app/navigator';
 import { APP_BAR_INK } from '../../app/theme';
 import { BigTile, StarCounter } from '../../components/common';
+import { MIN_FOR_FIND } from '../../data/family';
 import type { Category } from '../../data/words';
 import { Speech } from '../../services/speech';
 import { AacBoardScreen } from './aac_board';
@@ -40,7 +41,7 @@ const tiles: readonly HomeTile[] = [
     color: '#FFE0B2',
     route: 'word-cards-picker',
     screen: (ctx) => (
-      <CategoryPicker context={ctx} title="Söz kartları" screenFor={_wordCardsFor} />
+      <CategoryPicker context={ctx} title="Söz kartları" screenFor={_wordCardsFor} minFamily={1} />
     ),
   },
   {
@@ -56,7 +57,12 @@ const tiles: readonly HomeTile[] = [
     color: '#BBDEFB',
     route: 'comprehension-picker',
     screen: (ctx) => (
-      <CategoryPicker context={ctx} title="Tap görüm!" screenFor={_comprehensionFor} />
+      <CategoryPicker
+        context={ctx}
+        title="Tap görüm!"
+        screenFor={_comprehensionFor}
+        minFamily={MIN_FOR_FIND}
+      />
     ),
   },
   {

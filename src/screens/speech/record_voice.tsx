@@ -21,8 +21,9 @@ import type { ScreenContext } from '../../app/navigator';
 import { useNotifier } from '../../app/use_notifier';
 import { TOUCH_MIN } from '../../components/touch';
 import { aacItems } from '../../data/aac';
-import { Phrases, praiseWords, type Phrase } from '../../data/phrases';
+import { phrase, Phrases, praiseWords, type Phrase } from '../../data/phrases';
 import { categories } from '../../data/words';
+import { FamilyWords } from '../../services/family_words';
 import { RecordingElsewhere, Recordings } from '../../services/recordings';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
@@ -37,9 +38,20 @@ export interface RecordGroup {
   rows: RecordRow[];
 }
 
+/** The family's own words and board tiles, as one group (none while there are none). */
+function familyGroup(): RecordGroup[] {
+  const family = FamilyWords.instance;
+  const rows: RecordRow[] = [
+    ...family.words.map((w) => ({ symbol: '👪', phrase: phrase(w.id, w.word) })),
+    ...family.tiles.map((t) => ({ symbol: '🗣️', phrase: phrase(t.id, t.sentence) })),
+  ];
+  return rows.length > 0 ? [{ title: '👪 Bizim sözlər', rows }] : [];
+}
+
 /**
  * Every phrase a parent can record, in groups: each category's words (each followed by its sound,
- * when it has one), the communication board's sentences and the praise words.
+ * when it has one), the family's own words and tiles, the communication board's sentences and the
+ * praise words.
  */
 export function recordGroups(): RecordGroup[] {
   const groups: RecordGroup[] = categories.map((c) => ({
@@ -50,6 +62,7 @@ export function recordGroups(): RecordGroup[] {
       return rows;
     }),
   }));
+  groups.push(...familyGroup());
   groups.push({
     title: '🗣️ İstəyirəm',
     rows: aacItems.map((item) => ({ symbol: item.emoji, phrase: Phrases.aac(item) })),
@@ -68,9 +81,15 @@ let _listedIds: ReadonlySet<string> | undefined;
  * folder (an older version's, copied by hand) are not counted.
  */
 export function recordedPhraseCount(): number {
-  _listedIds ??= new Set(recordGroups().flatMap((g) => g.rows.map((r) => r.phrase.id)));
+  const family = new Set(familyGroup().flatMap((g) => g.rows.map((r) => r.phrase.id)));
+  _listedIds ??= new Set(
+    recordGroups()
+      .flatMap((g) => g.rows.map((r) => r.phrase.id))
+      .filter((id) => !family.has(id)),
+  );
   let n = 0;
   for (const id of _listedIds) if (Recordings.instance.has(id)) n++;
+  for (const id of family) if (Recordings.instance.has(id)) n++;
   return n;
 }
 
@@ -211,7 +230,7 @@ function RowButton({
   );
 }
 
-function RecordRowView({
+export function RecordRowView({
   row,
   c,
   recorded,

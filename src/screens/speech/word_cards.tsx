@@ -14,7 +14,9 @@ import {
   StarCounter,
 } from '../../components/common';
 import { Phrases } from '../../data/phrases';
+import { isFamilyId } from '../../data/family';
 import type { Category, WordItem } from '../../data/words';
+import { FamilyPhoto } from './family_photo';
 import { matchScore, SpeechCheck } from '../../services/listen';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
@@ -413,7 +415,11 @@ function Card({
           data-text={hasText ? true : undefined}
           style={{ backgroundColor: color }}
         >
-          <FittedEmoji size={200} margin={24} emoji={word.emoji} />
+          {word.photo !== undefined ? (
+            <FamilyPhoto path={word.photo} size={200} margin={24} />
+          ) : (
+            <FittedEmoji size={200} margin={24} emoji={word.emoji} />
+          )}
           {hasText && (
             <span
               data-texts
@@ -537,7 +543,7 @@ export const WordCardsScreen = memo(function WordCardsScreen({
                 word={w}
                 color={color}
                 said={c.said.has(i)}
-                showText={settings.showText}
+                showText={settings.showText || isFamilyId(w.id)}
                 current={i === c.index}
                 drawn={Math.abs(i - c.index) <= around}
                 onTap={() => void c._present()}

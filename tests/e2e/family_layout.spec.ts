@@ -1,0 +1,85 @@
+// The family's words screens on a phone held either way and on a tablet, with touch: every control
+// at least 48 × 48, no text too faint, nothing wider than the screen; and the child's screens that
+// show the family's words (the category picker, their cards, the board with their tile).
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, openParentArea, SPEECH_ROOM, TOUCH_TARGET } from './helpers';
+import { faintTexts, settle, smallTargets } from './targets_helpers';
+
+const sizes = [
+  { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
+  { name: 'phone sideways', viewport: { width: 915, height: 412 }, isMobile: true },
+  { name: 'tablet', viewport: { width: 1280, height: 800 }, isMobile: false },
+] as const;
+
+/** Two words (one of the longest allowed) and a tile, stored as an earlier visit left them. */
+async function seedWords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const words = [
+      { id: 'fam_a', word: 'Nənə', syllables: 'nə-nə', photo: null },
+      {
+        id: 'fam_b',
+        word: 'Böyükbacımın qırmızı maşını',
+        syllables: 'bö-yük-ba-cı-mın qır-mı-zı ma-şı-nı',
+        photo: null,
+      },
+    ];
+    const tiles = [{ id: 'famaac_a', sentence: 'Nənəmin yanına getmək istəyirəm', photo: null }];
+    localStorage.setItem('pipiko.familyWords', 's:' + JSON.stringify(words));
+    localStorage.setItem('pipiko.familyTiles', 's:' + JSON.stringify(tiles));
+  });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('header:visible').getByRole('button', { name: 'Geri', exact: true }).click();
+}
+
+for (const size of sizes) {
+  test.describe(`on a ${size.name} (${size.viewport.width} × ${size.viewport.height})`, () => {
+    test.use({ viewport: size.viewport, hasTouch: true, isMobile: size.isMobile });
+
+    test('every control of the family screens is finger-sized, clear and on the screen', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await openApp(page);
+      await seedWords(page);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: SPEECH_ROOM })).toBeVisible();
+      const problems: string[] = [];
+      const check = async (screen: string) => {
+        await settle(page);
+        const { controls, small } = await smallTargets(page, TOUCH_TARGET);
+        expect(controls, screen).toBeGreaterThan(0);
+        for (const t of small) problems.push(`${screen}: ${t.target} ${t.width} × ${t.height}`);
+        for (const t of await faintTexts(page)) problems.push(`${screen}: faint "${t.text}"`);
+        const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+        if (wide > size.viewport.width) problems.push(`${screen}: ${wide} px wide`);
+      };
+      await page.getByRole('button', { name: 'Söz kartları' }).click();
+      await expect(page.getByRole('button', { name: 'Bizim sözlər' })).toBeVisible();
+      await check('word cards picker');
+      await page.getByRole('button', { name: 'Bizim sözlər' }).click();
+      await expect(page.getByRole('button', { name: 'Nənə' })).toBeVisible();
+      await check('family word cards');
+      await back(page);
+      await back(page);
+      await page.getByRole('button', { name: 'İstəyirəm' }).click();
+      await page.getByRole('button', { name: 'Nənəmin yanına getmək istəyirəm' }).click();
+      await check('board');
+      await back(page);
+      await openParentArea(page);
+      await page.getByRole('button', { name: /Ailənin sözləri/ }).click();
+      await expect(page.locator('[data-family]')).toHaveCount(3);
+      await check('family words');
+      await page.getByRole('button', { name: 'Söz əlavə et' }).click();
+      await check('add a word');
+      await back(page);
+      await page.locator('[data-family="famaac_a"]').getByRole('button', { name: 'Dəyiş' }).click();
+      await expect(page.getByLabel('Lövhənin deyəcəyi cümlə')).toHaveValue(
+        'Nənəmin yanına getmək istəyirəm',
+      );
+      await check('change a tile');
+      expect(problems).toEqual([]);
+    });
+  });
+}
