@@ -9,6 +9,7 @@ import type {
   Http,
   Installer,
   Lifecycle,
+  OfflineCopy,
   Preferences,
   Recognizer,
   Recorder,
@@ -38,6 +39,8 @@ export interface Platform {
   appUpdates: AppUpdates;
   /** Files the app hands to the user, and printing. */
   exporter: Exporter;
+  /** The clips kept for use without the network. */
+  offline: OfflineCopy;
 }
 
 let installed: Platform | undefined;

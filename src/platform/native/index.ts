@@ -53,5 +53,10 @@ export function createNativePlatform(): Platform {
     createWebView: (channel) => new IframeWebView(channel),
     appUpdates: new NativeAppUpdates(),
     exporter: new NativeExporter(),
+    // Every clip is inside the app already: nothing to fill, nothing to show.
+    offline: {
+      status: () => ({ state: 'none', done: 0, total: 0 }),
+      onChange: () => () => undefined,
+    },
   };
 }
