@@ -139,9 +139,14 @@ async function freshPage(
   return { page, close: () => context.close() };
 }
 
-/** Waits until nothing moves on the page, then a few frames more. */
+/**
+ * Waits until nothing moves on the page (but what moves for ever: the hand that points at the
+ * next tap), then a few frames more.
+ */
 async function settle(page: Page, ms = 300): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
   await page.evaluate(
     (ms) =>
       new Promise<void>((resolve) =>

@@ -4,6 +4,9 @@ import { defineConfig } from '@playwright/test';
 // `npm run bench`: measurements of the school page in headless Chromium (not tests).
 // Another port lets two checkouts run their benchmarks side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
+// BENCH_DIST serves another build (one made with `npx vite build --outDir <dir>`) in place of dist/
+// (beside a preview of dist/ that may be running).
+const DIST = process.env.BENCH_DIST ? ` --outDir ${JSON.stringify(process.env.BENCH_DIST)} --bypass-lock` : '';
 
 export default defineConfig({
   testDir: '.',
@@ -31,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort${DIST}`,
     url: `http://localhost:${PORT}`,
     cwd: fileURLToPath(new URL('../..', import.meta.url)),
     reuseExistingServer: false,

@@ -22,6 +22,10 @@ type Win = Window & {
 
 /** Two rooms of the first floor, the class room, the yard and the football court's board. */
 const route = ['room:riyaziyyat', 'room:azdili', 'room:sinif', 'yard', 'sign:futbol'];
+// BENCH_CASES="1280x800:high,412x915:low" measures only those.
+const cases = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
+const wanted = (size: { width: number; height: number }, quality: string) =>
+  cases.length === 0 || cases.includes(`${size.width}x${size.height}:${quality}`);
 const sizes = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
@@ -154,6 +158,7 @@ test('school page figures', async ({ page }) => {
   for (const size of sizes) {
     await page.setViewportSize(size);
     for (const quality of qualities) {
+      if (!wanted(size, quality)) continue;
       const runs: Figures[] = [];
       for (let i = 0; i < repeat; i++) runs.push(await once(page, quality));
       const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
