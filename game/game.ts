@@ -70,6 +70,8 @@ export class Game {
   /** Calls for the timetable lesson (sayDone, lessonListening, lessonResult), kept for the class room. */
   readonly lessonCalls: { fn: string; arg: unknown }[] = [];
   transit = false;
+  /** Whether a door's fade covers the school while its other side is made ready. */
+  private behindDoor = false;
   /** The class day, and what carries out its commands on the page. */
   readonly classStage: ClassStage = new ClassStage(() => this.classDay, {
     post,
@@ -500,7 +502,9 @@ export class Game {
     this.classStage.update(dt, this.sim.area);
     this.stepClassmates(view, dt);
     view.sync(this.sim, dt);
-    view.render();
+    // Behind a door's full dark nothing of the school shows: the frame leaves the time to getting
+    // the other side ready.
+    if (!this.behindDoor) view.render();
     this.hud.setClock(this.sim.clock);
     const held = this.heldBall();
     const focus = this.sim.focus;
@@ -609,6 +613,8 @@ export class Game {
     await passDoor(
       {
         fade: (dark) => this.hud.fade(dark),
+        // While it is dark, a piece at a time between frames: the first frame there only draws.
+        ready: () => this.readyBehindDoor(to.area),
         move: () => void this.teleport(to),
         back: () => {
           this.sim.place(from);
@@ -620,6 +626,25 @@ export class Game {
     );
     this.sim.frozen = false;
     this.transit = false;
+  }
+
+  /** Builds an area and gets it ready to draw, a piece between frames (at most 3 s). */
+  async readyArea(id: string): Promise<void> {
+    const view = this.view;
+    if (!view || this.mode !== 'school') return;
+    const gen = this.generation;
+    const end = performance.now() + 3000;
+    await view.warm(id, async () => (await this.slice(gen)) && performance.now() < end);
+  }
+
+  /** Gets the other side of a door ready while the screen is dark, drawing no frame of the school. */
+  private async readyBehindDoor(id: string): Promise<void> {
+    this.behindDoor = true;
+    try {
+      await this.readyArea(id);
+    } finally {
+      this.behindDoor = false;
+    }
   }
 
   /** Puts the child somewhere at once; says "floor" on a new storey and "home" at home. */
