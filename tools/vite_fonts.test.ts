@@ -88,6 +88,20 @@ describe('withCutFaces', () => {
     expect(added.match(/@font-face/g)).toHaveLength(2);
   });
 
+  it('keeps the full faces of the weights asked only, and a cut face of every weight', async () => {
+    const css400 = css.replace(/font-weight: 700;/, 'font-weight: 400;');
+    const out = await withCutFaces(
+      css400,
+      new Set([0x41, 0x259]),
+      (file) => Promise.resolve(`cut/${cutName(file)}`),
+      [700],
+    );
+    expect(out).not.toContain('noto-sans-latin-700-normal.woff2');
+    expect(out).toContain('noto-sans-latin-ext-700-normal.woff2');
+    expect(out).toContain('cut/noto-sans-app-latin-700.woff2');
+    expect(out).toContain('cut/noto-sans-app-latin-ext-700.woff2');
+  });
+
   it('cuts a real face to a fraction of its size', async () => {
     const { default: subsetFont } = await import('subset-font');
     const full = readFileSync(

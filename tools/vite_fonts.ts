@@ -95,6 +95,7 @@ export function sourceTexts(root: string = ROOT, sources: readonly string[] = SO
 interface Face {
   rule: string;
   file: string;
+  weight: number;
   ranges: Range[];
 }
 
@@ -104,7 +105,8 @@ function facesOf(css: string): Face[] {
     const rule = m[0];
     const file = /src:\s*url\(['"]?([^'")]+)['"]?\)/.exec(rule)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(rule)?.[1];
-    if (file && range) faces.push({ rule, file, ranges: parseRanges(range) });
+    const weight = Number(/font-weight:\s*(\d+)/.exec(rule)?.[1] ?? 400);
+    if (file && range) faces.push({ rule, file, weight, ranges: parseRanges(range) });
   }
   return faces;
 }
@@ -124,9 +126,15 @@ export async function withCutFaces(
   css: string,
   codes: ReadonlySet<number>,
   cut: (file: string, text: string) => Promise<string>,
+  fullWeights?: readonly number[],
 ): Promise<string> {
   const added: string[] = [];
-  for (const face of facesOf(css)) {
+  const faces = facesOf(css);
+  // Full faces of other weights left out (a rare character then shows in the nearest weight).
+  if (fullWeights)
+    for (const face of faces)
+      if (!fullWeights.includes(face.weight)) css = css.replace(face.rule, '');
+  for (const face of faces) {
     const kept = [...codes].filter((c) => face.ranges.some(([a, b]) => c >= a && c <= b));
     if (kept.length === 0) continue;
     const url = await cut(face.file, String.fromCodePoint(...kept));
@@ -159,8 +167,12 @@ async function _cutFile(file: string, text: string): Promise<string> {
   return out;
 }
 
-/** The plugin: the font stylesheet with its cut faces, made once per build or dev server. */
-export function fontSubsets(): Plugin {
+/**
+ * The plugin: the font stylesheet with its cut faces, made once per build or dev server;
+ * `fullWeights` keeps the full faces of those weights only (the school page, which carries its
+ * fonts inside it, draws in 700 and 800).
+ */
+export function fontSubsets(fullWeights?: readonly number[]): Plugin {
   let made: Promise<string> | undefined;
   return {
     name: 'pipiko-font-subsets',
@@ -172,10 +184,15 @@ export function fontSubsets(): Plugin {
     transform(css, id) {
       const path = id.split('?')[0];
       if (!STYLESHEET.test(path)) return null;
-      made ??= withCutFaces(css, charactersOf(sourceTexts()), async (file, text) => {
-        const out = await _cutFile(file, text);
-        return relative(dirname(path), out).split('\\').join('/');
-      });
+      made ??= withCutFaces(
+        css,
+        charactersOf(sourceTexts()),
+        async (file, text) => {
+          const out = await _cutFile(file, text);
+          return relative(dirname(path), out).split('\\').join('/');
+        },
+        fullWeights,
+      );
       return made.then((code) => ({ code, map: null }));
     },
   };
