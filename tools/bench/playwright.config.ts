@@ -27,6 +27,9 @@ export default defineConfig({
         '--use-angle=swiftshader',
         '--enable-unsafe-swiftshader',
         '--enable-precise-memory-info',
+        // As in the browser tests: sound may start before the first touch, so the app's first
+        // screen is its own and not the picture that asks a silent browser for a touch.
+        '--autoplay-policy=no-user-gesture-required',
         '--disable-background-networking',
         '--disable-component-update',
         '--no-first-run',
