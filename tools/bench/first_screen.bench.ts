@@ -176,17 +176,26 @@ async function openFirst(
   return { fp, fcp, clickable };
 }
 
-/** The bytes transferred and requests made up to a quiet network on the first screen. */
-async function firstScreenBytes(page: Page): Promise<{ bytes: number; requests: number }> {
+/**
+ * The bytes transferred and requests made for the first screen: those that started by its first
+ * contentful paint (`fcp`, ms). What starts later is the next screens' code fetched while the
+ * device is idle, the other font weights and, in the app, its offline copy.
+ */
+async function firstScreenBytes(
+  page: Page,
+  fcp: number,
+): Promise<{ bytes: number; requests: number }> {
   await page.waitForLoadState('networkidle');
-  return page.evaluate(async () => {
+  return page.evaluate(async (fcp) => {
     await document.fonts.ready;
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ] as PerformanceResourceTiming[];
+    const entries = (
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+    ).filter((e) => e.startTime <= fcp);
     return { bytes: entries.reduce((sum, e) => sum + e.transferSize, 0), requests: entries.length };
-  });
+  }, fcp);
 }
 
 /** Ms from a tap on the subject's main button to the first frame of the next screen. */
@@ -299,7 +308,7 @@ test('first paint, the first tap and the first screen: the app against a minimal
       const f = figures.get(subject.name)!;
       const plain = await freshPage(browser, 1, subject.hooks, subject.button);
       const paint = await openFirst(plain.page, subject);
-      const sent = await firstScreenBytes(plain.page);
+      const sent = await firstScreenBytes(plain.page, paint.fcp);
       await plain.close();
       f.fp.push(paint.fp);
       f.fcp.push(paint.fcp);
