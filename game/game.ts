@@ -225,16 +225,19 @@ export class Game {
         if (!(await this.slice(gen))) return;
         const next = () => this.slice(gen);
         if (!(await view.prepare(this.sim.player.area, next))) return;
-        // The class room is made now too: its figures take part in the day from the start.
-        for (const a of world.areas.values())
-          if (a.kind === 'class' && !(await view.prepare(a.id, next))) return;
-        if (!(await this.slice(gen))) return;
+        // The area shown first gets ready for the GPU (its shaders compiled and its pictures sent
+        // ahead of the first frame, which would otherwise do it all at once) while the class room
+        // is built in the time the page waits for the GPU meanwhile: its figures take part in the
+        // day from the start.
+        const classes = (async () => {
+          for (const a of world.areas.values())
+            if (a.kind === 'class' && !(await view.prepare(a.id, next))) return false;
+          return true;
+        })();
+        const [built] = await Promise.all([classes, view.warm(this.sim.player.area, next)]);
+        if (!built || this.stale(gen)) return;
         this.classStage.setWorld(view, world);
         if (!(await this.slice(gen))) return;
-        // The area shown first, its shaders compiled and its pictures sent to the GPU ahead of
-        // the first frame, which would otherwise do it all at once.
-        await this.view?.warm(this.sim.player.area, next);
-        if (this.stale(gen)) return;
         this.view?.show(this.sim.player.area);
         // The first frame's shadows in a task of their own, before its picture.
         if (!(await this.slice(gen)) || !this.view) return;
