@@ -604,16 +604,19 @@ export class Game {
     }
   }
 
-  /** Walks through a door: fade out, the other area, fade in. */
-  private async go(to: Place, door?: Box): Promise<void> {
-    if (this.transit) return;
+  /**
+   * Walks through a door: fade out, the other area made ready, there, fade in. False when the
+   * child did not get there (another door was under way, or the page went).
+   */
+  async go(to: Place, door?: Box): Promise<boolean> {
+    if (this.transit) return false;
     this.transit = true;
     this.sim.frozen = true;
     const p = this.sim.player;
     const here: Place = { area: p.area, x: p.x, z: p.z, heading: p.heading };
     // Led by the day rather than through a door: back to where the child stood.
     const from = door ? outOfDoor(door, here) : here;
-    await passDoor(
+    const through = await passDoor(
       {
         fade: (dark) => this.hud.fade(dark),
         // While it is dark, a piece at a time between frames: the first frame there only draws.
@@ -629,10 +632,11 @@ export class Game {
     );
     this.sim.frozen = false;
     this.transit = false;
+    return through && this.sim.player.area === to.area;
   }
 
   /** Builds an area and gets it ready to draw, a piece between frames (at most 3 s). */
-  async readyArea(id: string): Promise<void> {
+  private async readyArea(id: string): Promise<void> {
     const view = this.view;
     if (!view || this.mode !== 'school') return;
     const gen = this.generation;
