@@ -6,7 +6,9 @@ import { defineConfig } from '@playwright/test';
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
 // BENCH_DIST serves another build (one made with `npx vite build --outDir <dir>`) in place of dist/
 // (beside a preview of dist/ that may be running).
-const DIST = process.env.BENCH_DIST ? ` --outDir ${JSON.stringify(process.env.BENCH_DIST)} --bypass-lock` : '';
+const DIST = process.env.BENCH_DIST
+  ? ` --outDir ${JSON.stringify(process.env.BENCH_DIST)} --bypass-lock`
+  : '';
 
 export default defineConfig({
   testDir: '.',

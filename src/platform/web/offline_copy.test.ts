@@ -33,8 +33,8 @@ function browser(options: { held?: string[]; short?: string[]; noWorker?: boolea
       open: () =>
         Promise.resolve({
           keys: () => Promise.resolve([...cache.keys()].map((u) => new Request(u))),
-          put: async (url: RequestInfo | URL, response: Response) => {
-            cache.set(String(url), await response.blob());
+          put: async (url: string, response: Response) => {
+            cache.set(url, await response.blob());
           },
           delete: (request: RequestInfo | URL) =>
             Promise.resolve(
