@@ -3,7 +3,14 @@
 // from a real fontsource file cut smaller.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { charactersOf, cutName, parseRanges, rangesText, withCutFaces } from './vite_fonts.ts';
+import {
+  charactersOf,
+  cutName,
+  parseRanges,
+  rangesText,
+  withCutFaces,
+  withoutCodes,
+} from './vite_fonts.ts';
 
 describe('unicode ranges', () => {
   it.each([
@@ -33,6 +40,35 @@ describe('unicode ranges', () => {
     [[0x1f600], 'U+1F600'],
   ])('%j is written %j', (codes, text) => {
     expect(rangesText(codes)).toBe(text);
+  });
+});
+
+describe('withoutCodes', () => {
+  it.each([
+    [
+      [[0, 10]],
+      [0, 5, 10],
+      [
+        [1, 4],
+        [6, 9],
+      ],
+    ],
+    [[[0, 2]], [0, 1, 2], []],
+    [
+      [
+        [3, 3],
+        [5, 9],
+      ],
+      [4, 7],
+      [
+        [3, 3],
+        [5, 6],
+        [8, 9],
+      ],
+    ],
+    [[[0, 4]], [], [[0, 4]]],
+  ])('%j without %j is %j', (ranges, codes, rest) => {
+    expect(withoutCodes(ranges as [number, number][], new Set(codes))).toEqual(rest);
   });
 });
 
@@ -72,15 +108,18 @@ describe('withCutFaces', () => {
       cuts.push([file, text]);
       return Promise.resolve(`cut/${cutName(file)}`);
     });
-    // The full faces stay first, untouched; the greek face, none of whose characters are used,
-    // has no cut face.
-    expect(out.startsWith(css)).toBe(true);
+    // The full faces stay first and keep only what the cut faces lack; the greek face, none of
+    // whose characters are used, has no cut face and keeps its range.
+    const full = out.slice(0, out.indexOf('/* The same faces cut'));
+    expect(full).toContain('unicode-range: U+0000-0040, U+0042-00FF;');
+    expect(full).toContain('unicode-range: U+0100-0130, U+0132-0258, U+025A-02BA;');
+    expect(full).toContain('unicode-range: U+0370-03FF;');
     expect(cuts).toEqual([
       ['@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff2', 'Aı'],
       // ı is in both ranges, as it is in the full faces.
       ['@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff2', 'əı'],
     ]);
-    const added = out.slice(css.length);
+    const added = out.slice(out.indexOf('/* The same faces cut'));
     expect(added).toContain("src: url('cut/noto-sans-app-latin-700.woff2') format('woff2');");
     expect(added).toContain('unicode-range: U+0041, U+0131;');
     expect(added).toContain("src: url('cut/noto-sans-app-latin-ext-700.woff2') format('woff2');");

@@ -1,10 +1,9 @@
 // Smaller font files for the app: at build time every Noto Sans face of the font stylesheet
 // (src/app/fonts.css) is cut down to the characters the app's own texts use (the Azerbaijani and
 // English letters, digits, punctuation and the symbols of its texts, found in its source), and the
-// cut face is declared after the full one with a unicode-range of exactly those characters. The
-// browser takes, for each character, the last declared face whose range holds it: the app's texts
-// load only the small files, and a character outside them (a name typed with another letter)
-// still shows in the full face, which is then fetched as before.
+// cut face is declared with a unicode-range of exactly those characters, the full one keeping the
+// rest of its range. The app's texts load only the small files, and a character outside them (a
+// name typed with another letter) still shows in the full face, which is then fetched as before.
 
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -64,6 +63,28 @@ export function rangesText(codes: Iterable<number>): string {
   return parts.join(', ');
 }
 
+/** The ranges written as a unicode-range value. */
+export function rangeListText(ranges: readonly Range[]): string {
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+  return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+}
+
+/** `ranges` without the code points of `codes`. */
+export function withoutCodes(ranges: readonly Range[], codes: ReadonlySet<number>): Range[] {
+  const sorted = [...codes].sort((a, b) => a - b);
+  const out: Range[] = [];
+  for (const [a, b] of ranges) {
+    let start = a;
+    for (const c of sorted) {
+      if (c < start || c > b) continue;
+      if (c > start) out.push([start, c - 1]);
+      start = c + 1;
+    }
+    if (start <= b) out.push([start, b]);
+  }
+  return out;
+}
+
 /** The code points of `text` (every one), with those that are always kept. */
 export function charactersOf(texts: Iterable<string>): Set<number> {
   const codes = new Set<number>();
@@ -120,7 +141,8 @@ export function cutName(file: string): string {
 /**
  * The stylesheet `css` with, after its own faces, a cut face for each: the same descriptors, its
  * file cut by `cut` to the characters of `codes` that its range holds, and exactly those as its
- * range. A face none of whose characters are used gets no cut face.
+ * range; the full face's range loses them. A face none of whose characters are used gets no cut
+ * face.
  */
 export async function withCutFaces(
   css: string,
@@ -130,12 +152,19 @@ export async function withCutFaces(
 ): Promise<string> {
   const added: string[] = [];
   const faces = facesOf(css);
-  // Full faces of other weights left out (a rare character then shows in the nearest weight).
-  if (fullWeights)
-    for (const face of faces)
-      if (!fullWeights.includes(face.weight)) css = css.replace(face.rule, '');
   for (const face of faces) {
     const kept = [...codes].filter((c) => face.ranges.some(([a, b]) => c >= a && c <= b));
+    // The full face keeps only the characters the cut one lacks: a character is in one face of
+    // its weight, so loading the faces for a text (document.fonts.load) fetches no full file for
+    // the app's own characters. Full faces of other weights than `fullWeights` are left out (a
+    // rare character then shows in the nearest weight).
+    const rest = withoutCodes(face.ranges, new Set(kept));
+    css = css.replace(
+      face.rule,
+      fullWeights && !fullWeights.includes(face.weight)
+        ? ''
+        : face.rule.replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${rangeListText(rest)};`),
+    );
     if (kept.length === 0) continue;
     const url = await cut(face.file, String.fromCodePoint(...kept));
     added.push(
@@ -147,8 +176,8 @@ export async function withCutFaces(
   if (added.length === 0) return css;
   return (
     css +
-    "\n/* The same faces cut to the characters of the app's texts (tools/vite_fonts.ts); declared\n" +
-    '   last, so they are the ones used wherever they have the character. */\n' +
+    "\n/* The same faces cut to the characters of the app's texts (tools/vite_fonts.ts); the full\n" +
+    '   faces above keep only the characters these lack. */\n' +
     added.join('\n') +
     '\n'
   );

@@ -12,7 +12,9 @@ const PACKS = [
 ];
 
 /** A browser of one origin: its cache, the packs it serves, and what was fetched. */
-function browser(options: { held?: string[]; short?: string[]; noWorker?: boolean } = {}) {
+function browser(
+  options: { held?: string[]; short?: string[]; noWorker?: boolean; inactive?: boolean } = {},
+) {
   const cache = new Map<string, Blob>();
   for (const file of options.held ?? []) cache.set(`${ORIGIN}/${file}`, new Blob(['x']));
   const fetched: string[] = [];
@@ -44,7 +46,8 @@ function browser(options: { held?: string[]; short?: string[]; noWorker?: boolea
     },
     register: () =>
       options.noWorker ? Promise.reject(new Error('no service worker')) : Promise.resolve(),
-    active: () => Promise.resolve(),
+    // A worker that never becomes active (blocked) leaves `ready` pending for ever.
+    active: () => (options.inactive ? new Promise(() => undefined) : Promise.resolve()),
     onOnline: (listener) => (online = listener),
   };
   return { scope, cache, fetched, goOnline: () => online(), short };
@@ -98,10 +101,14 @@ describe('CacheOfflineCopy', () => {
     expect(copy.status().state).toBe('ready');
   });
 
-  it('fills nothing where no service worker would answer from the copy', async () => {
-    const b = browser({ noWorker: true });
+  it.each([
+    ['none can be registered', { noWorker: true }],
+    ['the one registered never becomes active', { inactive: true }],
+  ])('fills and shows nothing where no service worker answers from the copy: %s', async (_, o) => {
+    const b = browser(o);
     const copy = new CacheOfflineCopy('/', b.scope);
-    await copy.fill();
+    void copy.fill();
+    await new Promise((r) => setTimeout(r, 20));
     expect(b.fetched).toEqual([]);
     expect(copy.status().state).toBe('none');
   });

@@ -23,7 +23,7 @@ export interface CopyScope {
   caches: Pick<CacheStorage, 'open'>;
   /** Registers the app's service worker (resolves when it is registered; rejects without one). */
   register(): Promise<unknown>;
-  /** Resolves once a service worker is active for the app. */
+  /** Resolves once a service worker is active for the app (never, where none can be). */
   active(): Promise<unknown>;
   /** Calls `listener` when the network comes back. */
   onOnline(listener: () => void): void;
@@ -80,8 +80,10 @@ export class CacheOfflineCopy implements OfflineCopy {
     if (!scope || this.running) return;
     this.running = true;
     try {
-      // Without a service worker nothing would answer from the copy: none is made.
+      // Without an active service worker nothing would answer from the copy: none is made (and
+      // none is shown) until one is, which is never where workers are blocked.
       await scope.register();
+      await scope.active();
     } catch {
       this.running = false;
       return;
@@ -136,8 +138,6 @@ export class CacheOfflineCopy implements OfflineCopy {
       const wanted = new Set(list.packs.map((p) => url(p.file)));
       for (const request of await cache.keys())
         if (!wanted.has(request.url)) await cache.delete(request);
-      // Ready once the worker that answers from the copy (and keeps the app itself) is active.
-      await scope.active();
       this.tell({ state: 'ready', done: total, total }, true);
     } catch {
       // No network, no room or a damaged list: the fill waits for the network and goes on then.
