@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { earlyScript } from './tools/vite_early_script.ts';
 import { fontPreload } from './tools/vite_font_preload.ts';
+import { fontSubsets } from './tools/vite_fonts.ts';
 import { offlinePlugins } from './tools/vite_pwa.ts';
 import { schoolPage } from './tools/vite_school_page.ts';
 import { securityPolicy } from './tools/vite_security.ts';
@@ -22,6 +23,8 @@ const early = earlyScript(
 export default defineConfig({
   plugins: [
     react(),
+    // The font faces cut to the characters of the app's texts, the full ones kept behind them.
+    fontSubsets(),
     school,
     early,
     securityPolicy(school, early),
@@ -37,6 +40,9 @@ export default defineConfig({
     // "assets/" belongs to the app's own asset keys (clips, the school page); Vite's bundles go
     // elsewhere so the two never mix.
     assetsDir: 'static',
+    // A font file stays a file of its own, however small its cut (a face inlined into the
+    // stylesheet would be loaded by every screen, drawn in it or not).
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // One bundle, precached whole for offline use.
     chunkSizeWarningLimit: 1500,
     rollupOptions: {

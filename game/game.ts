@@ -70,6 +70,8 @@ export class Game {
   /** Calls for the timetable lesson (sayDone, lessonListening, lessonResult), kept for the class room. */
   readonly lessonCalls: { fn: string; arg: unknown }[] = [];
   transit = false;
+  /** Whether a door's fade covers the school while its other side is made ready. */
+  private behindDoor = false;
   /** The class day, and what carries out its commands on the page. */
   readonly classStage: ClassStage = new ClassStage(() => this.classDay, {
     post,
@@ -223,16 +225,19 @@ export class Game {
         if (!(await this.slice(gen))) return;
         const next = () => this.slice(gen);
         if (!(await view.prepare(this.sim.player.area, next))) return;
-        // The class room is made now too: its figures take part in the day from the start.
-        for (const a of world.areas.values())
-          if (a.kind === 'class' && !(await view.prepare(a.id, next))) return;
-        if (!(await this.slice(gen))) return;
+        // The area shown first gets ready for the GPU (its shaders compiled and its pictures sent
+        // ahead of the first frame, which would otherwise do it all at once) while the class room
+        // is built in the time the page waits for the GPU meanwhile: its figures take part in the
+        // day from the start.
+        const classes = (async () => {
+          for (const a of world.areas.values())
+            if (a.kind === 'class' && !(await view.prepare(a.id, next))) return false;
+          return true;
+        })();
+        const [built] = await Promise.all([classes, view.warm(this.sim.player.area, next)]);
+        if (!built || this.stale(gen)) return;
         this.classStage.setWorld(view, world);
         if (!(await this.slice(gen))) return;
-        // The area shown first, its shaders compiled and its pictures sent to the GPU ahead of
-        // the first frame, which would otherwise do it all at once.
-        await this.view?.warm(this.sim.player.area, next);
-        if (this.stale(gen)) return;
         this.view?.show(this.sim.player.area);
         // The first frame's shadows in a task of their own, before its picture.
         if (!(await this.slice(gen)) || !this.view) return;
@@ -500,7 +505,9 @@ export class Game {
     this.classStage.update(dt, this.sim.area);
     this.stepClassmates(view, dt);
     view.sync(this.sim, dt);
-    view.render();
+    // Behind a door's full dark nothing of the school shows: the frame leaves the time to getting
+    // the other side ready.
+    if (!this.behindDoor) view.render();
     this.hud.setClock(this.sim.clock);
     const held = this.heldBall();
     const focus = this.sim.focus;
@@ -597,18 +604,23 @@ export class Game {
     }
   }
 
-  /** Walks through a door: fade out, the other area, fade in. */
-  private async go(to: Place, door?: Box): Promise<void> {
-    if (this.transit) return;
+  /**
+   * Walks through a door: fade out, the other area made ready, there, fade in. False when the
+   * child did not get there (another door was under way, or the page went).
+   */
+  async go(to: Place, door?: Box): Promise<boolean> {
+    if (this.transit) return false;
     this.transit = true;
     this.sim.frozen = true;
     const p = this.sim.player;
     const here: Place = { area: p.area, x: p.x, z: p.z, heading: p.heading };
     // Led by the day rather than through a door: back to where the child stood.
     const from = door ? outOfDoor(door, here) : here;
-    await passDoor(
+    const through = await passDoor(
       {
         fade: (dark) => this.hud.fade(dark),
+        // While it is dark, a piece at a time between frames: the first frame there only draws.
+        ready: () => this.readyBehindDoor(to.area),
         move: () => void this.teleport(to),
         back: () => {
           this.sim.place(from);
@@ -620,6 +632,26 @@ export class Game {
     );
     this.sim.frozen = false;
     this.transit = false;
+    return through && this.sim.player.area === to.area;
+  }
+
+  /** Builds an area and gets it ready to draw, a piece between frames (at most 3 s). */
+  private async readyArea(id: string): Promise<void> {
+    const view = this.view;
+    if (!view || this.mode !== 'school') return;
+    const gen = this.generation;
+    const end = performance.now() + 3000;
+    await view.warm(id, async () => (await this.slice(gen)) && performance.now() < end);
+  }
+
+  /** Gets the other side of a door ready while the screen is dark, drawing no frame of the school. */
+  private async readyBehindDoor(id: string): Promise<void> {
+    this.behindDoor = true;
+    try {
+      await this.readyArea(id);
+    } finally {
+      this.behindDoor = false;
+    }
   }
 
   /** Puts the child somewhere at once; says "floor" on a new storey and "home" at home. */

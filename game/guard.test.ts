@@ -139,6 +139,13 @@ describe('a door transition', () => {
       ['door'],
     ],
     ['does nothing more once the page is gone', { alive: () => false }, false, ['dark'], []],
+    [
+      'moves all the same when getting ready fails',
+      { ready: () => Promise.reject(new Error('no GPU')) },
+      true,
+      ['dark', 'move', 'light'],
+      ['door ready'],
+    ],
   ])('%s', async (_, over, through, steps, reported) => {
     const d = door(over);
     const reports: string[] = [];
@@ -147,6 +154,16 @@ describe('a door transition', () => {
     expect(await done).toBe(through);
     expect(d.log).toEqual(steps);
     expect(reports).toEqual(reported);
+  });
+
+  it('gets the other side ready in the dark, and moves only once it is', async () => {
+    const d = door();
+    d.steps.ready = () =>
+      new Promise((r) => setTimeout(r, 500)).then(() => void d.log.push('ready'));
+    const done = passDoor(d.steps, () => undefined);
+    await vi.runAllTimersAsync();
+    expect(await done).toBe(true);
+    expect(d.log).toEqual(['dark', 'ready', 'move', 'light']);
   });
 
   it('lifts the fade even when putting back fails too', async () => {

@@ -88,6 +88,11 @@ export function guardApi(impl: CheckedApi, report: (name: string, e: unknown) =>
 export interface DoorSteps {
   /** Fades to dark (true) or back; resolves when done. */
   fade(dark: boolean): Promise<void>;
+  /**
+   * Gets the other area ready to draw while it is dark (built, its programs and pictures on the
+   * GPU), so that its first frame only draws; a failure leaves that to the frame.
+   */
+  ready?(): Promise<unknown>;
   /** Puts the child in the other area. */
   move(): void;
   /** Puts the child back where they were, after `move` failed. */
@@ -97,8 +102,8 @@ export interface DoorSteps {
 }
 
 /**
- * Fade out, move, fade in: a failure while moving puts the child back, and the fade is lifted
- * whatever happens. Resolves true when the child got through.
+ * Fade out, get the other side ready, move, fade in: a failure while moving puts the child back,
+ * and the fade is lifted whatever happens. Resolves true when the child got through.
  */
 export async function passDoor(
   steps: DoorSteps,
@@ -109,6 +114,12 @@ export async function passDoor(
     await steps.fade(true);
   } catch (e) {
     report('fade', e);
+  }
+  if (!steps.alive()) return false;
+  try {
+    await steps.ready?.();
+  } catch (e) {
+    report('door ready', e);
   }
   if (!steps.alive()) return false;
   try {

@@ -162,7 +162,8 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         if (!opts.walk || n === 0) return game.teleport(corridor.entry);
         const below = world.areas.get(areaIds.corridor(n - 1));
         const up = below?.portals.find((p) => p.id === 'up');
-        if (!below || !up || !game.teleport(below.entry)) return false;
+        // Taken to the storey below as through a door: dark, that side made ready, then there.
+        if (!below || !up || !(await game.go(below.entry))) return false;
         const b = up.box;
         sim.place({ area: below.id, x: b.x0 - 6, z: (b.z0 + b.z1) / 2, heading: Math.PI / 2 });
         const ok = await walkThere((b.x0 + b.x1) / 2, (b.z0 + b.z1) / 2);
@@ -175,7 +176,8 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
         const corridor = world.areas.get(areaIds.corridor(area.storey));
         const door = corridor?.portals.find((p) => p.id === `door:${arg}`);
         const back = area.portals.find((p) => p.id === 'back');
-        if (!corridor || !door || !back || !game.teleport(back.to)) return false;
+        // Taken to the corridor as through a door: dark, that side made ready, then there.
+        if (!corridor || !door || !back || !(await game.go(back.to))) return false;
         const b = door.box;
         const ok = await walkThere((b.x0 + b.x1) / 2, (b.z0 + b.z1) / 2);
         return ok && (await waitFor(() => !game.transit && sim.player.area === area.id, 3000));
@@ -184,7 +186,7 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
       if (!found) return false;
       const { area, spot } = found;
       if (!opts.walk) return game.teleport({ area: area.id, ...spot.stand });
-      if (sim.player.area !== area.id && !game.teleport(area.entry)) return false;
+      if (sim.player.area !== area.id && !(await game.go(area.entry))) return false;
       return walkThere(spot.stand.x, spot.stand.z);
     },
 

@@ -18,6 +18,7 @@ import { pickAt, toScreen, type Pick } from './view/picking';
 import {
   dropRenderer,
   gpuDone,
+  HIGH_SHADOW_EVERY,
   makeRenderer,
   qualitySettings,
   sizeRenderer,
@@ -44,6 +45,8 @@ export class View {
   private height = 1;
   /** Whether the shadow map was drawn by itself for the next frame, which then does not redraw it. */
   private shadowsDrawn = false;
+  /** Frames drawn since the shadow map was last drawn afresh. */
+  private shadowAge = 0;
 
   constructor(
     private readonly host: HTMLElement,
@@ -74,6 +77,7 @@ export class View {
       return false;
     this.settings = next;
     this.shadowsDrawn = false;
+    this.shadowAge = HIGH_SHADOW_EVERY;
     const old = this.renderer;
     this.renderer = makeRenderer(this.host, next, this.width, this.height);
     dropRenderer(old);
@@ -195,6 +199,7 @@ export class View {
     if (v) v.warmed = v.stocked = true;
     // A shadow map drawn ahead belongs to the area that was shown.
     this.shadowsDrawn = false;
+    this.shadowAge = HIGH_SHADOW_EVERY;
     this.rig.enter(v?.area ?? null);
     if (!v) return;
     this.scene.add(v.group);
@@ -244,7 +249,12 @@ export class View {
   render(): void {
     if (this.cheap) shareLight(this.daylight.hemi, this.daylight.sun);
     const r = this.renderer;
-    if (!this.shadowsDrawn) {
+    // The shadow map only every few frames: between them the world's shadows stay where they are
+    // and a figure's trails its steps by a frame, which costs less than a second depth picture of
+    // the whole area in each frame.
+    const fresh = !this.shadowsDrawn && this.shadowAge + 1 >= HIGH_SHADOW_EVERY;
+    this.shadowAge = fresh || this.shadowsDrawn ? 0 : this.shadowAge + 1;
+    if (fresh) {
       r.render(this.scene, this.camera);
       return;
     }

@@ -1,10 +1,13 @@
-// Offline use and installing: the service worker that precaches the whole app (its bundle, the
-// school game page, the fonts, the asset list and every clip), the web app manifest and its icons,
-// all made by the build. The asset entries of the precache come from the same walk of
-// public/assets that writes "asset-manifest.json".
+// Offline use and installing: the service worker that precaches the app (its bundle, the school
+// game page, the fonts, the asset list and the list of clip packs), the web app manifest and its
+// icons, all made by the build. The clips are not precached one by one: they travel in a few packs
+// that the app fetches into a cache of their own, and the worker answers them from there
+// (tools/vite_clip_packs.ts). The asset entries of the precache, and the packs, come from the same
+// walk of public/assets that writes "asset-manifest.json".
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifestPlugin, PublicAssets } from './vite_asset_manifest.ts';
+import { CLIPS_WORKER_FILE, clipPacksPlugin, isPackedClip, PACKS_FILE } from './vite_clip_packs.ts';
 
 /** The one picture every icon is made from. */
 const ICON_SOURCE = 'public/pipiko.svg';
@@ -22,6 +25,7 @@ export function offlinePlugins(publicDir: string): PluginOption[] {
   const assets = new PublicAssets(publicDir);
   return [
     assetManifestPlugin(assets),
+    clipPacksPlugin(assets),
     VitePWA({
       strategies: 'generateSW',
       filename: SERVICE_WORKER_FILE,
@@ -61,15 +65,23 @@ export function offlinePlugins(publicDir: string): PluginOption[] {
           'asset-manifest.json',
           'school/**/*',
           'static/**/*',
+          // What the app fills the clip cache from, and how the worker answers from it.
+          PACKS_FILE,
+          CLIPS_WORKER_FILE,
           // The icons, made from ICON_SOURCE.
           '*.{ico,png,svg}',
         ],
-        globIgnores: ['assets/**'],
+        globIgnores: ['assets/**', 'clips/*.bin'],
+        // First of the worker's fetch handlers: a clip whose pack is cached comes from it.
+        importScripts: [CLIPS_WORKER_FILE],
         manifestTransforms: [
           (entries) => ({
             manifest: [
               ...entries,
-              ...assets.entries().map((e) => ({ url: e.key, revision: e.revision, size: e.size })),
+              ...assets
+                .entries()
+                .filter((e) => !isPackedClip(e.key))
+                .map((e) => ({ url: e.key, revision: e.revision, size: e.size })),
             ],
           }),
         ],

@@ -7,6 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { schoolPolicy, scriptHash } from './security_headers.ts';
+import { fontSubsets } from './vite_fonts.ts';
 
 /** Where the page is written in the build (the asset key "assets/school/index.html" maps here). */
 export const SCHOOL_PAGE_FILE = 'school/index.html';
@@ -124,6 +125,8 @@ async function _buildPage(root: string): Promise<PageBuild> {
     root,
     logLevel: 'warn',
     mode: 'production',
+    // The fonts cut to the app's characters, and the full faces of the weights the page draws in.
+    plugins: [fontSubsets([700, 800])],
     build: {
       write: false,
       copyPublicDir: false,

@@ -1,5 +1,5 @@
 // The renderer and how well it draws: what each quality turns on (antialiasing, shadows, the pixel
-// ratio and a cap on the pixels drawn), making, sizing and letting go of a renderer for it, and
+// ratio and a cap on the pixels drawn, at "high" too), making, sizing and letting go of a renderer for it, and
 // waiting for the GPU to catch up with what it was asked to do.
 
 import { PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
@@ -20,13 +20,23 @@ export interface QualitySettings {
  */
 export const LOW_MAX_PIXELS = 380_000;
 
+/**
+ * At most 0.6 M pixels at "high", smoothed by antialiasing: a phone upright at its own pixel
+ * ratio (412 × 915 at 2.6 is 2.5 M) or a tablet at 1280 × 800 (drawn at 980 × 613) fills no more
+ * than that, which is what its frames are spent on.
+ */
+export const HIGH_MAX_PIXELS = 600_000;
+
+/** At "high", the shadow map is drawn afresh every this many frames (the world's shadows keep). */
+export const HIGH_SHADOW_EVERY = 2;
+
 export function qualitySettings(q: Effective): QualitySettings {
   return q === 'high'
     ? {
         antialias: true,
         shadows: true,
         pixelRatio: Math.min(2, window.devicePixelRatio || 1),
-        maxPixels: Infinity,
+        maxPixels: HIGH_MAX_PIXELS,
       }
     : { antialias: false, shadows: false, pixelRatio: 1, maxPixels: LOW_MAX_PIXELS };
 }

@@ -81,7 +81,10 @@ export async function warmArea(
       if (current() !== renderer) continue;
       if (renderer.shadowMap.enabled && mesh.castShadow) {
         // Its shadow first, in a task of its own: the first shadow of a kind of thing makes a
-        // program of its own, as long again as the drawing itself.
+        // program of its own, as long again as the drawing itself. (Compiling again finds the
+        // programs made and sets up the lights the shadow pass draws with, which a frame drawn
+        // meanwhile let go of.)
+        renderer.compile(mesh, lent.camera, scene);
         drawOnce(renderer, lent.camera, scene, mesh, 'shadow');
         if (!(await gpuDone(renderer, slice))) return false;
         if (current() !== renderer) continue;

@@ -17,6 +17,7 @@ import { Hosts } from './hosts';
 import { Navigator, type PageBuilder, type Route } from './navigator';
 import { createPipikoTheme, PAGE_BACKGROUND } from './theme';
 import { UpdateOfferHost } from './update_offer';
+import { OfflineBadge } from './offline_status';
 import { useNotifier } from './use_notifier';
 
 export const APP_TITLE = 'Pipiko';
@@ -238,6 +239,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
       {opening && <div data-testid="route-opening" style={_OPENING} />}
       <HostsView hosts={navigator.hosts} />
       <UpdateOfferHost hosts={navigator.hosts} />
+      <OfflineBadge />
       <RippleWarmup />
     </ThemeProvider>
   );

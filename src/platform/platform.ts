@@ -11,6 +11,7 @@ import type {
   Installer,
   Lifecycle,
   Locks,
+  OfflineCopy,
   Preferences,
   Recognizer,
   Recorder,
@@ -44,6 +45,8 @@ export interface Platform {
   exporter: Exporter;
   /** The family's photos: made ready to keep, and shown. */
   images: Images;
+  /** The clips kept for use without the network. */
+  offline: OfflineCopy;
 }
 
 let installed: Platform | undefined;

@@ -379,3 +379,22 @@ export interface Images {
    */
   pick(source: 'camera' | 'gallery'): Promise<Blob | undefined>;
 }
+
+/** How far the copy of the app kept for use without the network is. */
+export interface OfflineStatus {
+  /**
+   * 'none': nothing is filled here (no service worker, or everything is on the device anyway);
+   * 'filling': being fetched; 'paused': stopped (no network, no room) until it can go on; 'ready'.
+   */
+  state: 'none' | 'filling' | 'paused' | 'ready';
+  /** Bytes kept so far, and of the whole copy. */
+  done: number;
+  total: number;
+}
+
+/** The copy of the app's clips for offline use, filled in the background after the first visit. */
+export interface OfflineCopy {
+  status(): OfflineStatus;
+  /** Called at every change of the status. Returns the unsubscribe function. */
+  onChange(listener: () => void): () => void;
+}

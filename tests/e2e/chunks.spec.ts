@@ -28,17 +28,15 @@ test('the first screen fetches no screen behind it before it is drawn, and prelo
   ).toEqual([]);
   const preloads = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) =>
-      (l as HTMLLinkElement).href.replace(
-        /^.*\/(noto-sans-[a-z-]+-\d+-normal)-[^/]*\.woff2$/,
-        '$1',
-      ),
+      (l as HTMLLinkElement).href.replace(/^.*\/(noto-sans-app-[a-z-]+-\d+)-[^/]*\.woff2$/, '$1'),
     ),
   );
+  // The faces cut to the app's characters (tools/vite_fonts.ts).
   expect(preloads).toEqual([
-    'noto-sans-latin-700-normal',
-    'noto-sans-latin-800-normal',
-    'noto-sans-latin-ext-700-normal',
-    'noto-sans-latin-ext-800-normal',
+    'noto-sans-app-latin-700',
+    'noto-sans-app-latin-800',
+    'noto-sans-app-latin-ext-700',
+    'noto-sans-app-latin-ext-800',
   ]);
 });
 

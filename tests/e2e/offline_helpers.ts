@@ -2,9 +2,9 @@
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Waits until the service worker is active and controls the page: its install step, which fills
- * the precache with every file of the app, has then finished. It fetches one file at a time, so
- * this takes a while (about 20 s for the clips here, more on a busy machine).
+ * Waits until the service worker is active and controls the page (its install step, which fills
+ * the precache with the app's own files, has then finished) and the app says its copy of the
+ * clips is complete (the corner sign's `data-offline`, src/app/offline_status.tsx).
  */
 export async function waitForOfflineReady(page: Page): Promise<void> {
   await expect
@@ -20,4 +20,7 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
       { timeout: 100_000 },
     )
     .toBe(true);
+  await expect(page.locator('[data-offline]')).toHaveAttribute('data-offline', 'ready', {
+    timeout: 100_000,
+  });
 }

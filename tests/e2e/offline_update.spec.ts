@@ -83,12 +83,16 @@ test('a new build is offered, and "Yenilə" reloads the app into it', async ({ p
   const offer = page.getByText('Pipikonun yeni versiyası hazırdır.');
 
   // The next build is deployed: its service worker differs (so the browser notices it), but not
-  // in its clips, which the browser keeps instead of fetching again.
+  // in its clip packs, which the browser keeps instead of fetching again.
   const sw = (dir: string) => readFileSync(join(dir, 'sw.js'), 'utf8');
-  const clips = (dir: string) => sw(dir).match(/\{url:"assets\/audio\/[^}]+\}/g);
+  const packs = (dir: string) => readFileSync(join(dir, 'clips', 'packs.json'), 'utf8');
   expect(sw(secondBuild)).not.toBe(sw(served));
-  expect(clips(secondBuild)).toEqual(clips(served));
-  expect(clips(served)?.length).toBeGreaterThan(1500);
+  expect(packs(secondBuild)).toBe(packs(served));
+  expect((JSON.parse(packs(served)) as { packs: unknown[] }).packs.length).toBeGreaterThan(3);
+  const packsFetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\/clips\/[^/]+\.bin$/.test(r.url())) packsFetched.push(r.url());
+  });
   served = secondBuild;
   // The next start finds it, and the old build runs on meanwhile.
   await page.reload();
@@ -105,4 +109,8 @@ test('a new build is offered, and "Yenilə" reloads the app into it', async ({ p
   await expect(offer).toBeHidden();
   await openParentArea(page);
   await expect(page.getByText(`Versiya: ${NEXT}`, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('offline-line')).toHaveText(
+    'Oflayn hazırdır: Pipiko internetsiz də işləyir.',
+  );
+  expect(packsFetched).toEqual([]);
 });

@@ -379,8 +379,8 @@ test('a failure while going through a door puts the child back and lifts the fad
   const problems = watch(page);
   await openPage(page);
   // Drawing a room's lesson stand fails until the test mends it: its title is the text that breaks
-  // it (the room is built ahead once the child is in the corridor, and again at its door when
-  // that failed).
+  // it (the room is built ahead once the child is in the corridor, again while its door is dark,
+  // and again at the door when that failed).
   const p = enterPayload(2);
   const room = p.floors[0].rooms[2];
   room.lessons[0].title = 'KAPUT';
@@ -407,7 +407,7 @@ test('a failure while going through a door puts the child back and lifts the fad
   await expect(page.locator('#fade')).not.toHaveClass(/\bon\b/);
   expect(problems).toContainEqual(expect.stringMatching(/^report: school page: door failed/));
   for (const problem of problems)
-    expect(problem).toMatch(/^report: school page: (door|building ahead) failed/);
+    expect(problem).toMatch(/^report: school page: (door|door ready|building ahead) failed/);
   // Mended, the next try builds the room anew, whole: its stand is there to be used.
   await page.evaluate(() => ((window as unknown as { __broken: boolean }).__broken = false));
   expect(await walk()).toBe(true);

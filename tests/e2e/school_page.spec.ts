@@ -350,7 +350,7 @@ test('quality: low has no antialias and no shadows; high has both; a view stays 
   expect(await state(page)).toMatchObject({ antialias: false, shadows: false });
 });
 
-test('"low" draws at most 0.38 M pixels: a large screen at a lower ratio, a phone at its own', async ({
+test('"low" draws at most 0.38 M pixels and "high" 0.6 M: a large screen at a lower ratio, a phone at its own', async ({
   page,
 }) => {
   const drawn = () =>
@@ -368,10 +368,15 @@ test('"low" draws at most 0.38 M pixels: a large screen at a lower ratio, a phon
   await page.setViewportSize({ width: 412, height: 915 });
   await expect.poll(drawn).toMatchObject({ w: 412, h: 915 });
   expect((await state(page)).pixelRatio).toBe(1);
-  // "high" keeps every pixel.
-  await page.setViewportSize({ width: 1280, height: 800 });
+  // "high" draws a phone's every pixel, and a tablet's at most 0.6 M.
   await call(page, 'setQuality', 'high');
-  await expect.poll(drawn).toMatchObject({ w: 1280 * large.ratio, h: 800 * large.ratio });
+  await expect.poll(drawn).toMatchObject({ w: 412, h: 915 });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await drawn()).w).toBeLessThan(1280);
+  const tablet = await drawn();
+  expect(tablet.w * tablet.h).toBeLessThanOrEqual(600_000);
+  expect(tablet.w * tablet.h).toBeGreaterThan(560_000);
+  expect(tablet.w / tablet.h).toBeCloseTo(1280 / 800, 2);
 });
 
 test('calls that come while the school is being built take effect once it stands', async ({

@@ -1,7 +1,8 @@
 // The app's start-up and taps against a floor: a minimal React + MUI page (tools/bench/minimal/, built
 // here into a temporary folder), both served by `vite preview`, in headless Chromium at 412 × 915 with
-// a cold cache (a fresh context per run), 7 runs, medians. Prints first paint and first contentful
-// paint with and without a 4× slowed processor, the first tap's result (a tap on the first screen's
+// a cold cache (a fresh context per run), 7 runs, medians. Prints first paint, first contentful
+// paint and the moment the main button can be tapped (shown and enabled) with and without a 4×
+// slowed processor, the first tap's result (a tap on the first screen's
 // main button to the next screen's first frame) at 4×, the first screen's bytes and requests, the
 // ratios app/minimal, and the worst Event Timing duration of five taps in the app at 4×.
 // Asserts nothing.
@@ -22,6 +23,8 @@ const HOOKS = { lessonLinks: true, tts: { spoken: [] }, recognizer: { answers: [
 
 /** What the page's console line with its paints starts with. */
 const _PAINTS_SAID = 'pipiko-bench paints ';
+/** What the page's console line with the time its main button became tappable starts with. */
+const _CLICKABLE_SAID = 'pipiko-bench clickable ';
 
 type EventEntry = { name: string; start: number; duration: number };
 type BenchWin = Window & {
@@ -82,11 +85,12 @@ async function freshPage(
   browser: Browser,
   throttle: number,
   hooks?: unknown,
+  button?: RegExp,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ hooks, said }) => {
+    ({ hooks, said, clickable, button }) => {
       const w = window as unknown as BenchWin;
       if (hooks) w.pipikoTestHooks = hooks;
       w.__events = [];
@@ -111,8 +115,22 @@ async function freshPage(
         buffered: true,
       } as PerformanceObserverInit & { durationThreshold: number });
       addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), true);
+      // The first frame in which the main button is shown and enabled, looked for in every frame.
+      if (window === window.top && button !== null) {
+        const wanted = new RegExp(button);
+        const look = () => {
+          const found = [...document.querySelectorAll('button')].find((b) => {
+            if (b.disabled || !wanted.test(b.textContent ?? '')) return false;
+            const box = b.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && b.checkVisibility();
+          });
+          if (found) console.debug(`${clickable}${performance.now()}`);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }
     },
-    { hooks, said: _PAINTS_SAID },
+    { hooks, said: _PAINTS_SAID, clickable: _CLICKABLE_SAID, button: button?.source ?? null },
   );
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
@@ -121,9 +139,14 @@ async function freshPage(
   return { page, close: () => context.close() };
 }
 
-/** Waits until nothing moves on the page, then a few frames more. */
+/**
+ * Waits until nothing moves on the page (but what moves for ever: the hand that points at the
+ * next tap), then a few frames more.
+ */
 async function settle(page: Page, ms = 300): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
   await page.evaluate(
     (ms) =>
       new Promise<void>((resolve) =>
@@ -140,25 +163,39 @@ async function settle(page: Page, ms = 300): Promise<void> {
  * the main thread, which would fall inside the app's start-up awaits but after the minimal page,
  * painting sooner, has painted.
  */
-async function openFirst(page: Page, subject: Subject): Promise<{ fp: number; fcp: number }> {
+async function openFirst(
+  page: Page,
+  subject: Subject,
+): Promise<{ fp: number; fcp: number; clickable: number }> {
   const said = page.waitForEvent('console', (m) => m.text().startsWith(_PAINTS_SAID));
+  const ready = page.waitForEvent('console', (m) => m.text().startsWith(_CLICKABLE_SAID));
   await page.goto(subject.url);
   const [fp, fcp] = (await said).text().slice(_PAINTS_SAID.length).split(' ').map(Number);
+  const clickable = Number((await ready).text().slice(_CLICKABLE_SAID.length));
   await page.getByRole('heading', { name: subject.heading, exact: true }).waitFor();
-  return { fp, fcp };
+  return { fp, fcp, clickable };
 }
 
-/** The bytes transferred and requests made up to a quiet network on the first screen. */
-async function firstScreenBytes(page: Page): Promise<{ bytes: number; requests: number }> {
+/**
+ * The bytes transferred and requests made for the first screen: those that started by its first
+ * contentful paint (`fcp`, ms). What starts later is the next screens' code fetched while the
+ * device is idle, the other font weights and, in the app, its offline copy.
+ */
+async function firstScreenBytes(
+  page: Page,
+  fcp: number,
+): Promise<{ bytes: number; requests: number }> {
   await page.waitForLoadState('networkidle');
-  return page.evaluate(async () => {
+  return page.evaluate(async (fcp) => {
     await document.fonts.ready;
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ] as PerformanceResourceTiming[];
+    const entries = (
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+    ).filter((e) => e.startTime <= fcp);
     return { bytes: entries.reduce((sum, e) => sum + e.transferSize, 0), requests: entries.length };
-  });
+  }, fcp);
 }
 
 /** Ms from a tap on the subject's main button to the first frame of the next screen. */
@@ -247,32 +284,45 @@ test('first paint, the first tap and the first screen: the app against a minimal
     },
   ];
   const loadBefore = load();
-  type Figures = Record<'fp' | 'fcp' | 'fp4' | 'fcp4' | 'tap4' | 'bytes' | 'requests', number[]>;
+  const keys = [
+    'fp',
+    'fcp',
+    'click',
+    'fp4',
+    'fcp4',
+    'click4',
+    'tap4',
+    'bytes',
+    'requests',
+  ] as const;
+  type Figures = Record<(typeof keys)[number], number[]>;
   const figures = new Map<string, Figures>(
     subjects.map((s) => [
       s.name,
-      { fp: [], fcp: [], fp4: [], fcp4: [], tap4: [], bytes: [], requests: [] },
+      Object.fromEntries(keys.map((k) => [k, []])) as unknown as Figures,
     ]),
   );
   // The two pages take turns, so a busy moment of the machine falls on both.
   for (let run = 0; run < RUNS; run++) {
     for (const subject of subjects) {
       const f = figures.get(subject.name)!;
-      const plain = await freshPage(browser, 1, subject.hooks);
+      const plain = await freshPage(browser, 1, subject.hooks, subject.button);
       const paint = await openFirst(plain.page, subject);
-      const sent = await firstScreenBytes(plain.page);
+      const sent = await firstScreenBytes(plain.page, paint.fcp);
       await plain.close();
       f.fp.push(paint.fp);
       f.fcp.push(paint.fcp);
+      f.click.push(paint.clickable);
       f.bytes.push(sent.bytes);
       f.requests.push(sent.requests);
 
-      const slow = await freshPage(browser, THROTTLE, subject.hooks);
+      const slow = await freshPage(browser, THROTTLE, subject.hooks, subject.button);
       const paint4 = await openFirst(slow.page, subject);
       f.tap4.push(await firstTap(slow.page, subject));
       await slow.close();
       f.fp4.push(paint4.fp);
       f.fcp4.push(paint4.fcp);
+      f.click4.push(paint4.clickable);
     }
   }
   const app = figures.get('app')!;
@@ -280,8 +330,10 @@ test('first paint, the first tap and the first screen: the app against a minimal
   const rows: [string, keyof Figures, (v: number) => string][] = [
     ['first paint', 'fp', (v) => `${Math.round(v)} ms`],
     ['first contentful paint', 'fcp', (v) => `${Math.round(v)} ms`],
+    ['main button clickable', 'click', (v) => `${Math.round(v)} ms`],
     [`first paint at ${THROTTLE}× throttle`, 'fp4', (v) => `${Math.round(v)} ms`],
     [`first contentful paint at ${THROTTLE}×`, 'fcp4', (v) => `${Math.round(v)} ms`],
+    [`main button clickable at ${THROTTLE}×`, 'click4', (v) => `${Math.round(v)} ms`],
     [`first tap to the next screen's frame at ${THROTTLE}×`, 'tap4', (v) => `${Math.round(v)} ms`],
     ["first screen's bytes (transfer)", 'bytes', (v) => `${(v / 1000).toFixed(1)} kB`],
     ["first screen's requests", 'requests', (v) => String(v)],
@@ -292,6 +344,8 @@ test('first paint, the first tap and the first screen: the app against a minimal
     const runs = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
     return (
       `${label}: app ${show(a)}, minimal ${show(m)}, app/minimal ${ratio(a, m)}` +
+      // The runs of the two pages alternate: each run's app against the minimal page next to it.
+      `, paired ${ratio(median(app[key].map((v, i) => v / minimal[key][i])), 1)}` +
       ` (runs: app ${runs(app[key])}; minimal ${runs(minimal[key])})`
     );
   });

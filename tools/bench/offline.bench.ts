@@ -1,15 +1,17 @@
 // Offline use: what the service worker keeps (bytes and files of its precache, read from the
-// built sw.js), how long the first visit takes to fill it, and the time from navigation to the
+// built sw.js, and the clip packs of clips/packs.json where the build has them), how long the
+// first visit takes until the app works offline (the worker active and in control, and the clip
+// copy complete where the app makes one), and the time from navigation to the
 // welcome screen's first interactive frame, started offline from the cache against started online
 // without a service worker, at full speed and with the processor slowed 4 times. Medians of a few
 // runs. Prints the figures; asserts nothing.
 
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+const DIST = process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
 const RUNS = 5;
 
 type Win = Window & { __welcomeAt?: number };
@@ -91,6 +93,10 @@ test('offline figures', async ({ browser, baseURL }) => {
   );
   const clips = urls.filter((u) => u.startsWith('assets/audio/')).length;
   const total = sizes.reduce((a, b) => a + b, 0);
+  const packsFile = join(DIST, 'clips', 'packs.json');
+  const packs = existsSync(packsFile)
+    ? (JSON.parse(readFileSync(packsFile, 'utf8')) as { packs: { bytes: number }[] }).packs
+    : [];
   const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 
   // Online, as before the service worker: every file from the server (localhost).
@@ -115,6 +121,11 @@ test('offline figures', async ({ browser, baseURL }) => {
       { timeout: 120_000, intervals: [100] },
     )
     .toBe(true);
+  const workerMs = Date.now() - t0;
+  if (packs.length > 0)
+    await offline.page
+      .locator('[data-offline="ready"]')
+      .waitFor({ state: 'attached', timeout: 120_000 });
   const fillMs = Date.now() - t0;
   await offline.context.setOffline(true);
   const offlineTimes = await startTimes(offline.page);
@@ -128,7 +139,10 @@ test('offline figures', async ({ browser, baseURL }) => {
         `precache: ${urls.length} files, ${total} bytes (${mb(total)}); ` +
           `clips ${clips} files, ${clipBytes} bytes (${mb(clipBytes)}); ` +
           `the rest ${urls.length - clips} files, ${total - clipBytes} bytes`,
-        `first visit to a full cache (service worker activated and in control): ${fillMs} ms`,
+        `clip packs: ${packs.length} files, ${packs.reduce((sum, p) => sum + p.bytes, 0)} bytes`,
+        `first visit to offline-ready (service worker activated and in control` +
+          (packs.length > 0 ? ', then the clip copy complete' : '') +
+          `): ${fillMs} ms (the worker alone ${workerMs} ms)`,
         row('welcome screen interactive, online without a service worker', onlineTimes),
         row('welcome screen interactive, offline from the cache', offlineTimes),
       ].join('\n  '),

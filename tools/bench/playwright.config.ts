@@ -4,6 +4,11 @@ import { defineConfig } from '@playwright/test';
 // `npm run bench`: measurements of the school page in headless Chromium (not tests).
 // Another port lets two checkouts run their benchmarks side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
+// BENCH_DIST serves another build (one made with `npx vite build --outDir <dir>`) in place of dist/
+// (beside a preview of dist/ that may be running).
+const DIST = process.env.BENCH_DIST
+  ? ` --outDir ${JSON.stringify(process.env.BENCH_DIST)} --bypass-lock`
+  : '';
 
 export default defineConfig({
   testDir: '.',
@@ -24,6 +29,9 @@ export default defineConfig({
         '--use-angle=swiftshader',
         '--enable-unsafe-swiftshader',
         '--enable-precise-memory-info',
+        // As in the browser tests: sound may start before the first touch, so the app's first
+        // screen is its own and not the picture that asks a silent browser for a touch.
+        '--autoplay-policy=no-user-gesture-required',
         '--disable-background-networking',
         '--disable-component-update',
         '--no-first-run',
@@ -31,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort${DIST}`,
     url: `http://localhost:${PORT}`,
     cwd: fileURLToPath(new URL('../..', import.meta.url)),
     reuseExistingServer: false,

@@ -1,7 +1,8 @@
 // The school page at 412 × 915 and 1280 × 800, at "low" and "high": time to "ready", how long
 // `enterSchool` takes to the first drawn frame and the longest task on the way (long tasks seen in
 // the page's own frame), then frames per second while walking a fixed route, draw calls,
-// triangles and the JS heap. Every step of the route must be reached, or the run fails: a step that
+// triangles, the median, 95th percentile and longest frame of the walk (its doors among them) and
+// the JS heap. Every step of the route must be reached, or the run fails: a step that
 // is skipped would make the walk shorter and the figures look better than they are. Each case runs
 // BENCH_REPEAT times (3 unless told); the figures printed are the medians.
 
@@ -21,6 +22,10 @@ type Win = Window & {
 
 /** Two rooms of the first floor, the class room, the yard and the football court's board. */
 const route = ['room:riyaziyyat', 'room:azdili', 'room:sinif', 'yard', 'sign:futbol'];
+// BENCH_CASES="1280x800:high,412x915:low" measures only those.
+const cases = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
+const wanted = (size: { width: number; height: number }, quality: string) =>
+  cases.length === 0 || cases.includes(`${size.width}x${size.height}:${quality}`);
 const sizes = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
@@ -37,6 +42,9 @@ interface Figures {
   calls: number;
   triangles: number;
   heapMb: number;
+  frameMs: number;
+  p95Ms: number;
+  longestFrameMs: number;
 }
 
 async function once(page: Page, quality: string): Promise<Figures> {
@@ -72,11 +80,35 @@ async function once(page: Page, quality: string): Promise<Figures> {
     const w = window as unknown as Win;
     const f0 = w.gameTest.state().frames;
     const t0 = performance.now();
+    // Every frame's length, the doors' among them.
+    const gaps: number[] = [];
+    let walking = true;
+    let before = t0;
+    const tick = (now: number) => {
+      gaps.push(now - before);
+      before = now;
+      if (walking) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const sorted = () => {
+      walking = false;
+      return gaps.slice(1).sort((a, b) => a - b);
+    };
     let calls = 0;
     let triangles = 0;
     for (const target of route) {
       if (!(await w.gameTest.goTo(target, { walk: true })))
-        return { failed: target, fps: 0, seconds: 0, calls, triangles, heapMb: 0 };
+        return {
+          failed: target,
+          fps: 0,
+          seconds: 0,
+          calls,
+          triangles,
+          heapMb: 0,
+          frameMs: 0,
+          p95Ms: 0,
+          longestFrameMs: 0,
+        };
       const info = w.gameTest.renderInfo();
       calls = Math.max(calls, info.calls);
       triangles = Math.max(triangles, info.triangles);
@@ -84,7 +116,12 @@ async function once(page: Page, quality: string): Promise<Figures> {
     const seconds = (performance.now() - t0) / 1000;
     const frames = w.gameTest.state().frames - f0;
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    const g = sorted();
+    const at = (q: number) => g[Math.min(g.length - 1, Math.floor(q * g.length))] ?? 0;
     return {
+      frameMs: at(0.5),
+      p95Ms: at(0.95),
+      longestFrameMs: g[g.length - 1] ?? 0,
       failed: null,
       fps: frames / seconds,
       seconds,
@@ -121,6 +158,7 @@ test('school page figures', async ({ page }) => {
   for (const size of sizes) {
     await page.setViewportSize(size);
     for (const quality of qualities) {
+      if (!wanted(size, quality)) continue;
       const runs: Figures[] = [];
       for (let i = 0; i < repeat; i++) runs.push(await once(page, quality));
       const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
@@ -131,6 +169,8 @@ test('school page figures', async ({ page }) => {
           `enterSchool → first frame ${m('firstFrameMs').toFixed(0)} ms (${each('firstFrameMs')}), ` +
           `longest task ${m('longestTaskMs').toFixed(0)} ms (${each('longestTaskMs')}); ` +
           `${m('fps').toFixed(1)} fps (${each('fps', 1)}) over ${m('seconds').toFixed(1)} s walking; ` +
+          `frames ${m('frameMs').toFixed(0)} ms median, ${m('p95Ms').toFixed(0)} ms p95, ` +
+          `longest ${m('longestFrameMs').toFixed(0)} ms (${each('longestFrameMs')}); ` +
           `up to ${m('calls')} draw calls, ${m('triangles')} triangles; ` +
           `JS heap ${m('heapMb').toFixed(1)} MB`,
       );

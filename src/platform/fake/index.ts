@@ -13,6 +13,8 @@ import type {
   InstallListener,
   Lifecycle,
   LifecycleState,
+  OfflineCopy,
+  OfflineStatus,
   WebViewPage,
 } from '../ports';
 import { FakeFiles } from './files';
@@ -199,6 +201,24 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/** The offline copy as the test sets it. */
+export class FakeOfflineCopy implements OfflineCopy {
+  private current: OfflineStatus = { state: 'none', done: 0, total: 0 };
+  private readonly listeners = new Set<() => void>();
+  status(): OfflineStatus {
+    return { ...this.current };
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The copy is now as `status` says. */
+  set(status: OfflineStatus): void {
+    this.current = { ...status };
+    this.listeners.forEach((l) => l());
+  }
+}
+
 /** An exporter that keeps every file handed to it; `result` is what the user is taken to do. */
 export class FakeExporter implements Exporter {
   readonly files: { name: string; data: Blob; mimeType: string }[] = [];
@@ -239,6 +259,7 @@ export interface FakePlatform extends Platform {
   appUpdates: FakeAppUpdates;
   exporter: FakeExporter;
   images: FakeImages;
+  offline: FakeOfflineCopy;
   assetKeys: string[];
   deviceInfo: DeviceInfo & { version: string; abis: string[] };
   failOpenPreferences: boolean;
@@ -300,6 +321,7 @@ export function createFakePlatform(): FakePlatform {
     appUpdates: new FakeAppUpdates(),
     exporter: new FakeExporter(),
     images: new FakeImages(),
+    offline: new FakeOfflineCopy(),
   };
   return p;
 }

@@ -58,5 +58,10 @@ export function createNativePlatform(): Platform {
     appUpdates: new NativeAppUpdates(),
     exporter: new NativeExporter(),
     images: new NativeImages(),
+    // Every clip is inside the app already: nothing to fill, nothing to show.
+    offline: {
+      status: () => ({ state: 'none', done: 0, total: 0 }),
+      onChange: () => () => undefined,
+    },
   };
 }

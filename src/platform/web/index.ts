@@ -8,6 +8,7 @@ import { whenIdleAfterFirstScreen } from '../idle';
 import { DeferredAppUpdates, DeferredInstaller } from './deferred';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
+import { CacheOfflineCopy } from './offline_copy';
 import { hasWebAudio, WebAudioPlayer } from './web_audio_player';
 import { FetchHttp } from './http';
 import { WorkerImages } from './images';
@@ -25,6 +26,10 @@ export function createWebPlatform(): Platform {
   const files = new OpfsFiles();
   const assets = new ManifestAssets();
   const hooks = testHooks();
+  const offline = new CacheOfflineCopy();
+  // The clips for offline use come once the first screen is drawn, in a production build (the
+  // one with a service worker).
+  if (import.meta.env.PROD) whenIdleAfterFirstScreen(() => void offline.fill());
   let preferences: LocalStoragePreferences | undefined;
   return {
     openPreferences: () => {
@@ -69,5 +74,6 @@ export function createWebPlatform(): Platform {
     ),
     exporter: new BrowserExporter(),
     images: new WorkerImages(),
+    offline,
   };
 }

@@ -1,5 +1,6 @@
 // The parent area: the gate that keeps children out, and the one screen for adults: progress, the
 // parent's voice, every setting, updates, the family's data and the reset of the progress.
+import { OfflineLine } from '../../app/offline_status';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -595,6 +596,8 @@ export function ParentArea({ context }: { context: ScreenContext }) {
               {c.checking ? <CircularProgress size={20} /> : 'Yoxla'}
             </Button>
           </Row>
+
+          <OfflineLine />
 
           <SectionTitle>💾 Məlumatlar</SectionTitle>
           <BackupSection context={context} />
