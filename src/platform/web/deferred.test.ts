@@ -2,9 +2,9 @@
 // real ones once loaded, and a failed load ends quietly or is reported where the port says.
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test_utils';
-import { FakeAppUpdates, FakeInstaller } from '../fake';
+import { FakeAppUpdates, FakeInstaller, FakeOfflineCopy } from '../fake';
 import type { InstallEvent, InstallListener } from '../ports';
-import { DeferredAppUpdates, DeferredInstaller } from './deferred';
+import { DeferredAppUpdates, DeferredInstaller, DeferredOfflineCopy } from './deferred';
 
 function listener() {
   const events: (InstallEvent | string)[] = [];
@@ -116,5 +116,35 @@ describe('DeferredAppUpdates', () => {
     await flush();
     updates.applyUpdate();
     expect(ready).not.toHaveBeenCalled();
+  });
+});
+
+describe('DeferredOfflineCopy', () => {
+  it('fills nothing before its time, then passes on the real copy’s status and changes', async () => {
+    let later: (() => void) | undefined;
+    const real = Object.assign(new FakeOfflineCopy(), { fill: vi.fn(() => Promise.resolve()) });
+    const load = vi.fn(() => Promise.resolve(real));
+    const copy = new DeferredOfflineCopy(load, (task) => (later = task));
+    const heard: string[] = [];
+    copy.onChange(() => heard.push(copy.status().state));
+    expect([copy.status().state, load.mock.calls.length]).toEqual(['none', 0]);
+    later?.();
+    await flush();
+    expect([load.mock.calls.length, real.fill.mock.calls.length]).toEqual([1, 1]);
+    real.set({ state: 'filling', done: 1, total: 4 });
+    real.set({ state: 'ready', done: 4, total: 4 });
+    expect(heard).toEqual(['none', 'filling', 'ready']);
+    expect(copy.status()).toEqual({ state: 'ready', done: 4, total: 4 });
+  });
+
+  it('stays "none" where its code cannot be loaded', async () => {
+    let later: (() => void) | undefined;
+    const copy = new DeferredOfflineCopy(
+      () => Promise.reject(new Error('offline')),
+      (task) => (later = task),
+    );
+    later?.();
+    await flush();
+    expect(copy.status().state).toBe('none');
   });
 });

@@ -1,10 +1,19 @@
 // Adapters of the browser whose code is loaded after the first screen, since nothing on it needs
-// them: the package installer (loaded at the first download) and the service worker's updates
-// (loaded, and the worker registered, once the device is idle). Each stands in for the real one
+// them: the package installer (loaded at the first download), the service worker's updates and the
+// offline copy (loaded, and the worker registered, once the device is idle) and the photos' code
+// (at the first photo). Each stands in for the real one
 // from the start, so the platform is complete when it is installed.
 import { whenIdle } from '../idle';
 import { httpsAddress } from '../https';
-import type { AppUpdates, InstallListener, Installer } from '../ports';
+import type {
+  AppUpdates,
+  Images,
+  InstallListener,
+  Installer,
+  OfflineCopy,
+  OfflineStatus,
+  PreparedImage,
+} from '../ports';
 
 /** Loads once; a failed load is tried again at the next call. */
 function _once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -82,5 +91,67 @@ export class DeferredAppUpdates implements AppUpdates {
 
   applyUpdate(): void {
     this.real?.applyUpdate();
+  }
+}
+
+/**
+ * The family's photos, whose code (and worker) loads at the first photo made ready: only the
+ * parent area makes them. Showing a stored photo needs none of it.
+ */
+export class DeferredImages implements Images {
+  readonly picker = 'input' as const;
+  private readonly real: () => Promise<Images>;
+
+  constructor(load: () => Promise<Images>) {
+    this.real = _once(load);
+  }
+
+  async prepare(file: Blob, maxSide: number): Promise<PreparedImage> {
+    return (await this.real()).prepare(file, maxSide);
+  }
+
+  show(data: Blob): { url: string; release: () => void } {
+    const url = URL.createObjectURL(data);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
+  pick(): Promise<Blob | undefined> {
+    return Promise.reject(new Error('photos are picked through the file input here'));
+  }
+}
+
+/**
+ * The offline copy, loaded and filled once the first screen is drawn and the device is idle. Until
+ * then nothing is being filled ('none'); listeners hear of the real copy's changes from then on.
+ */
+export class DeferredOfflineCopy implements OfflineCopy {
+  private readonly listeners = new Set<() => void>();
+  private real?: OfflineCopy;
+
+  constructor(
+    load: () => Promise<OfflineCopy & { fill(): Promise<void> }>,
+    later: (task: () => void) => void,
+  ) {
+    later(() => {
+      load()
+        .then((copy) => {
+          this.real = copy;
+          copy.onChange(() => this.listeners.forEach((l) => l()));
+          this.listeners.forEach((l) => l());
+          return copy.fill();
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  status(): OfflineStatus {
+    return this.real?.status() ?? { state: 'none', done: 0, total: 0 };
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }

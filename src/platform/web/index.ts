@@ -5,13 +5,16 @@ import { ManifestAssets } from './assets';
 import { ElementAudioPlayer } from './audio_player';
 import { HistoryBackStack } from './back_stack';
 import { whenIdleAfterFirstScreen } from '../idle';
-import { DeferredAppUpdates, DeferredInstaller } from './deferred';
+import {
+  DeferredAppUpdates,
+  DeferredImages,
+  DeferredInstaller,
+  DeferredOfflineCopy,
+} from './deferred';
 import { BrowserDeviceInfo } from './device_info';
 import { OpfsFiles } from './files';
-import { CacheOfflineCopy } from './offline_copy';
 import { hasWebAudio, WebAudioPlayer } from './web_audio_player';
 import { FetchHttp } from './http';
-import { WorkerImages } from './images';
 import { DocumentLifecycle } from './lifecycle';
 import { LocalStoragePreferences } from './preferences';
 import { WebSpeechRecognizer } from './recognizer';
@@ -26,10 +29,12 @@ export function createWebPlatform(): Platform {
   const files = new OpfsFiles();
   const assets = new ManifestAssets();
   const hooks = testHooks();
-  const offline = new CacheOfflineCopy();
   // The clips for offline use come once the first screen is drawn, in a production build (the
   // one with a service worker).
-  if (import.meta.env.PROD) whenIdleAfterFirstScreen(() => void offline.fill());
+  const offline = new DeferredOfflineCopy(
+    () => import('./offline_copy').then((m) => new m.CacheOfflineCopy()),
+    import.meta.env.PROD ? whenIdleAfterFirstScreen : () => undefined,
+  );
   let preferences: LocalStoragePreferences | undefined;
   return {
     openPreferences: () => {
@@ -73,7 +78,7 @@ export function createWebPlatform(): Platform {
       whenIdleAfterFirstScreen,
     ),
     exporter: new BrowserExporter(),
-    images: new WorkerImages(),
+    images: new DeferredImages(() => import('./images').then((m) => new m.WorkerImages())),
     offline,
   };
 }
