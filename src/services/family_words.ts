@@ -13,6 +13,7 @@ import { DataLock } from './data_lock';
 import { deletePhoto, isPhotoName, photoPath, savePhoto } from './family_photos';
 import { Notifier } from './notifier';
 import { Recordings } from './recordings';
+import { storedJsonList } from './stored_value';
 
 export const WORDS_KEY = 'familyWords';
 export const TILES_KEY = 'familyTiles';
@@ -127,18 +128,6 @@ interface ListKind<T extends { id: string }> {
 const WORDS: ListKind<FamilyWord> = { key: WORDS_KEY, read: readWord, idPrefix: 'fam_' };
 const TILES: ListKind<FamilyTile> = { key: TILES_KEY, read: readTile, idPrefix: 'famaac_' };
 
-/** The stored elements; undefined when the stored text is not a list. */
-function storedElements(prefs: Preferences, key: string): unknown[] | undefined {
-  const text = prefs.getString(key);
-  if (text === undefined) return [];
-  try {
-    const data: unknown = JSON.parse(text);
-    return Array.isArray(data) ? data : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The readable elements in order, each id once; the others are not in it. */
 function readAll<T extends { id: string }>(kind: ListKind<T>, stored: readonly unknown[]): T[] {
   const seen = new Set<string>();
@@ -221,8 +210,8 @@ export class FamilyWords extends Notifier {
 
   private readBoth(): void {
     const prefs = this.need();
-    this.words = readAll(WORDS, storedElements(prefs, WORDS_KEY) ?? []);
-    this.tiles = readAll(TILES, storedElements(prefs, TILES_KEY) ?? []);
+    this.words = readAll(WORDS, storedJsonList(prefs, WORDS_KEY) ?? []);
+    this.tiles = readAll(TILES, storedJsonList(prefs, TILES_KEY) ?? []);
   }
 
   private need(): Preferences {
@@ -264,7 +253,7 @@ export class FamilyWords extends Notifier {
   ): Promise<R> {
     const prefs = this.need();
     const result = await DataLock.instance.write(async () => {
-      const stored = storedElements(prefs, kind.key);
+      const stored = storedJsonList(prefs, kind.key);
       if (stored === undefined) {
         const unreadable = kind.key + '_unreadable';
         if (prefs.getString(unreadable) === undefined) {

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/ports';
 import { DataLock } from './data_lock';
 import { Notifier } from './notifier';
+import { storedJsonList } from './stored_value';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -96,16 +97,9 @@ function toStored(p: Profile): JsonObject {
   };
 }
 
-/** The stored list's elements; undefined when there is no list or the text is not one. */
+/** The stored list's elements; undefined when the text is not a list. */
 function storedList(prefs: Preferences): unknown[] | undefined {
-  const text = prefs.getString(KEY);
-  if (text === undefined) return [];
-  try {
-    const data: unknown = JSON.parse(text);
-    return Array.isArray(data) ? data : undefined;
-  } catch {
-    return undefined;
-  }
+  return storedJsonList(prefs, KEY);
 }
 
 /**

@@ -40,3 +40,18 @@ export function restoreValue(
       return prefs.setString(key, value.value);
   }
 }
+
+/**
+ * The elements of the JSON list stored under `key`: [] when there is none, undefined when the
+ * stored text is not a list (a store keeps such text aside before writing over it).
+ */
+export function storedJsonList(prefs: Preferences, key: string): unknown[] | undefined {
+  const text = prefs.getString(key);
+  if (text === undefined) return [];
+  try {
+    const data: unknown = JSON.parse(text);
+    return Array.isArray(data) ? data : undefined;
+  } catch {
+    return undefined;
+  }
+}
