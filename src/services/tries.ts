@@ -67,10 +67,10 @@ export function unpack(e: unknown): Try | undefined {
   return {
     at: (at as number) * 1000,
     word,
-    ...(sound === '' ? {} : { sound: sound as TargetSound }),
-    ...(position === '' ? {} : { position: position as SoundPosition }),
+    ...(sound === '' ? {} : { sound: sound }),
+    ...(position === '' ? {} : { position: position }),
     heard,
-    score: score as number | null,
+    score: score,
     outcome: OUTCOMES[outcome],
   };
 }
