@@ -1,6 +1,11 @@
 // What the parent area and the printable report show of a student's tries: per sound and
 // position, the tries of the last 7 and 30 days by outcome, and the words most often "hələ yox".
-import { POSITIONS, TARGET_SOUNDS, type SoundPosition, type TargetSound } from './sound_positions';
+import {
+  POSITIONS,
+  TARGET_SOUNDS,
+  type SoundPosition,
+  type TargetSound,
+} from '../data/sound_positions';
 import { OUTCOMES, type Outcome, type Try } from './tries';
 
 export type OutcomeCounts = Record<Outcome, number>;

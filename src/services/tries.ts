@@ -7,7 +7,12 @@ import type { Preferences } from '../platform/ports';
 import { DataLock } from './data_lock';
 import { Notifier } from './notifier';
 import { Progress, unreadableKey } from './progress';
-import { isPosition, isTargetSound, type SoundPosition, type TargetSound } from './sound_positions';
+import {
+  isPosition,
+  isTargetSound,
+  type SoundPosition,
+  type TargetSound,
+} from '../data/sound_positions';
 import { restoreValue, storedValue } from './stored_value';
 
 /** "özü dedi" (the recogniser accepted it), "köməklə" (a parent's "Dedi!"), "hələ yox". */

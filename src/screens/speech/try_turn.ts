@@ -8,7 +8,7 @@ import {
   type PositionChoice,
   type SoundPosition,
   type TargetSound,
-} from '../../services/sound_positions';
+} from '../../data/sound_positions';
 import { Tries, type Outcome, type Try } from '../../services/tries';
 import { tellUnstored } from '../store_notice';
 

@@ -1,7 +1,7 @@
 // Where the speech sounds that children practise stand in a word: at its start, in its middle or
 // at its end, worked out from the spelling. Azerbaijani spelling gives each sound a letter of its
 // own, so "ş" is never an "s", "ç" never a "c" and "ğ" never a "g"; a doubled letter is one sound.
-import type { WordItem } from '../data/words';
+import type { WordItem } from './words';
 
 /** The sounds that can be practised one by one, in the order the picker shows them. */
 export const TARGET_SOUNDS = ['r', 'l', 'ş', 's', 'z', 'ç', 'k', 'q'] as const;

@@ -1,6 +1,6 @@
 // Unit tests of where the practised sounds stand in a word's spelling.
 import { describe, expect, it } from 'vitest';
-import type { WordItem } from '../data/words';
+import type { WordItem } from './words';
 import { soundLetter, soundPositions, soundsIn, wordsWithSound } from './sound_positions';
 
 function positions(word: string): Record<string, string> {
