@@ -44,10 +44,13 @@ export class TryTurn {
     this.listened = false;
   }
 
-  /** The recogniser heard `heard` with `score`; the best hearing of the try is kept. */
+  /**
+   * The recogniser heard `heard` with `score`; the best hearing of the try is kept. Hearing
+   * nothing at all is no try of its own: leaving the card then keeps nothing.
+   */
   heardNow(heard: string, score: number, available: boolean): void {
     if (!available && heard === '') return;
-    this.listened = true;
+    if (heard !== '') this.listened = true;
     if (this.score === null || score >= this.score) {
       this.score = score;
       this.heard = heard;
