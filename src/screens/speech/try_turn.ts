@@ -34,6 +34,11 @@ export class TryTurn {
   /** The child was listened to during this try. */
   listened = false;
 
+  /** Whether the try of the card at `index` has ended and been kept. */
+  endedFor(index: number): boolean {
+    return this.recorded && this.index === index;
+  }
+
   /** Opens a try for the card at `index`, unless one is open for it already. */
   open(index: number): void {
     if (!this.recorded && this.index === index) return;
