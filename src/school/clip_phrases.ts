@@ -51,6 +51,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
     for (const p of [
       ...speechRoomPhrases(categories, aacItems),
       ...familyPhrases(),
+      ...soundPhrases(),
       ...quizPhrases(),
       ...entrancePhrases(),
       ...gamePromptPhrases(),
