@@ -103,6 +103,18 @@ describe('the tries of the word cards', () => {
     ]);
   });
 
+  it('a card said earlier in the visit and passed again keeps nothing more', async () => {
+    const c = await open();
+    p.recognizer.emit(['rəng'], true);
+    await flush();
+    await afterCelebration();
+    await c._go(-1);
+    await flush();
+    void c._go(1);
+    await flush();
+    expect(kept().map((t) => [t.word, t.outcome])).toEqual([['Rəng', 'self']]);
+  });
+
   it('a card only looked at and left keeps nothing; one listened to and left is "hələ yox"', async () => {
     const c = await open({ sound: 'r', position: 'all' });
     await c._go(-1);

@@ -141,7 +141,7 @@ export class WordCardsController extends ScreenController {
   async _pageChanged(page: number): Promise<void> {
     if (!this.shown || page === this.index || page < 0 || page >= this.words.length) return;
     // Swiped on without saying the card (or back after trying it): "hələ yox".
-    if (page > this.index || this.turn.listened) this.endTurn('notYet');
+    if (this.skipping(page > this.index)) this.endTurn('notYet');
     this.index = page;
     this.changed();
     await this._present();
@@ -250,6 +250,14 @@ export class WordCardsController extends ScreenController {
     if (this.shown) await this._go(1);
   }
 
+  /**
+   * Whether leaving the card shown (`forward` or back) ends its try as "hələ yox": the child was
+   * heard and missed, or the card is skipped on; a card said earlier in the visit is not skipped.
+   */
+  private skipping(forward: boolean): boolean {
+    return this.turn.listened || (forward && !this.said.has(this.index));
+  }
+
   /** Ends the open try of the card shown with `outcome` and keeps it; does not wait. */
   private endTurn(outcome: Outcome): void {
     const t = this.turn.close(this.index, this.word, outcome, this.options.target);
@@ -262,7 +270,7 @@ export class WordCardsController extends ScreenController {
     const target = this.index + delta;
     if (target < 0) return;
     // On without saying the card: "hələ yox".
-    if (delta > 0 || this.turn.listened) this.endTurn('notYet');
+    if (this.skipping(delta > 0)) this.endTurn('notYet');
     if (target >= this.words.length) {
       await this._finish();
       return;
