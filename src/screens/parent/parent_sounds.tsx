@@ -149,7 +149,7 @@ export function SoundsSection({ context }: { context: ScreenContext }) {
       {list.length > 1 && (
         <div
           role="group"
-          aria-label="Şagird"
+          aria-label="Kimin səsləri"
           style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 8 }}
         >
           {list.map((p) => (
