@@ -3,6 +3,7 @@ import { Navigator, type ScreenContext } from './app/navigator';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { installPlatform } from './platform/platform';
 import { Progress } from './services/progress';
+import { Tries } from './services/tries';
 import { Recordings } from './services/recordings';
 import { AppSettings } from './services/settings';
 import { Speech } from './services/speech';
@@ -28,6 +29,7 @@ export async function setUpApp(before?: (p: FakePlatform) => void): Promise<Fake
   installPlatform(p);
   await AppSettings.instance.load();
   await Progress.instance.load();
+  await Tries.instance.load();
   await Recordings.instance.init();
   await Speech.instance.init();
   await Speech.instance.whenClipsListed();

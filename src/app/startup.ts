@@ -3,6 +3,7 @@ import { finishRestore } from '../services/backup_journal';
 import { DataLock } from '../services/data_lock';
 import { Profiles } from '../services/profiles';
 import { FamilyWords } from '../services/family_words';
+import { Tries } from '../services/tries';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings } from '../services/settings';
@@ -30,6 +31,7 @@ export async function startUp(): Promise<void> {
   await Progress.instance.load();
   await Profiles.instance.load();
   await FamilyWords.instance.load();
+  await Tries.instance.load();
   await recordings;
   await Speech.instance.init();
 }

@@ -5,6 +5,7 @@
 import { aacItems } from '../data/aac';
 import { familyPhrases } from '../data/family';
 import { speechRoomPhrases, type Phrase } from '../data/phrases';
+import { soundPhrases } from '../data/sound_phrases';
 import { categories } from '../data/words';
 import { entrancePhrases } from './class_phrases';
 import { schoolPhrases } from './content';
@@ -19,6 +20,7 @@ export function clipPhrases(): Phrase[] {
   for (const p of [
     ...speechRoomPhrases(categories, aacItems),
     ...familyPhrases(),
+    ...soundPhrases(),
     ...schoolPhrases(),
     ...quizPhrases(),
     ...entrancePhrases(),
@@ -49,6 +51,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
     for (const p of [
       ...speechRoomPhrases(categories, aacItems),
       ...familyPhrases(),
+      ...soundPhrases(),
       ...quizPhrases(),
       ...entrancePhrases(),
       ...gamePromptPhrases(),

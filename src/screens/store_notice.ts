@@ -4,12 +4,16 @@ import type { ScreenContext } from '../app/navigator';
 import { StorageFullError } from '../platform/ports';
 import { Progress } from '../services/progress';
 
-export type Unstored = 'star' | 'setting';
+export type Unstored = 'star' | 'setting' | 'try';
 
 const TEXTS: Record<Unstored, { full: string; other: string }> = {
   star: {
     full: 'Cihazın yaddaşı doludur: ulduz yadda saxlanmadı.',
     other: 'Ulduz yadda saxlanmadı.',
+  },
+  try: {
+    full: 'Cihazın yaddaşı doludur: cəhd yadda saxlanmadı.',
+    other: 'Cəhd yadda saxlanmadı.',
   },
   setting: {
     full: 'Cihazın yaddaşı doludur: dəyişiklik yadda saxlanmadı.',

@@ -6,6 +6,7 @@ import { Recordings } from './recordings';
 import { SpeechCheck } from './listen';
 import { Speech } from './speech';
 import { AppSettings } from './settings';
+import { Tries } from './tries';
 
 /** Forgets every process-wide store, so the next use creates a fresh one (tests). */
 export function resetInstances(): void {
@@ -17,4 +18,5 @@ export function resetInstances(): void {
   Recordings.resetInstance();
   Speech.resetInstance();
   SpeechCheck.resetInstance();
+  Tries.resetInstance();
 }

@@ -1,6 +1,7 @@
 // The figures of a student's progress report: the stars per activity, the last 30 days, the words
 // said most and, per category, the words not said yet; and dates as an Azerbaijani reader writes
 // them. Plain functions of the stored counts and of the day the report is made.
+import type { SoundSummary } from './sound_summary';
 import { categories, type Category, type WordItem } from '../data/words';
 import { todayKey, type Counts, type StudentStars } from './progress';
 
@@ -141,6 +142,8 @@ export interface ProgressReport {
   activeDays: number;
   mostSaid: SaidWord[];
   notSaid: NotSaid[];
+  /** The tries by sound and position, when the caller reads them. */
+  sounds?: SoundSummary;
 }
 
 /**

@@ -8,6 +8,7 @@ import { footballTheme } from '../../school/arena_content';
 import type { ArenaRound, LessonScreen } from '../../school/lesson_kit';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
+import { Tries } from '../../services/tries';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import { ArenaController, CHEER_PAUSE_MS, SHOT_MS } from './arena';
 
@@ -381,5 +382,26 @@ describe('a turn played to its end', () => {
     await play(c, 'tile 0');
     await play(c, 'tile 0');
     expect([[...c.tried], c.misses, c.hit, c.shots]).toEqual([[0], 1, false, 2]);
+  });
+});
+
+describe('the tries of the speaking turns', () => {
+  it('keeps a word the recogniser accepted, a "Düz dedi" and a skip', async () => {
+    const { c } = await open([speak, speak, speak]);
+    await say(c, 'alma');
+    await vi.advanceTimersByTimeAsync(SHOT_MS + CHEER_PAUSE_MS + CELEBRATION_MS);
+    await flush();
+    await say(c, 'ana');
+    await say(c, 'ana');
+    void c._success();
+    await vi.advanceTimersByTimeAsync(SHOT_MS + CHEER_PAUSE_MS + CELEBRATION_MS);
+    await flush();
+    void c._skip();
+    await flush();
+    expect(Tries.instance.current().map((t) => [t.word, t.heard, t.outcome])).toEqual([
+      ['Alma', 'alma', 'self'],
+      ['Alma', 'ana', 'helped'],
+      ['Alma', '', 'notYet'],
+    ]);
   });
 });

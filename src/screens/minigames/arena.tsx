@@ -3,6 +3,8 @@
 // ball into the goal with a cheer and praise. A turn won at the first try, or confirmed by the
 // parent, earns a star.
 
+import type { Outcome } from '../../services/tries';
+import { recordTryOrTell, TryTurn } from '../speech/try_turn';
 import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ScreenBar } from '../../app/app_bar';
@@ -72,6 +74,8 @@ export class ArenaController extends ScreenController {
   shotAt: 0 | 1 = 0;
   /** The current turn. */
   _r: ArenaRound;
+  /** The try of the speaking turn, kept in the record of tries when it ends. */
+  private readonly tryTurn = new TryTurn();
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private listenBusy = false;
@@ -164,6 +168,16 @@ export class ArenaController extends ScreenController {
     this.changed();
   }
 
+  /** Ends the speaking turn's try with `outcome` and keeps it, once per turn; does not wait. */
+  private endTry(outcome: Outcome): void {
+    const item = this._r.item;
+    if (!item || this.tryTurn.endedFor(this.turn)) return;
+    this.tryTurn.open(this.turn);
+    const word = { id: item.wordId ?? item.answer, word: item.answer, emoji: '', syllables: '' };
+    const t = this.tryTurn.close(this.turn, word, outcome);
+    if (t) void recordTryOrTell(this.context, t);
+  }
+
   /** Listens for the child's answer to a speaking turn and judges it. */
   async _listen(): Promise<void> {
     const item = this._r.item;
@@ -197,7 +211,11 @@ export class ArenaController extends ScreenController {
     if (!this.shown || this._r.item !== item) return;
     this.level = 0;
     this.lastHeard = heard[0] ?? '';
-    if (matchScore(heard, item.accept) >= ACCEPT) {
+    const score = matchScore(heard, item.accept);
+    this.tryTurn.open(this.turn);
+    this.tryTurn.heardNow(this.lastHeard, score, this.available);
+    if (score >= ACCEPT) {
+      this.endTry('self');
       await this._success();
       return;
     }
@@ -263,6 +281,8 @@ export class ArenaController extends ScreenController {
   async _success(confirmed = false): Promise<void> {
     if (this.locked || !this.shown) return;
     this.locked = true;
+    // Not accepted by the recogniser just now: the parent's "Düz dedi".
+    this.endTry('helped');
     if (this.misses < LOCKING_MISSES) {
       this.score += 1;
       if (this.misses === 0 || confirmed) {
@@ -301,6 +321,7 @@ export class ArenaController extends ScreenController {
   async _skip(): Promise<void> {
     if (this.locked || !this.shown) return;
     this.prompt.touch();
+    this.endTry('notYet');
     this.turn += 1;
     if (this.turn < this.lesson.rounds) {
       this.nextTurn();

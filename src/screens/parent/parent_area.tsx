@@ -40,6 +40,7 @@ import { FamilyWordsScreen } from './family_words';
 import { FamilyWords } from '../../services/family_words';
 import { GateDialog } from './parent_gate';
 import { ProgressSection } from './parent_progress';
+import { SoundsSection } from './parent_sounds';
 import {
   recordedPhraseCount,
   RECORDING_UNAVAILABLE,
@@ -455,6 +456,8 @@ export function ParentArea({ context }: { context: ScreenContext }) {
         <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 16px' }}>
           <SectionTitle>İrəliləyiş</SectionTitle>
           <ProgressSection context={context} />
+          <SectionTitle>🎯 Səslər üzrə</SectionTitle>
+          <SoundsSection context={context} />
 
           <SectionTitle>Səs</SectionTitle>
           <ListItemButton

@@ -1,6 +1,8 @@
 // A student's progress report, opened from the parent area: the page as it prints, and one button
 // that prints it (to paper or PDF) or, where the device cannot print (the Android shell), shares it
 // as a self-contained HTML file.
+import { soundSummary } from '../../services/sound_summary';
+import { Tries } from '../../services/tries';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Button } from '@mui/material';
@@ -66,6 +68,7 @@ export class ProgressReportController extends ScreenController {
       today,
       family: FamilyWords.instance.category,
     });
+    this.report.sounds = soundSummary(Tries.instance.studentTries(profile.id), today);
   }
 
   /** Whether the button prints the page (else it shares the page as a file). */

@@ -1,6 +1,7 @@
 // The progress report as a page of paper: plain elements and one style sheet, so that the same page
 // is shown in the app, printed on A4 and saved as a file that any browser opens. Black on white, no
 // meaning in colour: the bars are outlined and hatched and every figure is written out.
+import { ReportSounds } from './progress_report_sounds';
 import type { ProgressReport, ReportDay } from '../../services/progress_report';
 
 /** The page's own style sheet, screen and print; also inlined in the saved file. */
@@ -250,6 +251,7 @@ export function ReportPage({ report }: { report: ProgressReport }) {
           <NotSaid report={report} />
         </>
       )}
+      {report.sounds && <ReportSounds sounds={report.sounds} />}
     </article>
   );
 }

@@ -14,6 +14,7 @@ import { ComprehensionScreen } from './comprehension';
 import { homeColumns } from '../layout';
 import { openParentArea } from '../parent/parent_door';
 import { SoundImitationScreen } from './sound_imitation';
+import { SoundPicker } from './sound_picker';
 import { TileGrid } from './tile_grid';
 import { WordCardsScreen } from './word_cards';
 
@@ -72,6 +73,13 @@ const tiles: readonly HomeTile[] = [
     route: 'aac',
     screen: (ctx) => <AacBoardScreen context={ctx} />,
   },
+  {
+    emoji: '🎯',
+    label: 'Səslər',
+    color: '#FFCCBC',
+    route: 'sound-picker',
+    screen: (ctx) => <SoundPicker context={ctx} />,
+  },
 ];
 
 /** Opens a screen above the home screen, silencing the app first. */
@@ -81,7 +89,7 @@ function open(context: ScreenContext, build: (ctx: ScreenContext) => ReactNode, 
 }
 
 /**
- * The speech room's home: the four games and the way to the parent area. Not drawn again while
+ * The speech room's home: the five games and the way to the parent area. Not drawn again while
  * covered when a page opens above it.
  */
 export const HomeScreen = memo(function HomeScreen({

@@ -20,7 +20,9 @@ import { FamilyPhoto } from './family_photo';
 import { matchScore, SpeechCheck } from '../../services/listen';
 import { AppSettings } from '../../services/settings';
 import { Speech } from '../../services/speech';
+import type { Outcome } from '../../services/tries';
 import { addStarOrTell } from '../store_notice';
+import { recordTryOrTell, TryTurn, type SoundTarget } from './try_turn';
 import { EndActions } from '../../components/end_actions';
 import { pressRipple } from '../../components/press_ripple';
 import './word_cards.css';
@@ -75,6 +77,8 @@ export class WordCardsController extends ScreenController {
   private saying = false;
   /** The final dialog is open. */
   private finishing = false;
+  /** The try of the card shown, kept in the record of tries when it ends. */
+  private readonly turn = new TryTurn();
 
   /**
    * @param options.sayTitle the first presentation begins with the category's title (the
@@ -83,7 +87,7 @@ export class WordCardsController extends ScreenController {
   constructor(
     context: ScreenContext,
     readonly category: Category,
-    private readonly options: { sayTitle?: boolean } = {},
+    private readonly options: { sayTitle?: boolean; target?: SoundTarget } = {},
   ) {
     super(context);
     void SpeechCheck.instance.init().then((available) => {
@@ -117,6 +121,8 @@ export class WordCardsController extends ScreenController {
   }
 
   override dispose(): void {
+    // Leaving after the child was listened to: the card was not said.
+    if (this.turn.listened) this.endTurn('notYet');
     super.dispose();
     this.pager = undefined;
     void Speech.instance.stop();
@@ -134,6 +140,8 @@ export class WordCardsController extends ScreenController {
   /** The pager has settled on `page` (after a swipe, or moved by `_go`): show and present it. */
   async _pageChanged(page: number): Promise<void> {
     if (!this.shown || page === this.index || page < 0 || page >= this.words.length) return;
+    // Swiped on without saying the card (or back after trying it): "hələ yox".
+    if (this.skipping(page > this.index)) this.endTurn('notYet');
     this.index = page;
     this.changed();
     await this._present();
@@ -143,6 +151,7 @@ export class WordCardsController extends ScreenController {
   async _present(): Promise<void> {
     if (!this.shown) return;
     const presentation = ++this.presentations;
+    this.turn.open(this.index);
     if (this.heard !== '') {
       this.heard = '';
       this.changed();
@@ -182,8 +191,10 @@ export class WordCardsController extends ScreenController {
     }
     // Closed meanwhile, or a swipe moved to another card: what was heard is not judged.
     if (!this.shown || this.index !== i) return;
-    if (matchScore(heard, [w.word]) >= ACCEPT) {
-      await this._said();
+    const score = matchScore(heard, [w.word]);
+    this.turn.heardNow(heard[0] ?? '', score, this.available === true);
+    if (score >= ACCEPT) {
+      await this._said(true);
     } else if (heard.length > 0) {
       await Speech.instance.playAll([Phrases.slow(w), Phrases.senDe]);
     }
@@ -207,10 +218,14 @@ export class WordCardsController extends ScreenController {
     return heard;
   }
 
-  /** Counts the card as said (one star per card and visit), praises and moves on. */
-  async _said(): Promise<void> {
+  /**
+   * Counts the card as said (one star per card and visit), praises and moves on: `byRecogniser`
+   * when the recogniser accepted it, else a parent's "Dedi!".
+   */
+  async _said(byRecogniser = false): Promise<void> {
     if (this.saying || !this.shown) return;
     this.saying = true;
+    const outcome = byRecogniser ? 'self' : 'helped';
     this.changed();
     try {
       const w = this.word;
@@ -224,6 +239,8 @@ export class WordCardsController extends ScreenController {
           this.changed();
         }
       }
+      // After the star: on a full device the star's message is the one shown.
+      this.endTurn(outcome);
       if (!this.shown) return;
       await praiseAndCelebrate(this.context);
     } finally {
@@ -233,11 +250,27 @@ export class WordCardsController extends ScreenController {
     if (this.shown) await this._go(1);
   }
 
+  /**
+   * Whether leaving the card shown (`forward` or back) ends its try as "hələ yox": the child was
+   * heard and missed, or the card is skipped on; a card said earlier in the visit is not skipped.
+   */
+  private skipping(forward: boolean): boolean {
+    return this.turn.listened || (forward && !this.said.has(this.index));
+  }
+
+  /** Ends the open try of the card shown with `outcome` and keeps it; does not wait. */
+  private endTurn(outcome: Outcome): void {
+    const t = this.turn.close(this.index, this.word, outcome, this.options.target);
+    if (t) void recordTryOrTell(this.context, t);
+  }
+
   /** Moves `delta` cards; past the last card the visit ends with the final dialog. */
   async _go(delta: number): Promise<void> {
     if (!this.shown) return;
     const target = this.index + delta;
     if (target < 0) return;
+    // On without saying the card: "hələ yox".
+    if (this.skipping(delta > 0)) this.endTurn('notYet');
     if (target >= this.words.length) {
       await this._finish();
       return;
@@ -486,13 +519,16 @@ export const WordCardsScreen = memo(function WordCardsScreen({
   context,
   category,
   sayTitle = false,
+  target,
 }: {
   context: ScreenContext;
   category: Category;
+  /** Practised by sound: the sound and position the cards were picked for. */
+  target?: SoundTarget;
   /** The category was just picked: its title is said before the first word. */
   sayTitle?: boolean;
 }) {
-  const c = useController(() => new WordCardsController(context, category, { sayTitle }));
+  const c = useController(() => new WordCardsController(context, category, { sayTitle, target }));
   const settings = AppSettings.instance;
   useNotifier(settings);
   const pagerRef = useCardPager(c);
