@@ -3,13 +3,7 @@
 // show the family's words (the category picker, their cards, the board with their tile).
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openParentArea, SPEECH_ROOM, TOUCH_TARGET } from './helpers';
-import { faintTexts, settle, smallTargets } from './targets_helpers';
-
-const sizes = [
-  { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
-  { name: 'phone sideways', viewport: { width: 915, height: 412 }, isMobile: true },
-  { name: 'tablet', viewport: { width: 1280, height: 800 }, isMobile: false },
-] as const;
+import { screenProblems, tapBack, TOUCH_SIZES } from './targets_helpers';
 
 /** Two words (one of the longest allowed) and a tile, stored as an earlier visit left them. */
 async function seedWords(page: Page): Promise<void> {
@@ -29,11 +23,7 @@ async function seedWords(page: Page): Promise<void> {
   });
 }
 
-async function back(page: Page): Promise<void> {
-  await page.locator('header:visible').getByRole('button', { name: 'Geri', exact: true }).click();
-}
-
-for (const size of sizes) {
+for (const size of TOUCH_SIZES) {
   test.describe(`on a ${size.name} (${size.viewport.width} × ${size.viewport.height})`, () => {
     test.use({ viewport: size.viewport, hasTouch: true, isMobile: size.isMobile });
 
@@ -46,34 +36,27 @@ for (const size of sizes) {
       await page.reload();
       await expect(page.getByRole('heading', { name: SPEECH_ROOM })).toBeVisible();
       const problems: string[] = [];
-      const check = async (screen: string) => {
-        await settle(page);
-        const { controls, small } = await smallTargets(page, TOUCH_TARGET);
-        expect(controls, screen).toBeGreaterThan(0);
-        for (const t of small) problems.push(`${screen}: ${t.target} ${t.width} × ${t.height}`);
-        for (const t of await faintTexts(page)) problems.push(`${screen}: faint "${t.text}"`);
-        const wide = await page.evaluate(() => document.documentElement.scrollWidth);
-        if (wide > size.viewport.width) problems.push(`${screen}: ${wide} px wide`);
-      };
+      const check = (screen: string) =>
+        screenProblems(page, screen, size.viewport.width, TOUCH_TARGET, problems);
       await page.getByRole('button', { name: 'Söz kartları' }).click();
       await expect(page.getByRole('button', { name: 'Bizim sözlər' })).toBeVisible();
       await check('word cards picker');
       await page.getByRole('button', { name: 'Bizim sözlər' }).click();
       await expect(page.getByRole('button', { name: 'Nənə' })).toBeVisible();
       await check('family word cards');
-      await back(page);
-      await back(page);
+      await tapBack(page);
+      await tapBack(page);
       await page.getByRole('button', { name: 'İstəyirəm' }).click();
       await page.getByRole('button', { name: 'Nənəmin yanına getmək istəyirəm' }).click();
       await check('board');
-      await back(page);
+      await tapBack(page);
       await openParentArea(page);
       await page.getByRole('button', { name: /Ailənin sözləri/ }).click();
       await expect(page.locator('[data-family]')).toHaveCount(3);
       await check('family words');
       await page.getByRole('button', { name: 'Söz əlavə et' }).click();
       await check('add a word');
-      await back(page);
+      await tapBack(page);
       await page.locator('[data-family="famaac_a"]').getByRole('button', { name: 'Dəyiş' }).click();
       await expect(page.getByLabel('Lövhənin deyəcəyi cümlə')).toHaveValue(
         'Nənəmin yanına getmək istəyirəm',

@@ -3,13 +3,7 @@
 // than the screen.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openParentArea, SPEECH_ROOM, TOUCH_TARGET } from './helpers';
-import { faintTexts, settle, smallTargets } from './targets_helpers';
-
-const sizes = [
-  { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
-  { name: 'phone sideways', viewport: { width: 915, height: 412 }, isMobile: true },
-  { name: 'tablet', viewport: { width: 1280, height: 800 }, isMobile: false },
-] as const;
+import { screenProblems, tapBack, TOUCH_SIZES } from './targets_helpers';
 
 /** Aysel with tries at every position of R and a long word, stored as an earlier visit left them. */
 async function seedTries(page: Page): Promise<void> {
@@ -27,11 +21,7 @@ async function seedTries(page: Page): Promise<void> {
   });
 }
 
-async function back(page: Page): Promise<void> {
-  await page.locator('header:visible').getByRole('button', { name: 'Geri', exact: true }).click();
-}
-
-for (const size of sizes) {
+for (const size of TOUCH_SIZES) {
   test.describe(`on a ${size.name} (${size.viewport.width} × ${size.viewport.height})`, () => {
     test.use({ viewport: size.viewport, hasTouch: true, isMobile: size.isMobile });
 
@@ -44,15 +34,8 @@ for (const size of sizes) {
       await page.reload();
       await expect(page.getByRole('heading', { name: SPEECH_ROOM })).toBeVisible();
       const problems: string[] = [];
-      const check = async (screen: string) => {
-        await settle(page);
-        const { controls, small } = await smallTargets(page, TOUCH_TARGET);
-        expect(controls, screen).toBeGreaterThan(0);
-        for (const t of small) problems.push(`${screen}: ${t.target} ${t.width} × ${t.height}`);
-        for (const t of await faintTexts(page)) problems.push(`${screen}: faint "${t.text}"`);
-        const wide = await page.evaluate(() => document.documentElement.scrollWidth);
-        if (wide > size.viewport.width) problems.push(`${screen}: ${wide} px wide`);
-      };
+      const check = (screen: string) =>
+        screenProblems(page, screen, size.viewport.width, TOUCH_TARGET, problems);
       await check('speech room');
       await page.getByRole('button', { name: 'Səslər' }).click();
       await expect(page.getByRole('button', { name: 'Q səsi' })).toBeVisible();
@@ -67,9 +50,9 @@ for (const size of sizes) {
       await page.getByRole('button', { name: 'Hamısı' }).click();
       await expect(page.getByRole('heading', { name: /^R · Hamısı\s+1\/18$/ })).toBeVisible();
       await check('sound cards');
-      await back(page);
-      await back(page);
-      await back(page);
+      await tapBack(page);
+      await tapBack(page);
+      await tapBack(page);
       await openParentArea(page);
       await page.getByTestId('sounds-section').scrollIntoViewIfNeeded();
       await expect(page.locator('[data-line="ro"] [data-month]')).toHaveText('1 / 0 / 1');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // Finds the touch targets of the screen shown that a finger could miss: every visible, enabled
 // control (button, link, input, switch, tab, chip, …) of the app's own document measured as the
@@ -172,4 +172,36 @@ export async function faintTexts(page: Page): Promise<FaintText[]> {
     }
     return out;
   });
+}
+
+/** A phone held either way and a tablet, each with touch. */
+export const TOUCH_SIZES = [
+  { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
+  { name: 'phone sideways', viewport: { width: 915, height: 412 }, isMobile: true },
+  { name: 'tablet', viewport: { width: 1280, height: 800 }, isMobile: false },
+] as const;
+
+/**
+ * Once the screen has settled, adds to `problems` every control on it smaller than `minimum`, every
+ * text too faint to read and a page wider than `width`, each named after `screen`.
+ */
+export async function screenProblems(
+  page: Page,
+  screen: string,
+  width: number,
+  minimum: number,
+  problems: string[],
+): Promise<void> {
+  await settle(page);
+  const { controls, small } = await smallTargets(page, minimum);
+  expect(controls, screen).toBeGreaterThan(0);
+  for (const t of small) problems.push(`${screen}: ${t.target} ${t.width} × ${t.height}`);
+  for (const t of await faintTexts(page)) problems.push(`${screen}: faint "${t.text}"`);
+  const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (wide > width) problems.push(`${screen}: ${wide} px wide`);
+}
+
+/** Taps the app bar's "Geri" of the screen shown. */
+export async function tapBack(page: Page): Promise<void> {
+  await page.locator('header:visible').getByRole('button', { name: 'Geri', exact: true }).click();
 }
