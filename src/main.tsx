@@ -5,6 +5,7 @@ import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createPlatform } from './platform/choose';
 import type { ScreenContext } from './app/navigator';
+import { RestWatch } from './screens/rest_screen';
 import { openSchool, WelcomeScreen } from './screens/school/onboarding';
 import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
     return;
   }
   const navigator = createShell((ctx) => <WelcomeScreen context={ctx} />, platform().backStack);
+  // The daily time, where a parent has set one, counts from here.
+  new RestWatch(navigator).start();
   window.pipiko = {
     AppSettings,
     Progress,

@@ -42,6 +42,8 @@ export interface Route {
 interface Entry {
   route: Route;
   resolve: (result: unknown) => void;
+  /** The system's back leaves this screen open: it closes itself. */
+  held?: boolean;
 }
 
 /** The stack of screens. The first route is never popped. */
@@ -131,10 +133,19 @@ export class Navigator extends Notifier {
 
   /** Opens a screen on top; resolves with the result it is closed with (undefined on back). */
   push<T>(build: PageBuilder, name = 'page'): Promise<T | undefined> {
+    return this.pushEntry(build, name, false);
+  }
+
+  /** Opens a screen on top that the system's back does not close: only the screen itself does. */
+  pushHeld<T>(build: PageBuilder, name: string): Promise<T | undefined> {
+    return this.pushEntry(build, name, true);
+  }
+
+  private pushEntry<T>(build: PageBuilder, name: string, held: boolean): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.entries.push(
-        this.entry(build, name, this.transition(), resolve as (r: unknown) => void),
-      );
+      const entry = this.entry(build, name, this.transition(), resolve as (r: unknown) => void);
+      if (held) entry.held = true;
+      this.entries.push(entry);
       this.changed();
     });
   }
@@ -182,9 +193,12 @@ export class Navigator extends Notifier {
     removed.forEach((e) => e.resolve(undefined));
   }
 
-  /** The system's back: closes a dialog or sheet first, else the top screen, with no result. */
+  /**
+   * The system's back: closes a dialog or sheet first, else the top screen (unless it holds itself),
+   * with no result.
+   */
   back(): void {
-    if (!this.hosts.back()) this.pop(undefined);
+    if (!this.hosts.back() && !this.entries[this.entries.length - 1].held) this.pop(undefined);
     // Going back may not have closed anything (a modal dialog, the first screen): keep the
     // system's back stack in step with what is open.
     this.syncBackStack();

@@ -47,8 +47,8 @@ describe('startUp', () => {
     // The recordings' folder is listed after the restore, while the preference stores read.
     expect(first('exists /docs/recordings')).toBeGreaterThan(restored);
     expect(first('assets.keys')).toBeGreaterThan(last('list /docs/recordings'));
-    // One for each store that reads preferences, the record of tries among them.
-    expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(6);
+    // One for each store that reads preferences, the record of tries and the daily time among them.
+    expect(p.log.filter((l) => l === 'openPreferences')).toHaveLength(7);
     expect(p.files.persisted).toBe(true);
     expect(AppSettings.instance.soundOn).toBe(false);
     expect(Progress.instance.stars).toBe(4);

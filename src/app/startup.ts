@@ -4,6 +4,7 @@ import { DataLock } from '../services/data_lock';
 import { Profiles } from '../services/profiles';
 import { FamilyWords } from '../services/family_words';
 import { Tries } from '../services/tries';
+import { PlayTime } from '../services/play_time';
 import { Progress } from '../services/progress';
 import { Recordings } from '../services/recordings';
 import { AppSettings } from '../services/settings';
@@ -32,6 +33,7 @@ export async function startUp(): Promise<void> {
   await Profiles.instance.load();
   await FamilyWords.instance.load();
   await Tries.instance.load();
+  await PlayTime.instance.load();
   await recordings;
   await Speech.instance.init();
 }

@@ -5,6 +5,7 @@
 import { aacItems } from '../data/aac';
 import { familyPhrases } from '../data/family';
 import { speechRoomPhrases, type Phrase } from '../data/phrases';
+import { restPhrases } from '../data/rest_phrases';
 import { soundPhrases } from '../data/sound_phrases';
 import { categories } from '../data/words';
 import { entrancePhrases } from './class_phrases';
@@ -21,6 +22,7 @@ export function clipPhrases(): Phrase[] {
     ...speechRoomPhrases(categories, aacItems),
     ...familyPhrases(),
     ...soundPhrases(),
+    ...restPhrases(),
     ...schoolPhrases(),
     ...quizPhrases(),
     ...entrancePhrases(),

@@ -1,5 +1,6 @@
 import { DataLock } from './data_lock';
 import { FamilyWords } from './family_words';
+import { PlayTime } from './play_time';
 import { Profiles } from './profiles';
 import { Progress } from './progress';
 import { Recordings } from './recordings';
@@ -13,6 +14,7 @@ export function resetInstances(): void {
   AppSettings.resetInstance();
   DataLock.resetInstance();
   FamilyWords.resetInstance();
+  PlayTime.resetInstance();
   Progress.resetInstance();
   Profiles.resetInstance();
   Recordings.resetInstance();

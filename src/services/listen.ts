@@ -82,6 +82,8 @@ export class SpeechCheck {
   /** Ends the running listening turn with what it has heard so far. */
   private endTurn?: () => void;
   private readonly unsubscribe: () => void;
+  /** The rest screen covers the app: nobody is listened to. */
+  private resting = false;
   /** The locale listened in, chosen by `init`. */
   localeId = DEFAULT_LOCALE;
 
@@ -131,7 +133,7 @@ export class SpeechCheck {
    * ends or fails, and within about 7 seconds in any case.
    */
   async listen(options: { onLevel?: (level: number) => void } = {}): Promise<string[]> {
-    if (!(await this.init())) return [];
+    if (this.resting || !(await this.init()) || this.resting) return [];
     return new Promise<string[]>((resolve) => {
       let results: string[] = [];
       let answered = false;
@@ -174,6 +176,16 @@ export class SpeechCheck {
           }, SAFETY_MS);
         }, answer);
     });
+  }
+
+  /** While `on`, the running turn ends and no new one begins. */
+  rest(on: boolean): void {
+    if (on === this.resting) return;
+    this.resting = on;
+    if (on && this.endTurn) {
+      this.endTurn();
+      void this.stop();
+    }
   }
 
   async stop(): Promise<void> {

@@ -32,6 +32,7 @@ describe('AppSettings', () => {
       unlockFloors: false,
       music: true,
       loginCode: true,
+      dailyMinutes: 0,
     });
     expect(p.preferences.keys()).toEqual([]);
     expect(p.log.filter((l) => l.startsWith('set'))).toEqual([]);
@@ -59,6 +60,8 @@ describe('AppSettings', () => {
     ['a value of another type', 'speechRate', 'string', '0.6', 'speechRate', 0.45],
     ['an integer where a real belongs', 'speechRate', 'int', 1, 'speechRate', 0.45],
     ['an unknown graphics text', 'graphics', 'string', 'ultra', 'graphics', 'auto'],
+    ['a daily time the parent area does not offer', 'dailyMinutes', 'int', 25, 'dailyMinutes', 0],
+    ['a negative daily time', 'dailyMinutes', 'int', -10, 'dailyMinutes', 0],
   ] as const)('falls back to the default for %s', async (_, key, kind, value, field, expected) => {
     p.preferences.seed(key, kind, value);
     await AppSettings.instance.load();

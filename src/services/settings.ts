@@ -17,6 +17,8 @@ export interface SettingsValues {
   music: boolean;
   /** A student's tile asks for their code; off, it opens the school at once (one child's device). */
   loginCode: boolean;
+  /** Minutes of use a student has each day before the rest screen; 0 is no limit. */
+  dailyMinutes: number;
 }
 
 export const defaultSettings: Readonly<SettingsValues> = {
@@ -30,9 +32,18 @@ export const defaultSettings: Readonly<SettingsValues> = {
   unlockFloors: false,
   music: true,
   loginCode: true,
+  dailyMinutes: 0,
 };
 
 const GRAPHICS: readonly string[] = ['auto', 'low', 'high'];
+
+/** The daily times the parent area offers, in minutes; 0 is no limit. */
+export const DAILY_MINUTES: readonly number[] = [0, 10, 15, 20, 30];
+
+/** One of the offered daily times; anything else (a hand-edited or damaged value) is no limit. */
+function dailyMinutesOf(value: number | undefined): number {
+  return value !== undefined && DAILY_MINUTES.includes(value) ? value : 0;
+}
 
 /** The speaking rates the parent area offers; the audio player refuses rates far outside them. */
 export const SPEECH_RATE_RANGE = [0.2, 0.7] as const;
@@ -69,6 +80,7 @@ const WRITE_ORDER: readonly (keyof SettingsValues)[] = [
   'speechRate',
   'choiceCount',
   'loginCode',
+  'dailyMinutes',
 ];
 
 /** The device-wide settings, one preference key per field, named like the field. */
@@ -94,6 +106,7 @@ export class AppSettings extends Notifier implements SettingsValues {
   unlockFloors = defaultSettings.unlockFloors;
   music = defaultSettings.music;
   loginCode = defaultSettings.loginCode;
+  dailyMinutes = defaultSettings.dailyMinutes;
 
   /**
    * Reads every setting; an absent one keeps its default, a number out of its range is brought
@@ -121,6 +134,9 @@ export class AppSettings extends Notifier implements SettingsValues {
         return;
       case 'choiceCount':
         this.choiceCount = choiceCountOf(prefs.getInt(key));
+        return;
+      case 'dailyMinutes':
+        this.dailyMinutes = dailyMinutesOf(prefs.getInt(key));
         return;
       case 'graphics': {
         const graphics = prefs.getString(key);
@@ -174,6 +190,10 @@ export class AppSettings extends Notifier implements SettingsValues {
       case 'choiceCount': {
         const choices = (this.choiceCount = choiceCountOf(value as number));
         return DataLock.instance.write(() => prefs.setInt(key, choices));
+      }
+      case 'dailyMinutes': {
+        const minutes = (this.dailyMinutes = dailyMinutesOf(value as number));
+        return DataLock.instance.write(() => prefs.setInt(key, minutes));
       }
       case 'graphics': {
         const graphics = (this.graphics = value as Graphics);

@@ -61,6 +61,8 @@ export class Speech {
   private tail: Promise<void> = Promise.resolve();
   private queued = 0;
   private hidden = false;
+  /** The rest screen covers the app: only what it says itself is said. */
+  private resting = false;
   private languageChosen?: Promise<void>;
 
   // What `diagnose` reports.
@@ -145,9 +147,19 @@ export class Speech {
     return this.playAll([phrase]);
   }
 
+  /**
+   * While `on`, the app rests: what is being said stops, and nothing begins but what is said with
+   * `atRest` (the rest screen's own words).
+   */
+  rest(on: boolean): void {
+    if (on === this.resting) return;
+    this.resting = on;
+    if (on) void this.stop();
+  }
+
   /** Interrupts what is being said and says the phrases in order. Never fails. */
-  async playAll(phrases: readonly Phrase[]): Promise<void> {
-    if (!AppSettings.instance.soundOn || this.hidden) return;
+  async playAll(phrases: readonly Phrase[], options: { atRest?: boolean } = {}): Promise<void> {
+    if (!AppSettings.instance.soundOn || this.hidden || (this.resting && !options.atRest)) return;
     // The generation is noted as soon as this call's stop has counted, so that a playAll that
     // starts while this one is still stopping cancels it.
     const stopped = this.stop();
@@ -165,7 +177,7 @@ export class Speech {
    * waiting the batch is dropped, unless `force`.
    */
   enqueue(phrases: readonly Phrase[], options: { force?: boolean } = {}): Promise<void> {
-    if (!AppSettings.instance.soundOn || this.hidden || phrases.length === 0) {
+    if (!AppSettings.instance.soundOn || this.hidden || this.resting || phrases.length === 0) {
       return Promise.resolve();
     }
     if (this.queued >= MAX_QUEUED && !options.force) return this.tail;

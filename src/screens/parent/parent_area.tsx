@@ -32,7 +32,13 @@ import { tHello } from '../../school/class_phrases';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { Recordings } from '../../services/recordings';
-import { AppSettings, type Graphics, type SettingsValues } from '../../services/settings';
+import { PlayTime } from '../../services/play_time';
+import {
+  AppSettings,
+  DAILY_MINUTES,
+  type Graphics,
+  type SettingsValues,
+} from '../../services/settings';
 import { Speech } from '../../services/speech';
 import { Updater, type UpdateResult } from '../../services/updater';
 import { BackupSection } from './parent_backup';
@@ -379,6 +385,42 @@ const GRAPHICS: readonly { value: Graphics; text: string }[] = [
   { value: 'high', text: 'Gözəl' },
 ];
 
+const DAILY_TIMES: readonly { value: number; text: string }[] = DAILY_MINUTES.map((m) => ({
+  value: m,
+  text: m === 0 ? 'Yoxdur' : `${m} dəq`,
+}));
+
+/** What each student has used of today, for the daily time's row: "Bu gün: Aysel 12 dəq, …". */
+export function dailyUseText(students: readonly Profile[], now: Date = new Date()): string {
+  if (students.length === 0) return '';
+  const used = students.map((p) => {
+    const minutes = Math.floor(PlayTime.instance.today(p.id, now).seconds / 60);
+    return `${p.name} ${minutes} dəq`;
+  });
+  return `Bu gün: ${used.join(', ')}`;
+}
+
+function DailyTimeRow({ onChange }: { onChange: (minutes: number) => void }) {
+  const settings = AppSettings.instance;
+  useNotifier(PlayTime.instance);
+  useNotifier(Profiles.instance);
+  const about = 'Hər şagird gündə nə qədər oynasın. Vaxt bitəndə Pipiko dincəlməyi təklif edir.';
+  const use = settings.dailyMinutes > 0 ? dailyUseText(Profiles.instance.profiles) : '';
+  return (
+    <>
+      <Row>
+        <RowText title="Gündəlik vaxt" subtitle={use ? `${about} ${use}` : about} />
+      </Row>
+      <Choice
+        label="Gündəlik vaxt"
+        value={settings.dailyMinutes}
+        options={DAILY_TIMES}
+        onChange={onChange}
+      />
+    </>
+  );
+}
+
 const CHOICE_COUNTS: readonly { value: number; text: string }[] = [
   { value: 2, text: '2' },
   { value: 3, text: '3' },
@@ -530,6 +572,7 @@ export function ParentArea({ context }: { context: ScreenContext }) {
             checked={settings.loginCode}
             onChange={(v) => c.set({ loginCode: v })}
           />
+          <DailyTimeRow onChange={(v) => c.set({ dailyMinutes: v })} />
           <Row>
             <RowText
               title="3D qrafika"

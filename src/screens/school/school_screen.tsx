@@ -120,6 +120,17 @@ export class SchoolScreenController extends ScreenController implements SchoolHo
         this._call('setMotion', [settings.reduceMotion]);
       }),
     );
+    // The rest screen covers the school: the page stops (its clock, music and steps) until it goes.
+    const playTime = PlayTime.instance;
+    let resting = playTime.resting;
+    this.releases.push(
+      playTime.subscribe(() => {
+        if (playTime.resting === resting) return;
+        resting = playTime.resting;
+        if (resting) this._call('pause', [true]);
+        else if (this.shown && this.context.isTop) this._call('pause', [false]);
+      }),
+    );
     this.releases.push(
       platform().lifecycle.subscribe((state) => {
         if (state === 'hidden') this._call('pause', [true]);
