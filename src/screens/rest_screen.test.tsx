@@ -152,7 +152,10 @@ describe('the daily time', () => {
   });
 
   it.each([
-    ['the parent area is open', (nav: Navigator) => void nav.push(() => <p>parent</p>, 'parent-area')],
+    [
+      'the parent area is open',
+      (nav: Navigator) => void nav.push(() => <p>parent</p>, 'parent-area'),
+    ],
     ['no student is in', () => void (Profiles.instance.current = null)],
     ['the daily time is off', () => void AppSettings.instance.update({ dailyMinutes: 0 })],
   ])('counts nothing and shows no rest while %s', async (_, make) => {

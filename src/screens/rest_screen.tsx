@@ -96,21 +96,27 @@ export class RestWatch {
   }
 
   /**
-   * Stores the whole seconds counted, one write at a time. What cannot be stored (a full device)
-   * stays counted here and is tried again at the next count.
+   * Stores the whole seconds counted, one write at a time, also those counted while a write was
+   * under way. What cannot be stored (a full device) stays counted here and is tried again at the
+   * next count.
    */
   private async store(): Promise<void> {
     if (this.storing) return;
     this.storing = true;
+    const failed = new Set<string>();
     try {
-      for (const id of [...this.pending.keys()]) {
+      for (;;) {
+        const id = [...this.pending.keys()].find(
+          (k) => !failed.has(k) && this.pendingSeconds(k) > 0,
+        );
+        if (id === undefined) return;
         const seconds = this.pendingSeconds(id);
-        if (seconds <= 0) continue;
+        this.pending.set(id, (this.pending.get(id) ?? 0) - seconds * 1000);
         try {
-          this.pending.set(id, (this.pending.get(id) ?? 0) - seconds * 1000);
           await PlayTime.instance.add(id, seconds);
         } catch {
           this.pending.set(id, (this.pending.get(id) ?? 0) + seconds * 1000);
+          failed.add(id);
         }
       }
     } finally {
@@ -213,6 +219,7 @@ const _BUTTON = {
   borderRadius: 28,
   fontSize: 18,
   fontWeight: 600,
+  fontFamily: 'inherit',
   border: 'none',
 } as const;
 

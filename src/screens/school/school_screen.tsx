@@ -28,6 +28,7 @@ import type {
 } from '../../school/protocol';
 import { homeworkQuiz } from '../../school/quiz';
 import { matchScore, SpeechCheck } from '../../services/listen';
+import { PlayTime } from '../../services/play_time';
 import { classLabel, Profiles, type JsonObject, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
 import { AppSettings } from '../../services/settings';
