@@ -5,7 +5,7 @@ import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createPlatform } from './platform/choose';
 import type { ScreenContext } from './app/navigator';
-import { RestWatch } from './screens/rest_screen';
+import { RestWatch } from './screens/rest_watch';
 import { openSchool, WelcomeScreen } from './screens/school/onboarding';
 import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';

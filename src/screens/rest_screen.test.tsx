@@ -10,7 +10,8 @@ import { Profiles, type Profile } from '../services/profiles';
 import { AppSettings } from '../services/settings';
 import { Speech } from '../services/speech';
 import { flush, setUpApp } from '../test_utils';
-import { REST_MORE, REST_OTHER, REST_TITLE, RestWatch } from './rest_screen';
+import { REST_MORE, REST_OTHER, REST_TITLE } from './rest_screen';
+import { RestWatch } from './rest_watch';
 import { resetGateLock } from './parent/parent_gate';
 
 const MINUTE = 60_000;
@@ -160,7 +161,7 @@ describe('the daily time', () => {
     ['the daily time is off', () => void AppSettings.instance.update({ dailyMinutes: 0 })],
   ])('counts nothing and shows no rest while %s', async (_, make) => {
     const nav = openApp();
-    await act(async () => make(nav));
+    act(() => make(nav));
     await pass(40 * MINUTE);
     expect(resting()).toBe(false);
     expect(usedSeconds()).toBeLessThanOrEqual(15);
