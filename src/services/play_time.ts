@@ -29,7 +29,9 @@ function playTimeKey(id: string): string {
 }
 
 function wholeIn(v: unknown, high: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.min(high, Math.max(0, Math.round(v))) : 0;
+  return typeof v === 'number' && Number.isFinite(v)
+    ? Math.min(high, Math.max(0, Math.round(v)))
+    : 0;
 }
 
 /**
@@ -107,7 +109,10 @@ export class PlayTime extends Notifier {
   /** Adds `seconds` of use to the student's day of `now`. A failed write reaches the caller. */
   async add(id: string, seconds: number, now: Date = new Date()): Promise<void> {
     if (seconds <= 0) return;
-    await this.change(id, now, (d) => ({ ...d, seconds: Math.min(DAY_SECONDS, d.seconds + seconds) }));
+    await this.change(id, now, (d) => ({
+      ...d,
+      seconds: Math.min(DAY_SECONDS, d.seconds + seconds),
+    }));
   }
 
   /**

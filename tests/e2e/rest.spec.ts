@@ -48,8 +48,10 @@ async function logIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aysel', exact: true }).click();
 }
 
-function playTime(page: Page): Promise<{ day: string; seconds: number; more: number }> {
-  return storedEntries(page).then((e) => JSON.parse(e.p_s1_playTime.slice(2)));
+type PlayDay = { day: string; seconds: number; more: number };
+
+async function playTime(page: Page): Promise<PlayDay> {
+  return JSON.parse((await storedEntries(page)).p_s1_playTime.slice(2)) as PlayDay;
 }
 
 for (const size of TOUCH_SIZES) {
