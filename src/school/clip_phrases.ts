@@ -54,6 +54,7 @@ export function phraseById(): ReadonlyMap<string, Phrase> {
       ...speechRoomPhrases(categories, aacItems),
       ...familyPhrases(),
       ...soundPhrases(),
+      ...restPhrases(),
       ...quizPhrases(),
       ...entrancePhrases(),
       ...gamePromptPhrases(),

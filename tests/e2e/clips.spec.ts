@@ -1,23 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mateSays } from '../../src/school/answer_voice';
-import { openApp, openParentArea, type Stores } from './helpers';
+import { openApp, openParentArea, served, watchClips, type Stores } from './helpers';
 
 type Win = Window & {
   pipiko: Stores & { Speech: { instance: { diagnose(p: object): Promise<string> } } };
   pipikoTestHooks: { tts: { spoken: string[] } };
 };
 
-/** The clip ids the page fetched, with the HTTP status of each answer. */
-function watchClips(page: Page): Map<string, number> {
-  const clips = new Map<string, number>();
-  page.on('response', (response) => {
-    const m = /\/assets\/audio\/([a-z0-9_]+)\.mp3$/.exec(new URL(response.url()).pathname);
-    if (m) clips.set(m[1], response.status());
-  });
-  return clips;
-}
-
-const served = (status: number | undefined) => status === 200 || status === 206;
+test('the sound picker asks for a sound, then for its place in the word, from clips', async ({
+  page,
+}) => {
+  const clips = watchClips(page);
+  await openApp(page, { tts: { spoken: [] } });
+  await page.getByRole('button', { name: 'Səslər' }).click();
+  await expect.poll(() => served(clips.get('ses_sec'))).toBe(true);
+  await page.getByRole('button', { name: 'R səsi' }).click();
+  await expect(page.getByRole('heading', { name: 'R səsi' })).toBeVisible();
+  await expect.poll(() => served(clips.get('ses_r'))).toBe(true);
+  await expect.poll(() => served(clips.get('ses_yer_sec'))).toBe(true);
+});
 
 test("a word card says its word, the invitation and the praise from the app's clips", async ({
   page,

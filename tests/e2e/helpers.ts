@@ -140,3 +140,16 @@ export function storedEntries(page: Page): Promise<Record<string, string>> {
     return out;
   });
 }
+
+/** The clip ids the page fetched, with the HTTP status of each answer. */
+export function watchClips(page: Page): Map<string, number> {
+  const clips = new Map<string, number>();
+  page.on('response', (response) => {
+    const m = /\/assets\/audio\/([a-z0-9_]+)\.mp3$/.exec(new URL(response.url()).pathname);
+    if (m) clips.set(m[1], response.status());
+  });
+  return clips;
+}
+
+/** Whether a clip's answer was the clip (whole or a range of it). */
+export const served = (status: number | undefined): boolean => status === 200 || status === 206;

@@ -8,10 +8,12 @@ import {
   openParentArea,
   openWelcome,
   SCHOOL_DAY_KEY,
+  served,
   setToday,
   storedEntries,
   TOUCH_TARGET,
   typeOnGate,
+  watchClips,
 } from './helpers';
 import { screenProblems, TOUCH_SIZES } from './targets_helpers';
 
@@ -61,11 +63,13 @@ for (const size of TOUCH_SIZES) {
     test('a used-up day shows the rest screen: finger-sized, kept by back, lifted by a parent', async ({
       page,
     }) => {
+      const clips = watchClips(page);
       await setToday(page);
       await seed(page, 600);
       await logIn(page);
       const rest = page.getByTestId('rest-screen');
       await expect(rest.getByRole('heading', { name: REST })).toBeVisible();
+      await expect.poll(() => served(clips.get('dincelmek_vaxti'))).toBe(true);
       await expect(rest.getByText('Sabah yenə oynayarıq.')).toBeVisible();
       const problems: string[] = [];
       await screenProblems(page, 'rest', size.viewport.width, TOUCH_TARGET, problems);
@@ -84,6 +88,7 @@ for (const size of TOUCH_SIZES) {
       await expect(rest).toHaveCount(0);
       await expect(page.getByTestId('school-page')).toBeVisible();
       expect(await playTime(page)).toMatchObject({ day: SCHOOL_DAY_KEY, more: 10 });
+      await expect.poll(() => served(clips.get('daha_on_deqiqe'))).toBe(true);
     });
   });
 }

@@ -1,6 +1,6 @@
 // "🎯 Səslər": the sounds the words contain as big letters, then where the sound stands in the
 // word; the pick opens the word cards on the words with that sound there.
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { ScreenBar } from '../../app/app_bar';
 import type { ScreenContext } from '../../app/navigator';
 import { useNotifier } from '../../app/use_notifier';
@@ -66,6 +66,8 @@ function openCards(context: ScreenContext, sound: TargetSound, position: Positio
 /** The sounds as big letters, each said by name when picked. */
 export const SoundPicker = memo(function SoundPicker({ context }: { context: ScreenContext }) {
   useNotifier(FamilyWords.instance);
+  // The child hears what to do: pick a sound.
+  useEffect(() => void Speech.instance.play(SoundPhrases.pickSound), []);
   const sounds = soundsIn(practiceWords());
   return (
     <>
@@ -84,7 +86,8 @@ export const SoundPicker = memo(function SoundPicker({ context }: { context: Scr
                 color={COLORS[i % COLORS.length]}
                 emojiSize={emojiSize}
                 onTap={() => {
-                  void Speech.instance.play(SoundPhrases.name(s));
+                  // The sound's name, then what the next screen asks.
+                  void Speech.instance.playAll([SoundPhrases.name(s), SoundPhrases.pickPosition]);
                   void context.push(
                     (ctx) => <PositionPicker context={ctx} sound={s} />,
                     'sound-position',
