@@ -152,6 +152,24 @@ describe('the daily time', () => {
     expect(screen.getByText('welcome')).toBeTruthy();
   });
 
+  it('two windows of the app side by side count the time once, and the other counts on when the first is closed', async () => {
+    const other = createShell(() => <p>other window</p>);
+    void other.push(() => null, 'school');
+    const stopOther = new RestWatch(other).start();
+    try {
+      openApp();
+      await pass(5 * MINUTE);
+      expect(usedSeconds()).toBeGreaterThanOrEqual(5 * 60 - 15);
+      expect(usedSeconds()).toBeLessThanOrEqual(5 * 60 + 15);
+      // The window opened first holds the clock; once it is closed, the other counts on.
+      stopOther();
+      await pass(2 * MINUTE);
+      expect(usedSeconds()).toBeGreaterThanOrEqual(7 * 60 - 30);
+    } finally {
+      stopOther();
+    }
+  });
+
   it.each([
     [
       'the parent area is open',

@@ -41,6 +41,10 @@ export class RestWatch {
   private route: Route | undefined;
   /** The rest screen is coming or going: the navigation that makes is not checked again. */
   private switching = false;
+  /** The student's clock this tab holds: it counts their time. */
+  private clock: { id: string; release: () => void } | undefined;
+  private taking = false;
+  private stopped = false;
   private preloaded = false;
 
   constructor(private readonly nav: Navigator) {}
@@ -59,18 +63,57 @@ export class RestWatch {
     const timer = setInterval(() => this.count(), COUNT_MS);
     this.count();
     return () => {
+      this.stopped = true;
       clearInterval(timer);
       releases.forEach((release) => release());
+      this.clock?.release();
+      this.clock = undefined;
     };
   }
 
   /** The student whose time runs now, if any. */
   private counted(): string | undefined {
+    const id = this.runs();
+    if (id !== this.clock?.id) {
+      this.clock?.release();
+      this.clock = undefined;
+    }
+    if (id === undefined || this.clock !== undefined) return id;
+    void this.takeClock(id);
+    return undefined;
+  }
+
+  /** The student whose time runs in this tab, whether or not another tab counts it. */
+  private runs(): string | undefined {
     if (!this.visible || AppSettings.instance.dailyMinutes <= 0) return undefined;
     if (this.nav.routes.some((r) => r.name === PARENT_AREA_ROUTE || r.name === REST_ROUTE)) {
       return undefined;
     }
     return Profiles.instance.current?.id;
+  }
+
+  /**
+   * One tab counts a student's time at a time (two windows side by side would count it twice):
+   * the one that holds the student's clock. Another tab takes it at its next count once this one
+   * lets it go (hidden, closed, the student gone).
+   */
+  private async takeClock(id: string): Promise<void> {
+    if (this.taking) return;
+    this.taking = true;
+    try {
+      const release = await platform().locks.tryHold(`playTime:${id}`);
+      if (!release) return;
+      if (this.runs() !== id || this.clock !== undefined || this.stopped) {
+        release();
+        return;
+      }
+      this.clock = { id, release };
+      this.count();
+    } catch {
+      // Without the lock this tab does not count; another count tries again.
+    } finally {
+      this.taking = false;
+    }
   }
 
   /** Ends the stretch of time running, begins the next, stores what was counted and checks. */
