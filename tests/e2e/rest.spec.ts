@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   gateAnswer,
+  type Hooks,
   openApp,
   openParentArea,
   openWelcome,
@@ -15,6 +16,7 @@ import {
   typeOnGate,
   watchClips,
 } from './helpers';
+import { gameState, schoolFrame } from './school_helpers';
 import { screenProblems, TOUCH_SIZES } from './targets_helpers';
 
 const REST = 'Dincəlmək vaxtıdır!';
@@ -45,8 +47,8 @@ async function seed(page: Page, seconds: number): Promise<void> {
   );
 }
 
-async function logIn(page: Page): Promise<void> {
-  await openWelcome(page);
+async function logIn(page: Page, hooks?: Hooks): Promise<void> {
+  await openWelcome(page, hooks);
   await page.getByRole('button', { name: 'Aysel', exact: true }).click();
 }
 
@@ -93,17 +95,21 @@ for (const size of TOUCH_SIZES) {
   });
 }
 
-test('the browser counts the time while the school is open, and another student plays on', async ({
+test('the browser counts the time while the school is open, the school stands still under the rest, and another student plays on', async ({
   page,
 }) => {
   await setToday(page);
   await seed(page, 9 * 60);
-  await logIn(page);
-  await expect(page.getByTestId('school-page')).toBeVisible();
+  await logIn(page, { schoolTest: true });
+  const frame = await schoolFrame(page);
+  await expect.poll(async () => (await gameState(frame)).mode).toBe('school');
   const rest = page.getByTestId('rest-screen');
   await expect(rest).toHaveCount(0);
+  expect((await gameState(frame)).paused).toBe(false);
   await page.clock.runFor(75_000);
   await expect(rest.getByRole('heading', { name: REST })).toBeVisible();
+  // The school under it stands still: its clock, music and steps.
+  await expect.poll(async () => (await gameState(frame)).paused).toBe(true);
   await expect.poll(async () => (await playTime(page)).seconds).toBeGreaterThanOrEqual(600);
   await rest.getByRole('button', { name: '👥 Başqa şagird' }).click();
   await page.getByRole('button', { name: 'Murad', exact: true }).click();
