@@ -1,12 +1,13 @@
 import './app/fonts.css';
 import { createRoot } from 'react-dom/client';
-import { createShell, PipikoApp, pipikoTheme } from './app/shell';
+import { createShell, PipikoApp } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createPlatform } from './platform/choose';
 import type { ScreenContext } from './app/navigator';
 import { RestWatch } from './screens/rest_watch';
-import { openSchool, WelcomeScreen } from './screens/school/onboarding';
+import { WelcomeScreen } from './screens/school/onboarding';
+import { openSchool } from './screens/school/welcome_parts';
 import { testHooks } from './platform/web/test_hooks';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
@@ -26,10 +27,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   try {
     installPlatform(await createPlatform());
-    const started = startUp();
-    // Made while start-up waits on the browser's storage, not inside the first screen's render.
-    pipikoTheme();
-    await started;
+    await startUp();
   } catch {
     root.render(
       <p style={{ fontFamily: 'sans-serif', fontSize: 20, padding: 24, textAlign: 'center' }}>

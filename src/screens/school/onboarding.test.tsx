@@ -13,14 +13,9 @@ import { flush, setUpApp, testScreen } from '../../test_utils';
 import { gateQuestion } from '../parent/parent_gate';
 import { loadParentArea } from '../parent/parent_door';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
-import {
-  _faceFor,
-  openSchool,
-  RegisterController,
-  RegisterScreen,
-  WelcomeController,
-  WelcomeScreen,
-} from './onboarding';
+import { _faceFor, WelcomeController, WelcomeScreen } from './onboarding';
+import { RegisterController, RegisterScreen } from './registration';
+import { codeScreen, openSchool } from './welcome_parts';
 
 const AVATAR: Avatar = {
   skin: '#F1C27D',
@@ -218,7 +213,7 @@ describe('logging in', () => {
       confirm: boolean;
       expectedCode: string;
     }>(hosts.nav);
-    expect(code.type).toBe(CodeScreen);
+    expect(code.type).toBe(codeScreen.Screen);
     expect(code.props).toMatchObject({
       title: `Salam, ${profile.name}!`,
       prompt: 'Giriş kodunu yaz',
