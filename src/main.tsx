@@ -9,6 +9,7 @@ import { RestWatch } from './screens/rest_watch';
 import { WelcomeScreen } from './screens/school/onboarding';
 import { openSchool } from './screens/school/welcome_parts';
 import { testHooks } from './platform/web/test_hooks';
+import { whenIdleAfterFirstScreen } from './platform/idle';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
 import { SpeechCheck } from './services/listen';
@@ -53,15 +54,19 @@ async function main(): Promise<void> {
     openSchool,
   };
   // The page bridge's code is not part of the first screen; the browser tests reach it as well.
+  // Loaded once the first screen is drawn, not before its first paint.
   if (testHooks() !== undefined) {
-    void import('./components/game_view').then((m) => {
-      if (window.pipiko) window.pipiko.GameBridge = m.GameBridge;
+    whenIdleAfterFirstScreen(() => {
+      void import('./components/game_view').then((m) => {
+        if (window.pipiko) window.pipiko.GameBridge = m.GameBridge;
+      });
     });
   }
   root.render(<PipikoApp navigator={navigator} />);
   // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".
-  // Not in a child's build unless a test asks for it.
+  // Not in a child's build unless a test asks for it; its code comes after the first screen.
   if (import.meta.env.DEV || testHooks()?.lessonLinks === true) {
+    await new Promise<void>((drawn) => whenIdleAfterFirstScreen(drawn));
     const { addressedLesson, lessonAddress, lessonPage } =
       await import('./screens/school/lesson_screen');
     const openAddressed = () => {

@@ -1,6 +1,6 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadFonts } from '../platform/fonts';
-import { afterNextPaint, firstScreenDrawn, whenIdle } from '../platform/idle';
+import { afterNextPaint, firstScreenDrawn, whenIdleAfterFirstScreen } from '../platform/idle';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
 import {
@@ -80,11 +80,14 @@ const RouteView = memo(function RouteView({
   );
 });
 
+/** The dialogs, sheets, overlays and the short message, under MUI's theme once there is one. */
 function HostsView({ hosts }: { hosts: Hosts }) {
   useNotifier(hosts);
   const snack = hosts.snacks[0];
+  // Nothing to show: the theme's code is not asked for.
+  if (hosts.items.length === 0 && !snack) return null;
   return (
-    <>
+    <ThemeRoot>
       {hosts.items.map((item) => {
         const dismiss = item.dismissible ? () => item.close(undefined) : undefined;
         switch (item.kind) {
@@ -130,7 +133,7 @@ function HostsView({ hosts }: { hosts: Hosts }) {
           }}
         />
       )}
-    </>
+    </ThemeRoot>
   );
 }
 
@@ -152,7 +155,7 @@ function WhenIdle() {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     let open = true;
-    whenIdle(() => open && setIdle(true));
+    whenIdleAfterFirstScreen(() => open && setIdle(true));
     return () => {
       open = false;
     };
@@ -219,8 +222,11 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   const [firstRoute] = useState(() => navigator.routes[0]?.id);
   useEffect(() => {
     document.title = APP_TITLE;
-    firstScreenDrawn();
-    whenIdle(() => {
+    // Once the first screen is on the screen (the frame after its first one has begun), not while
+    // it is being drawn: what waits for it takes neither the main thread nor the network before
+    // its first paint.
+    afterNextPaint(() => afterNextPaint(firstScreenDrawn));
+    whenIdleAfterFirstScreen(() => {
       void loadDeferredParts();
       void loadUpdateOffer();
       void loadFonts(_FONTS, _FONT_TEXT);
@@ -241,10 +247,8 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
         ))}
       </div>
       {opening && <div data-testid="route-opening" style={_OPENING} />}
-      <ThemeRoot>
-        <HostsView hosts={navigator.hosts} />
-        <UpdateOfferHost hosts={navigator.hosts} />
-      </ThemeRoot>
+      <HostsView hosts={navigator.hosts} />
+      <UpdateOfferHost hosts={navigator.hosts} />
       <WhenIdle />
       <OfflineBadge />
     </>

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { AppUpdates } from '../platform/ports';
 import { platform } from '../platform/platform';
 import { Notifier } from '../services/notifier';
-import { DeferredSnackbar, deferredPart } from './deferred_parts';
+import { DeferredSnackbar, deferredPart, ThemeRoot } from './deferred_parts';
 import type { Hosts } from './hosts';
 import type { UpdateActionsProps } from './update_actions';
 import { useNotifier } from './use_notifier';
@@ -86,29 +86,31 @@ export function UpdateOfferHost({ hosts }: { hosts: Hosts }) {
   // The snackbar's code is not loaded before a new build waits.
   if (!offer.offered) return null;
   return (
-    <DeferredSnackbar
-      open={offer.shown}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={UPDATE_READY_TEXT}
-      // A tap elsewhere (on the child's work) leaves it be; it never hides by itself.
-      onClose={(_, reason) => {
-        if (reason === 'escapeKeyDown') offer.dismiss();
-      }}
-      sx={{
-        ...(raised && { bottom: 88 }),
-        // Clear of the notch and the home bar in either orientation.
-        mb: 'env(safe-area-inset-bottom)',
-        '& .MuiSnackbarContent-root': { py: 0, flexWrap: 'nowrap' },
-        '& .MuiSnackbarContent-message': { py: 1 },
-      }}
-      action={
-        <_actions.Part
-          acceptLabel={UPDATE_ACTION}
-          closeLabel={CLOSE_LABEL}
-          onAccept={() => offer.accept()}
-          onClose={() => offer.dismiss()}
-        />
-      }
-    />
+    <ThemeRoot>
+      <DeferredSnackbar
+        open={offer.shown}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        message={UPDATE_READY_TEXT}
+        // A tap elsewhere (on the child's work) leaves it be; it never hides by itself.
+        onClose={(_, reason) => {
+          if (reason === 'escapeKeyDown') offer.dismiss();
+        }}
+        sx={{
+          ...(raised && { bottom: 88 }),
+          // Clear of the notch and the home bar in either orientation.
+          mb: 'env(safe-area-inset-bottom)',
+          '& .MuiSnackbarContent-root': { py: 0, flexWrap: 'nowrap' },
+          '& .MuiSnackbarContent-message': { py: 1 },
+        }}
+        action={
+          <_actions.Part
+            acceptLabel={UPDATE_ACTION}
+            closeLabel={CLOSE_LABEL}
+            onAccept={() => offer.accept()}
+            onClose={() => offer.dismiss()}
+          />
+        }
+      />
+    </ThemeRoot>
   );
 }

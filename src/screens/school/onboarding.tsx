@@ -15,7 +15,7 @@ import { cssColor, hexColor } from '../../components/colors';
 import { BigTile } from '../../components/common';
 import { PointingHand } from '../../components/pointing_hand';
 import { ScrollPage } from '../../components/scroll_page';
-import { whenIdle } from '../../platform/idle';
+import { whenIdleAfterFirstScreen } from '../../platform/idle';
 import { platform } from '../../platform/platform';
 import { loginPhrases, namePhrase, roadPhrase, type RoadPhraseId } from '../../school/road_phrases';
 import { classLabel, Profiles, type Profile } from '../../services/profiles';
@@ -141,19 +141,22 @@ export class WelcomeController extends ScreenController {
   override start(): void {
     // First of all: whether the page may speak is asked before anything else is fetched.
     void this._greet();
-    // The update dialog's code is loaded now, not with the first screen.
-    void import('../../components/update_dialog').then(
-      (m) => (this.shown ? m.autoUpdate(this.context) : undefined),
-      () => undefined,
-    );
-    // What a tap here opens is loaded while the child looks at the screen.
-    prefetchWhenIdle([
-      registerScreen,
-      codeScreen,
-      schoolScreen,
-      avatarCreator,
-      { load: loadParentArea },
-    ]);
+    // The update dialog's code, and what a tap here opens, are loaded while the child looks at the
+    // screen, once it is drawn.
+    whenIdleAfterFirstScreen(() => {
+      if (!this.shown) return;
+      void import('../../components/update_dialog').then(
+        (m) => (this.shown ? m.autoUpdate(this.context) : undefined),
+        () => undefined,
+      );
+      prefetchWhenIdle([
+        registerScreen,
+        codeScreen,
+        schoolScreen,
+        avatarCreator,
+        { load: loadParentArea },
+      ]);
+    });
   }
 
   get profiles(): readonly Profile[] {
@@ -220,7 +223,7 @@ function ParentLock({ onTap }: { onTap: () => void }) {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     let shown = true;
-    whenIdle(() => {
+    whenIdleAfterFirstScreen(() => {
       if (shown) setIdle(true);
     });
     return () => {
@@ -255,6 +258,7 @@ export function WelcomeScreen({ context }: { context: ScreenContext }) {
   return (
     <div
       onPointerDown={() => c._touched()}
+      className={profiles.length === 0 ? 'pipiko-welcome-new' : undefined}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {c.invite && <Invitation onTap={() => c._acceptInvite()} />}
