@@ -1,6 +1,11 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadFonts } from '../platform/fonts';
-import { afterNextPaint, firstScreenDrawn, whenIdleAfterFirstScreen } from '../platform/idle';
+import {
+  afterFirstContentfulPaint,
+  afterNextPaint,
+  firstScreenDrawn,
+  whenIdleAfterFirstScreen,
+} from '../platform/idle';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
 import {
@@ -222,10 +227,9 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   const [firstRoute] = useState(() => navigator.routes[0]?.id);
   useEffect(() => {
     document.title = APP_TITLE;
-    // Once the first screen is on the screen (the frame after its first one has begun), not while
-    // it is being drawn: what waits for it takes neither the main thread nor the network before
-    // its first paint.
-    afterNextPaint(() => afterNextPaint(firstScreenDrawn));
+    // Once the first screen is on the screen, not while it is being drawn: what waits for it takes
+    // neither the main thread nor the network before its first paint.
+    afterFirstContentfulPaint(firstScreenDrawn);
     whenIdleAfterFirstScreen(() => {
       void loadDeferredParts();
       void loadUpdateOffer();
