@@ -54,29 +54,29 @@ async function main(): Promise<void> {
     openSchool,
   };
   // The page bridge's code is not part of the first screen; the browser tests reach it as well.
-  // Loaded once the first screen is drawn, not before its first paint.
   if (testHooks() !== undefined) {
-    whenIdleAfterFirstScreen(() => {
-      void import('./components/game_view').then((m) => {
-        if (window.pipiko) window.pipiko.GameBridge = m.GameBridge;
-      });
+    void import('./components/game_view').then((m) => {
+      if (window.pipiko) window.pipiko.GameBridge = m.GameBridge;
     });
   }
-  root.render(<PipikoApp navigator={navigator} />);
   // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".
-  // Not in a child's build unless a test asks for it; its code comes after the first screen.
-  if (import.meta.env.DEV || testHooks()?.lessonLinks === true) {
-    await new Promise<void>((drawn) => whenIdleAfterFirstScreen(drawn));
-    const { addressedLesson, lessonAddress, lessonPage } =
-      await import('./screens/school/lesson_screen');
-    const openAddressed = () => {
-      const address = lessonAddress(location.hash);
-      const lesson = address && addressedLesson(address);
-      if (lesson) void navigator.push(lessonPage(lesson), `lesson-${lesson.kind}`);
-    };
-    window.addEventListener('hashchange', openAddressed);
-    openAddressed();
-  }
+  // Not in a child's build unless a test asks for it. An address that names a lesson opens it
+  // above the first screen before that is drawn (the welcome screen, covered, says nothing); else
+  // the links' code is loaded once the first screen is drawn.
+  const links = import.meta.env.DEV || testHooks()?.lessonLinks === true;
+  const linked = links && location.hash.startsWith('#lesson/');
+  const openAddressed = (lessons: typeof import('./screens/school/lesson_screen')) => {
+    const address = lessons.lessonAddress(location.hash);
+    const lesson = address && lessons.addressedLesson(address);
+    if (lesson) void navigator.push(lessons.lessonPage(lesson), `lesson-${lesson.kind}`);
+  };
+  const lessons = linked ? await import('./screens/school/lesson_screen') : undefined;
+  if (lessons) openAddressed(lessons);
+  root.render(<PipikoApp navigator={navigator} />);
+  if (!links) return;
+  if (!lessons) await new Promise<void>((drawn) => whenIdleAfterFirstScreen(drawn));
+  const code = lessons ?? (await import('./screens/school/lesson_screen'));
+  window.addEventListener('hashchange', () => openAddressed(code));
 }
 
 void main();
