@@ -1,13 +1,15 @@
 import './app/fonts.css';
 import { createRoot } from 'react-dom/client';
-import { createShell, PipikoApp, pipikoTheme } from './app/shell';
+import { createShell, PipikoApp } from './app/shell';
 import { startUp } from './app/startup';
 import { installPlatform, platform } from './platform/platform';
 import { createPlatform } from './platform/choose';
 import type { ScreenContext } from './app/navigator';
 import { RestWatch } from './screens/rest_watch';
-import { openSchool, WelcomeScreen } from './screens/school/onboarding';
+import { WelcomeScreen } from './screens/school/onboarding';
+import { openSchool } from './screens/school/welcome_parts';
 import { testHooks } from './platform/web/test_hooks';
+import { whenIdleAfterFirstScreen } from './platform/idle';
 import { Profiles } from './services/profiles';
 import { Progress } from './services/progress';
 import { SpeechCheck } from './services/listen';
@@ -26,10 +28,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   try {
     installPlatform(await createPlatform());
-    const started = startUp();
-    // Made while start-up waits on the browser's storage, not inside the first screen's render.
-    pipikoTheme();
-    await started;
+    await startUp();
   } catch {
     root.render(
       <p style={{ fontFamily: 'sans-serif', fontSize: 20, padding: 24, textAlign: 'center' }}>
@@ -60,20 +59,24 @@ async function main(): Promise<void> {
       if (window.pipiko) window.pipiko.GameBridge = m.GameBridge;
     });
   }
-  root.render(<PipikoApp navigator={navigator} />);
   // A developer (or a browser test) opens any lesson directly: "#lesson/<room>/<grade>/<index>".
-  // Not in a child's build unless a test asks for it.
-  if (import.meta.env.DEV || testHooks()?.lessonLinks === true) {
-    const { addressedLesson, lessonAddress, lessonPage } =
-      await import('./screens/school/lesson_screen');
-    const openAddressed = () => {
-      const address = lessonAddress(location.hash);
-      const lesson = address && addressedLesson(address);
-      if (lesson) void navigator.push(lessonPage(lesson), `lesson-${lesson.kind}`);
-    };
-    window.addEventListener('hashchange', openAddressed);
-    openAddressed();
-  }
+  // Not in a child's build unless a test asks for it. An address that names a lesson opens it
+  // above the first screen before that is drawn (the welcome screen, covered, says nothing); else
+  // the links' code is loaded once the first screen is drawn.
+  const links = import.meta.env.DEV || testHooks()?.lessonLinks === true;
+  const linked = links && location.hash.startsWith('#lesson/');
+  const openAddressed = (lessons: typeof import('./screens/school/lesson_screen')) => {
+    const address = lessons.lessonAddress(location.hash);
+    const lesson = address && lessons.addressedLesson(address);
+    if (lesson) void navigator.push(lessons.lessonPage(lesson), `lesson-${lesson.kind}`);
+  };
+  const lessons = linked ? await import('./screens/school/lesson_screen') : undefined;
+  if (lessons) openAddressed(lessons);
+  root.render(<PipikoApp navigator={navigator} />);
+  if (!links) return;
+  if (!lessons) await new Promise<void>((drawn) => whenIdleAfterFirstScreen(drawn));
+  const code = lessons ?? (await import('./screens/school/lesson_screen'));
+  window.addEventListener('hashchange', () => openAddressed(code));
 }
 
 void main();

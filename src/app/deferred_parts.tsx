@@ -1,12 +1,12 @@
-// The parts of MUI that the first screen does not draw: the dialog, the bottom sheet's drawer and
-// the snackbar, with the modal, focus trap and transitions under them. They are loaded when the
-// device is idle (`loadDeferredParts`) or by the first one shown. Where their code cannot be
-// loaded (offline after a new build removed the old files), plain stand-ins show the same content,
-// so that no question or message is lost.
+// The parts of MUI that the first screen does not draw: the app's theme (mui_theme.tsx), the dialog, the bottom sheet's drawer and the snackbar, with the modal,
+// focus trap and transitions under them. They are loaded when the device is idle
+// (`loadDeferredParts`) or by the first one shown. Where their code cannot be loaded (offline after
+// a new build removed the old files), plain stand-ins show the same content, so that no question or
+// message is lost.
 import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import type { SnackbarProps } from '@mui/material/Snackbar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { colors } from './theme';
 
 /** Whether a part is loaded, on its way, or cannot be had now (its stand-in is drawn then). */
@@ -39,7 +39,11 @@ interface _Part<P> {
   load(): Promise<unknown>;
 }
 
-function _later<P extends object>(
+/**
+ * A part whose code is loaded later: drawn at once when loaded, nothing while it loads, `standIn`
+ * where it cannot be loaded.
+ */
+export function deferredPart<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   standIn: ComponentType<P>,
 ): _Part<P> {
@@ -112,11 +116,20 @@ function PlainDialog({ open, onClose, children }: DialogProps) {
 
 /** A short message at the bottom that goes after its time, as MUI's does. */
 function PlainSnackbar({ open, message, action, autoHideDuration, onClose }: SnackbarProps) {
+  // The latest handler, so that the message's time does not start again whenever the shell is
+  // drawn again.
+  const closing = useRef(onClose);
+  useEffect(() => {
+    closing.current = onClose;
+  });
   useEffect(() => {
     if (!open || typeof autoHideDuration !== 'number') return;
-    const timer = setTimeout(() => onClose?.(new Event('timeout'), 'timeout'), autoHideDuration);
+    const timer = setTimeout(
+      () => closing.current?.(new Event('timeout'), 'timeout'),
+      autoHideDuration,
+    );
     return () => clearTimeout(timer);
-  }, [open, autoHideDuration, onClose]);
+  }, [open, autoHideDuration]);
   if (!open) return null;
   return (
     <div
@@ -143,9 +156,17 @@ function PlainSnackbar({ open, message, action, autoHideDuration, onClose }: Sna
   );
 }
 
-const _dialog = _later<DialogProps>(() => import('@mui/material/Dialog'), PlainDialog);
-const _snackbar = _later<SnackbarProps>(() => import('@mui/material/Snackbar'), PlainSnackbar);
-const _drawer = _later<DrawerProps>(
+const _theme = deferredPart<{ children?: ReactNode }>(
+  () => import('./mui_theme').then((m) => ({ default: m.Themed })),
+  // Without the theme, MUI's parts draw in its default looks; nothing is lost.
+  ({ children }) => children,
+);
+const _dialog = deferredPart<DialogProps>(() => import('@mui/material/Dialog'), PlainDialog);
+const _snackbar = deferredPart<SnackbarProps>(
+  () => import('@mui/material/Snackbar'),
+  PlainSnackbar,
+);
+const _drawer = deferredPart<DrawerProps>(
   () => import('@mui/material/Drawer'),
   // Where the drawer cannot be loaded, the sheet opens as a dialog.
   ({ open, onClose, children }) => (
@@ -155,6 +176,8 @@ const _drawer = _later<DrawerProps>(
   ),
 );
 
+/** Its children under the app's MUI theme, once loaded: nothing is drawn until then. */
+export const ThemeRoot = _theme.Part;
 /** MUI's dialog, once loaded. */
 export const DeferredDialog = _dialog.Part;
 /** MUI's drawer, once loaded. */
@@ -164,5 +187,5 @@ export const DeferredSnackbar = _snackbar.Part;
 
 /** Loads every deferred part; settles once each is in or has failed (never rejects). */
 export async function loadDeferredParts(): Promise<void> {
-  await Promise.allSettled([_dialog.load(), _drawer.load(), _snackbar.load()]);
+  await Promise.allSettled([_theme.load(), _dialog.load(), _drawer.load(), _snackbar.load()]);
 }

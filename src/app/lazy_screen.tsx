@@ -1,11 +1,9 @@
 // Screens whose code is loaded when they are first opened (or ahead, when the device is idle), so
 // that the first screen carries only what it draws. A screen whose code cannot be loaded (offline
 // after a new build removed the old files) shows a short message and a way back, never a blank page.
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { Component, memo, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { whenIdle } from '../platform/idle';
+import { FilledButton } from './filled_button';
 import type { ScreenContext } from './navigator';
 
 export const LOAD_FAILED = 'Bu bölmə açılmadı. İnternetə qoşulub tətbiqi yenidən açın.';
@@ -84,13 +82,22 @@ class _LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    // Plain markup: MUI's own code may be what could not be loaded.
     return (
-      <Stack role="alert" spacing={3} sx={{ alignItems: 'center', p: 4, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 20 }}>{LOAD_FAILED}</Typography>
-        <Button variant="contained" size="large" onClick={this.props.onBack}>
-          {BACK}
-        </Button>
-      </Stack>
+      <div
+        role="alert"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 24,
+          padding: 32,
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0, fontSize: 20 }}>{LOAD_FAILED}</p>
+        <FilledButton onClick={this.props.onBack}>{BACK}</FilledButton>
+      </div>
     );
   }
 }

@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createTheme, useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { AppSettings } from '../services/settings';
+import { loadDeferredParts } from './deferred_parts';
 import { createShell, PipikoApp } from './shell';
+import { colors } from './theme';
 
 beforeEach(async () => {
   installPlatform(createFakePlatform());
@@ -14,7 +17,31 @@ afterEach(cleanup);
 /** Lets the shell draw what the navigator changed: it does so after the next frame. */
 const drawn = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 
+/** The primary colour of the MUI theme a page draws under. */
+function Primary({ name }: { name: string }) {
+  return <p data-testid={name}>{useTheme().palette.primary.main}</p>;
+}
+
 describe('PipikoApp', () => {
+  it("draws the first page without MUI's theme, a page above it and a dialog under the app's", async () => {
+    // The theme's code, loaded as the idle prefetch does in the app.
+    await loadDeferredParts();
+    const nav = createShell(() => <Primary name="first" />);
+    render(<PipikoApp navigator={nav} />);
+    const primary = (name: string) => screen.getByTestId(name).textContent;
+    // MUI's own default: the first page's code does not ask for the app's theme.
+    expect(primary('first')).toBe(createTheme().palette.primary.main);
+    act(() => void nav.push(() => <Primary name="second" />, 'second'));
+    await drawn();
+    act(() => void nav.top.context.showDialog(() => <Primary name="dialog" />));
+    await drawn();
+    expect([primary('first'), primary('second'), primary('dialog')]).toEqual([
+      createTheme().palette.primary.main,
+      colors.primary,
+      colors.primary,
+    ]);
+  });
+
   it('turning "reduceMotion" on makes the next page fade in', async () => {
     const nav = createShell(() => <p>first</p>);
     const { container } = render(<PipikoApp navigator={nav} />);

@@ -1,10 +1,11 @@
-import { GlobalStyles } from '@mui/material';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import { memo, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadFonts } from '../platform/fonts';
-import { afterNextPaint, firstScreenDrawn, whenIdle } from '../platform/idle';
-import { RippleWarmup } from './ripple_warmup';
+import {
+  afterFirstContentfulPaint,
+  afterNextPaint,
+  firstScreenDrawn,
+  whenIdleAfterFirstScreen,
+} from '../platform/idle';
 import type { BackStack } from '../platform/ports';
 import { AppSettings } from '../services/settings';
 import {
@@ -12,13 +13,15 @@ import {
   DeferredDrawer,
   DeferredSnackbar,
   loadDeferredParts,
+  ThemeRoot,
 } from './deferred_parts';
 import { Hosts } from './hosts';
 import { Navigator, type PageBuilder, type Route } from './navigator';
-import { createPipikoTheme, PAGE_BACKGROUND } from './theme';
-import { UpdateOfferHost } from './update_offer';
+import { PAGE_BACKGROUND } from './theme';
 import { OfflineBadge } from './offline_status';
+import { loadUpdateOffer, UpdateOfferHost } from './update_offer';
 import { useNotifier } from './use_notifier';
+import './base.css';
 
 export const APP_TITLE = 'Pipiko';
 /** How long a page takes to come in. */
@@ -35,36 +38,21 @@ export function createShell(first: PageBuilder, backStack?: BackStack): Navigato
   );
 }
 
-const globalStyles = (
-  <GlobalStyles
-    styles={{
-      'html, body, #root': { height: '100%', margin: 0 },
-      body: { backgroundColor: PAGE_BACKGROUND, overscrollBehavior: 'none' },
-      '@keyframes pipiko-slide-in': {
-        from: { transform: 'translateX(100%)' },
-        to: { transform: 'none' },
-      },
-      '@keyframes pipiko-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-      // The celebration's elastic scale-in.
-      '@keyframes pipiko-celebrate': {
-        from: { transform: 'scale(0.3)' },
-        to: { transform: 'scale(1)' },
-      },
-    }}
-  />
-);
-
 /**
  * One page of the stack. Drawn again only when it comes to the top or leaves it, or when the
  * settings change (`settingsVersion`): a covered page is not built again whenever another page
- * opens or closes above it, whatever its screen.
+ * opens or closes above it, whatever its screen. The first page, the welcome screen, draws with
+ * static styles alone; every other page under MUI's theme, which is loaded by then (or it waits
+ * for it).
  */
 const RouteView = memo(function RouteView({
   route,
   top,
+  themed,
 }: {
   route: Route;
   top: boolean;
+  themed: boolean;
   settingsVersion: number;
 }) {
   const animation =
@@ -92,16 +80,19 @@ const RouteView = memo(function RouteView({
         transition: top ? 'visibility 0s' : `visibility 0s ${PAGE_TRANSITION_MS}ms`,
       }}
     >
-      {route.build(route.context)}
+      {themed ? <ThemeRoot>{route.build(route.context)}</ThemeRoot> : route.build(route.context)}
     </div>
   );
 });
 
+/** The dialogs, sheets, overlays and the short message, under MUI's theme once there is one. */
 function HostsView({ hosts }: { hosts: Hosts }) {
   useNotifier(hosts);
   const snack = hosts.snacks[0];
+  // Nothing to show: the theme's code is not asked for.
+  if (hosts.items.length === 0 && !snack) return null;
   return (
-    <>
+    <ThemeRoot>
       {hosts.items.map((item) => {
         const dismiss = item.dismissible ? () => item.close(undefined) : undefined;
         switch (item.kind) {
@@ -147,7 +138,7 @@ function HostsView({ hosts }: { hosts: Hosts }) {
           }}
         />
       )}
-    </>
+    </ThemeRoot>
   );
 }
 
@@ -157,11 +148,31 @@ function HostsView({ hosts }: { hosts: Hosts }) {
 const _FONTS = [400, 500, 600, 700, 800].map((w) => `${w} 16px "Noto Sans"`);
 const _FONT_TEXT = 'Aa Əə İı Şş';
 
-let _theme: Theme | undefined;
+/** The press ripple's warm-up (MUI's ripple), loaded and played once the device is idle. */
+const _RippleWarmup = lazy((): Promise<{ default: ComponentType }> =>
+  import('./ripple_warmup')
+    .then((m) => ({ default: m.RippleWarmup }))
+    .catch(() => ({ default: () => null })),
+);
 
-/** The app's theme, made once: start-up makes it while it waits on the browser's storage. */
-export function pipikoTheme(): Theme {
-  return (_theme ??= createPipikoTheme());
+/** What the shell draws once the device is first idle. */
+function WhenIdle() {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let open = true;
+    whenIdleAfterFirstScreen(() => open && setIdle(true));
+    return () => {
+      open = false;
+    };
+  }, []);
+  if (!idle) return null;
+  return (
+    <Suspense fallback={null}>
+      <ThemeRoot>
+        <_RippleWarmup />
+      </ThemeRoot>
+    </Suspense>
+  );
 }
 
 /**
@@ -212,19 +223,21 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
   // page with it.
   const settingsVersion = useNotifier(AppSettings.instance);
   const { routes, opening } = useRoutes(navigator);
-  const theme = pipikoTheme();
+  // The page the app started with draws without MUI's theme.
+  const [firstRoute] = useState(() => navigator.routes[0]?.id);
   useEffect(() => {
     document.title = APP_TITLE;
-    firstScreenDrawn();
-    whenIdle(() => {
+    // Once the first screen is on the screen, not while it is being drawn: what waits for it takes
+    // neither the main thread nor the network before its first paint.
+    afterFirstContentfulPaint(firstScreenDrawn);
+    whenIdleAfterFirstScreen(() => {
       void loadDeferredParts();
+      void loadUpdateOffer();
       void loadFonts(_FONTS, _FONT_TEXT);
     });
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {globalStyles}
+    <>
       {/* While the next page is drawn, the pages below take neither touches nor keys. */}
       <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} inert={opening}>
         {routes.map((route, i) => (
@@ -232,6 +245,7 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
             key={route.id}
             route={route}
             top={i === routes.length - 1}
+            themed={route.id !== firstRoute}
             settingsVersion={settingsVersion}
           />
         ))}
@@ -239,8 +253,8 @@ export function PipikoApp({ navigator }: { navigator: Navigator }) {
       {opening && <div data-testid="route-opening" style={_OPENING} />}
       <HostsView hosts={navigator.hosts} />
       <UpdateOfferHost hosts={navigator.hosts} />
+      <WhenIdle />
       <OfflineBadge />
-      <RippleWarmup />
-    </ThemeProvider>
+    </>
   );
 }

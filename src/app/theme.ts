@@ -1,5 +1,5 @@
-// The app's theme: the colour scheme from the seed colour, the font and the shared component styles.
-import { createTheme, type Theme } from '@mui/material/styles';
+// The app's colours, grown from the seed colour, and its font: plain constants, drawn by the first
+// screen's static styles as well as by MUI's theme (mui_theme.tsx), which is loaded after it.
 
 export const SEED_COLOR = '#26A69A';
 export const PAGE_BACKGROUND = '#FFFDF7';
@@ -36,28 +36,3 @@ export const colors = {
 } as const;
 
 export const FONT_FAMILY = '"Noto Sans", "Noto Color Emoji", "Segoe UI Emoji", sans-serif';
-
-/** The app's one theme: light, from the seed colour, whatever the system's mode. */
-export function createPipikoTheme(): Theme {
-  return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: colors.primary, contrastText: colors.onPrimary },
-      secondary: { main: colors.secondary, contrastText: colors.onSecondary },
-      error: { main: colors.error, contrastText: colors.onError },
-      background: { default: PAGE_BACKGROUND, paper: colors.surfaceContainerLowest },
-      text: { primary: colors.onSurface, secondary: colors.onSurfaceVariant },
-      divider: colors.outlineVariant,
-    },
-    shape: { borderRadius: 12 },
-    typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none', fontWeight: 600 } },
-    components: {
-      MuiAppBar: {
-        defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: PAGE_BACKGROUND, color: APP_BAR_INK } },
-      },
-      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
-    },
-    transitions: { duration: { standard: 200 } },
-  });
-}

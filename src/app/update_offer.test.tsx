@@ -6,11 +6,11 @@ import type { FakePlatform } from '../platform/fake';
 import { setUpApp } from '../test_utils';
 import { loadDeferredParts } from './deferred_parts';
 import { createShell, PipikoApp } from './shell';
-import { CLOSE_LABEL, UPDATE_ACTION, UPDATE_READY_TEXT } from './update_offer';
+import { CLOSE_LABEL, loadUpdateOffer, UPDATE_ACTION, UPDATE_READY_TEXT } from './update_offer';
 
 let p: FakePlatform;
-// The snackbar's code, loaded once as the idle prefetch does in the app.
-beforeAll(() => loadDeferredParts());
+// The theme's, the snackbar's and the answers' code, loaded once as the idle prefetch does in the app.
+beforeAll(() => Promise.all([loadDeferredParts(), loadUpdateOffer()]));
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   p = await setUpApp();

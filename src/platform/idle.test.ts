@@ -59,3 +59,57 @@ describe('whenIdleAfterFirstScreen', () => {
     }
   });
 });
+
+describe('afterFirstContentfulPaint', () => {
+  /** A stand-in for the browser's observer of paints, whose entries the test hands in. */
+  function fakeObserver() {
+    const seen: ((names: string[]) => void)[] = [];
+    class Observer {
+      constructor(
+        private readonly callback: (list: { getEntriesByName(n: string): unknown[] }) => void,
+      ) {}
+      observe() {
+        seen.push((names) =>
+          this.callback({ getEntriesByName: (n) => names.filter((x) => x === n) }),
+        );
+      }
+      disconnect() {
+        seen.length = 0;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    return { paint: (...names: string[]) => seen.forEach((tell) => tell(names)) };
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the first contentful paint, not the first paint, then for the next frame', async () => {
+    const idle = await freshIdle();
+    const browser = fakeObserver();
+    const task = vi.fn();
+    idle.afterFirstContentfulPaint(task);
+    browser.paint('first-paint');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(task).not.toHaveBeenCalled();
+    browser.paint('first-contentful-paint');
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(task).toHaveBeenCalledTimes(1);
+    // Once only, however many paints are told after it.
+    browser.paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after a second where the browser tells of no paint', async () => {
+    const idle = await freshIdle();
+    fakeObserver();
+    const task = vi.fn();
+    idle.afterFirstContentfulPaint(task);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

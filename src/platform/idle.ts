@@ -63,3 +63,33 @@ export function afterNextPaint(task: () => void): void {
     );
   }
 }
+
+/** The longest `afterFirstContentfulPaint` waits for the browser to tell of that paint. */
+const CONTENTFUL_LIMIT_MS = 1000;
+
+/**
+ * Runs `task` once the page's first contentful paint is on the screen, as the browser tells it
+ * (a paint entry); after the next frame where it tells nothing, and after a second at the latest.
+ */
+export function afterFirstContentfulPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    observer?.disconnect();
+    task();
+  };
+  const limit = setTimeout(run, CONTENTFUL_LIMIT_MS);
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) afterNextPaint(run);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint entries here (an older browser, a test's document).
+    observer = undefined;
+    afterNextPaint(run);
+  }
+}

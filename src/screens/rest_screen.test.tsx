@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadDeferredParts } from '../app/deferred_parts';
 import { createShell, PipikoApp } from '../app/shell';
 import type { Navigator } from '../app/navigator';
 import { RestPhrases } from '../data/rest_phrases';
@@ -24,8 +25,8 @@ async function addStudent(name: string, code: string): Promise<Profile> {
   return Profiles.instance.create({ avatar: {}, code, grade: 1, name, section: 'A' });
 }
 
-// The gate's code, loaded before the clock is faked.
-beforeAll(() => import('./parent/parent_area'));
+// The gate's code and the shell's theme, loaded before the clock is faked.
+beforeAll(() => Promise.all([import('./parent/parent_area'), loadDeferredParts()]));
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -40,6 +40,60 @@ test('the first screen fetches no screen behind it before it is drawn, and prelo
   ]);
 });
 
+test("before its first contentful paint the first screen fetches only its own files, and MUI's code after it", async ({
+  page,
+}) => {
+  await openWelcome(page);
+  const fetched = await page.evaluate(async () => {
+    const paint = await new Promise<PerformanceEntry>((resolve) =>
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry);
+      }).observe({ type: 'paint', buffered: true }),
+    );
+    // The prefetch of what the screen opens, once the device is idle after it.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(js|css|woff2)$/.test(r.name))
+      .map((r) => ({
+        // Without the build's hash of eight characters.
+        file: new URL(r.name).pathname.replace(/^\/static\/(.+)-[\w-]{8}\.(\w+)$/, '$1.$2'),
+        early: r.startTime < paint.startTime,
+      }));
+  });
+  expect(
+    fetched
+      .filter((f) => f.early)
+      .map((f) => f.file)
+      .sort(),
+  ).toEqual([
+    'app.css',
+    'app.js',
+    'noto-sans-app-latin-700.woff2',
+    'noto-sans-app-latin-800.woff2',
+    'noto-sans-app-latin-ext-700.woff2',
+    'noto-sans-app-latin-ext-800.woff2',
+  ]);
+  // The theme, the registration and the code screen come once the screen is drawn.
+  const late = fetched.filter((f) => !f.early).map((f) => f.file);
+  for (const file of ['mui_theme.js', 'registration.js', 'code_screen.js']) {
+    expect(late).toContain(file);
+  }
+});
+
+test("the registration opens above the first screen even where MUI's theme cannot be loaded", async ({
+  page,
+}) => {
+  await page.route(/\/static\/mui_theme-[\w-]+\.js$/, (route) => route.abort());
+  await openWelcome(page);
+  await page.getByRole('button', { name: /Qeydiyyatdan keç/ }).click();
+  await expect(page.getByRole('heading', { name: 'Adın nədir?' })).toBeVisible();
+  await page.getByRole('textbox').fill('Aysel');
+  await page.getByRole('button', { name: /Davam et/ }).click();
+  await expect(page.getByRole('heading', { name: /neçənci sinifdə oxuyursan/ })).toBeVisible();
+});
+
 test('a screen whose code cannot be loaded says so and goes back', async ({ page }) => {
   await page.route(/\/static\/home-[\w-]+\.js$/, (route) => route.abort());
   await page.addInitScript(() => {

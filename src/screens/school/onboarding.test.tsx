@@ -9,18 +9,14 @@ import type { FakePlatform } from '../../platform/fake';
 import type { Avatar } from '../../school/protocol';
 import { Profiles, type Profile } from '../../services/profiles';
 import { Progress } from '../../services/progress';
+import { firstScreenDrawn, whenIdle } from '../../platform/idle';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import { gateQuestion } from '../parent/parent_gate';
 import { loadParentArea } from '../parent/parent_door';
 import { _keypadBeside, CHECK_DELAY_MS, CodeController, CodeScreen } from './code_screen';
-import {
-  _faceFor,
-  openSchool,
-  RegisterController,
-  RegisterScreen,
-  WelcomeController,
-  WelcomeScreen,
-} from './onboarding';
+import { _faceFor, registerScreen, WelcomeController, WelcomeScreen } from './onboarding';
+import { RegisterController, RegisterScreen } from './registration';
+import { codeScreen, openSchool, schoolScreen } from './welcome_parts';
 
 const AVATAR: Avatar = {
   skin: '#F1C27D',
@@ -63,10 +59,11 @@ async function start(students: Stored[] = []) {
   await Profiles.instance.load();
 }
 
-// The code of the parent area and the school is loaded once, as the idle prefetch does in the app.
+// The code of the parent area, the school, the registration and the code screen is loaded once, as
+// the idle prefetch does in the app.
 beforeAll(async () => {
   await loadParentArea();
-  await import('./school_screen');
+  await Promise.all([schoolScreen.load(), registerScreen.load(), codeScreen.load()]);
 });
 
 beforeEach(async () => {
@@ -163,17 +160,26 @@ describe('the welcome screen', () => {
     ]);
   });
 
-  it('checks for a new version once it has been drawn, and once only in 30 minutes', async () => {
+  it('checks for a new version once it has been drawn and the device is idle, and once only in 30 minutes', async () => {
     const checks = () => p.http.requests.filter((r) => r.url.includes('latest.json')).length;
+    /** The idle moment after the screen's own (idle tasks run in the order they were asked for). */
+    const idle = async () => {
+      let idled = false;
+      whenIdle(() => (idled = true));
+      // The clock's idle stand-in is a timer.
+      while (!idled) await act(() => vi.advanceTimersByTimeAsync(100));
+      await act(flush);
+    };
     const first = show();
-    expect(checks()).toBe(0);
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await act(flush);
+    expect(checks()).toBe(0);
+    firstScreenDrawn();
+    await idle();
     expect(checks()).toBe(1);
     first.unmount();
     show();
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    await act(flush);
+    await idle();
     expect(checks()).toBe(1);
   });
 });
@@ -218,7 +224,7 @@ describe('logging in', () => {
       confirm: boolean;
       expectedCode: string;
     }>(hosts.nav);
-    expect(code.type).toBe(CodeScreen);
+    expect(code.type).toBe(codeScreen.Screen);
     expect(code.props).toMatchObject({
       title: `Salam, ${profile.name}!`,
       prompt: 'Giriş kodunu yaz',

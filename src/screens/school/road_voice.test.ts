@@ -17,7 +17,8 @@ import { Speech } from '../../services/speech';
 import { flush, setUpApp, testScreen } from '../../test_utils';
 import { AvatarCreatorController, colorName } from './avatar_creator';
 import { CHECK_DELAY_MS, CodeController } from './code_screen';
-import { RegisterController, WelcomeController } from './onboarding';
+import { WelcomeController } from './onboarding';
+import { RegisterController } from './registration';
 import { MAX_REPEATS } from './road_voice';
 
 let p: FakePlatform;
