@@ -40,7 +40,7 @@ test('the first screen fetches no screen behind it before it is drawn, and prelo
   ]);
 });
 
-test("before its first contentful paint the first screen fetches only its own files, and MUI's code after it", async ({
+test("before its first contentful paint the first screen fetches only its own files, and MUI's code and the clips' list after it", async ({
   page,
 }) => {
   await openWelcome(page);
@@ -55,7 +55,7 @@ test("before its first contentful paint the first screen fetches only its own fi
     await new Promise((resolve) => setTimeout(resolve, 1500));
     return performance
       .getEntriesByType('resource')
-      .filter((r) => /\.(js|css|woff2)$/.test(r.name))
+      .filter((r) => /\.(js|css|woff2|json)$/.test(new URL(r.name).pathname))
       .map((r) => ({
         // Without the build's hash of eight characters.
         file: new URL(r.name).pathname.replace(/^\/static\/(.+)-[\w-]{8}\.(\w+)$/, '$1.$2'),
@@ -75,9 +75,15 @@ test("before its first contentful paint the first screen fetches only its own fi
     'noto-sans-app-latin-ext-700.woff2',
     'noto-sans-app-latin-ext-800.woff2',
   ]);
-  // The theme, the registration and the code screen come once the screen is drawn.
+  // The theme, the registration, the code screen and the list of clips come once the screen is
+  // drawn.
   const late = fetched.filter((f) => !f.early).map((f) => f.file);
-  for (const file of ['mui_theme.js', 'registration.js', 'code_screen.js']) {
+  for (const file of [
+    'mui_theme.js',
+    'registration.js',
+    'code_screen.js',
+    '/asset-manifest.json',
+  ]) {
     expect(late).toContain(file);
   }
 });

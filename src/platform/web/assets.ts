@@ -1,3 +1,4 @@
+import { afterFirstContentfulPaint } from '../idle';
 import type { Assets } from '../ports';
 
 /** The name of the list of asset keys that the build writes next to index.html. */
@@ -19,6 +20,9 @@ export class ManifestAssets implements Assets {
   }
 
   private async load(): Promise<readonly string[]> {
+    // The list (about 10 kB) is not part of the first screen: it is fetched once that is drawn. The
+    // first phrase, said after the first touch, waits for it.
+    await new Promise<void>((resolve) => afterFirstContentfulPaint(resolve));
     const response = await fetch(this.base + MANIFEST_FILE, { cache: 'no-cache' });
     if (!response.ok) throw new Error(`${MANIFEST_FILE}: HTTP ${response.status}`);
     const data: unknown = await response.json();
