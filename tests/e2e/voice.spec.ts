@@ -11,6 +11,7 @@ type SpeechStore = {
     playAll(p: Phrase[]): Promise<void>;
     stop(): Promise<void>;
     hasBundled(id: string): boolean;
+    whenClipsListed(): Promise<void>;
     lastSource: string;
     lastClipMs: number;
   };
@@ -48,6 +49,8 @@ test('a shipped clip plays through the audio element and its end completes the p
   await open(page);
   const result = await page.evaluate(async () => {
     const speech = (window as unknown as Win).pipiko.Speech.instance;
+    // The list of clips is read once the first screen is drawn.
+    await speech.whenClipsListed();
     const bundled = speech.hasBundled('e2e_tone');
     await speech.play({ id: 'e2e_tone', text: 'səs', slow: false, lang: 'az', voice: 'adult' });
     return { bundled, source: speech.lastSource, ms: speech.lastClipMs };
