@@ -179,7 +179,6 @@ export class View {
       camera: this.camera,
       player: () => this.player,
       daylight: this.daylight,
-      ballMaterials: this.balls.materials,
       cheap: this.cheap,
     };
     return warmArea(v, lent, () => this.renderer, slice);

@@ -21,7 +21,7 @@ import { createCharacter, type Character } from '../character';
 import { packSigns } from '../signs';
 import type { Area, Door } from '../world/plan';
 import { mergedGeometry, mergedMesh, signGeometry, staticMesh } from './geometry';
-import { doorGeometry, doorMaterial, staticMaterial, type Lit } from './materials';
+import { doorGeometry, litInstances, staticMaterial, type Lit } from './materials';
 
 /** How many things of an area are made in one go. */
 const STATIC_CHUNK = 150;
@@ -155,13 +155,13 @@ export class AreaView {
     const area = this.area;
     const anisotropy = this.anisotropy;
     if (area.doors.length > 0) {
-      const doors = new InstancedMesh(doorGeometry, doorMaterial.high, area.doors.length);
+      const doors = litInstances(doorGeometry, area.doors.length);
       area.doors.forEach((d, i) => doors.setColorAt(i, new Color(d.color)));
       doors.castShadow = true;
       doors.receiveShadow = true;
       this.doors = doors;
       this.group.add(doors);
-      this.addLit(doors, doorMaterial);
+      this.addLit(doors, staticMaterial);
       this.owned.push({ dispose: () => doors.dispose() });
       this.setDoors(new Map());
     }

@@ -15,7 +15,7 @@ import {
 import type { Character } from '../character';
 import type { AreaView } from './area_view';
 import type { Daylight } from './light';
-import { ballGeometry, blobGeometry, blobMaterial, type Lit } from './materials';
+import { blobGeometry, blobMaterial } from './materials';
 import { gpuDone } from './renderer';
 
 /** The layer of the one mesh drawn while warming an area up. */
@@ -29,7 +29,6 @@ interface Lent {
   /** The child as they are now (none once the view is let go of). */
   player: () => Character | null;
   daylight: Daylight;
-  ballMaterials: readonly Lit[];
   /** Whether lit things are drawn with the materials of "low". */
   cheap: boolean;
 }
@@ -54,17 +53,13 @@ export async function warmArea(
   if (v.area.height === 0) scene.add(daylight.sky);
   const player = lent.player();
   if (player) scene.add(player.object);
-  // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
-  scene.add(new Mesh(blobGeometry, blobMaterial));
-  for (const m of lent.ballMaterials) {
-    const ball = new Mesh(ballGeometry, lent.cheap ? m.low : m.high);
-    ball.castShadow = true;
-    scene.add(ball);
-  }
+  // A stand-in for the shadow blobs, drawn only where there are no shadows: the same material, so
+  // the same program. (The balls are drawn with the static geometry's program.)
+  if (lent.cheap) scene.add(new Mesh(blobGeometry, blobMaterial));
   // The same lights as the scene shown, so the programs compiled are the ones drawn with.
   const sun = daylight.sun.clone();
   scene.add(daylight.hemi.clone(), sun);
-  scene.fog = v.area.height === 0 ? daylight.fog : null;
+  scene.fog = daylight.fogFor(v.area.height === 0);
   const meshes: Mesh[] = [];
   scene.traverse((o) => {
     if ((o as Partial<Mesh>).isMesh === true) meshes.push(o as Mesh);
