@@ -65,24 +65,27 @@ export async function warmArea(
     if ((o as Partial<Mesh>).isMesh === true) meshes.push(o as Mesh);
   });
   try {
-    // Each mesh's shaders are compiled, then (as a software renderer makes its drawing code at
-    // the first draw of each kind of thing) it is drawn once into one pixel, each in a task of
-    // its own.
+    // Every mesh's shaders are compiled at once (the GPU's side links them by itself), then each
+    // program is asked for its uniforms once the GPU is done with them, which waits on nothing
+    // then, rather than inside a drawing task, where it would wait for everything drawn before.
+    if (!(await slice())) return false;
+    if (current() !== renderer) return true;
+    for (const mesh of meshes) renderer.compile(mesh, lent.camera, scene);
+    if (!(await gpuDone(renderer, slice))) return false;
+    if (current() !== renderer) return true;
+    for (const mesh of meshes) firstUse(renderer, mesh);
+    // Then (as a software renderer makes its drawing code at the first draw of each kind of
+    // thing) each mesh is drawn once into one pixel, its shadow first, in a task of its own.
     for (const mesh of meshes) {
       if (!(await slice())) return false;
-      if (current() !== renderer) continue;
-      renderer.compile(mesh, lent.camera, scene);
-      if (!(await gpuDone(renderer, slice))) return false;
-      if (current() !== renderer) continue;
+      if (current() !== renderer) return true;
       if (renderer.shadowMap.enabled && mesh.castShadow) {
-        // Its shadow first, in a task of its own: the first shadow of a kind of thing makes a
-        // program of its own, as long again as the drawing itself. (Compiling again finds the
-        // programs made and sets up the lights the shadow pass draws with, which a frame drawn
-        // meanwhile let go of.)
+        // The first shadow of a kind of thing makes a program of its own, which waits only on
+        // its own linking here: the GPU's side is done with everything before. (Compiling again
+        // finds the programs made and sets up the lights the shadow pass draws with, which a
+        // frame drawn meanwhile let go of.)
         renderer.compile(mesh, lent.camera, scene);
         drawOnce(renderer, lent.camera, scene, mesh, 'shadow');
-        if (!(await gpuDone(renderer, slice))) return false;
-        if (current() !== renderer) continue;
       }
       drawOnce(renderer, lent.camera, scene, mesh, 'colour');
       // The GPU's side works on by itself: the next call that has to wait for it would block
@@ -105,6 +108,20 @@ export async function warmArea(
   if (!(await slice())) return false;
   if (current() === renderer) v.warmed = v.stocked = true;
   return true;
+}
+
+/**
+ * Asks the program `mesh` is drawn with for its uniforms and attributes, which the renderer
+ * otherwise does at its first draw and which waits until the GPU's side has done everything asked
+ * of it so far.
+ */
+function firstUse(r: WebGLRenderer, mesh: Mesh): void {
+  const materials = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
+  for (const m of materials) {
+    const p = (r.properties.get(m) as { currentProgram?: { getUniforms(): unknown } })
+      .currentProgram;
+    p?.getUniforms();
+  }
 }
 
 /**
