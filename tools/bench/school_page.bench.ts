@@ -1,6 +1,7 @@
 // The school page at 412 × 915 and 1280 × 800, at "low" and "high": time to "ready", how long
-// `enterSchool` takes to the first drawn frame and the longest task on the way (long tasks seen in
-// the page's own frame), then frames per second while walking a fixed route, draw calls,
+// `enterSchool` takes to the first drawn frame (at BENCH_CPU times slower, 1 unless told), the
+// longest task on the way (long tasks seen in the page's own frame) and the shader programs the
+// renderer holds then, then frames per second while walking a fixed route, draw calls,
 // triangles, the median, 95th percentile and longest frame of the walk (its doors among them) and
 // the JS heap. Every step of the route must be reached, or the run fails: a step that
 // is skipped would make the walk shorter and the figures look better than they are. Each case runs
