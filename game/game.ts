@@ -224,7 +224,7 @@ export class Game {
         view.setBalls(this.sim.balls);
         if (!(await this.slice(gen))) return;
         const next = () => this.slice(gen);
-        if (!(await view.prepare(this.sim.player.area, next))) return;
+        if (!(await view.prepare(this.sim.player.area, next, true))) return;
         // The area shown first gets ready for the GPU (its shaders compiled and its pictures sent
         // ahead of the first frame, which would otherwise do it all at once) while the class room
         // is built in the time the page waits for the GPU meanwhile: its figures take part in the

@@ -223,6 +223,12 @@ export function installTestHook(game: Game, audio: () => AudioProbe): void {
       };
     },
 
+    /** The renderer's shader programs: each one's material kind, its key and how many use it. */
+    programs(): { name: string; key: string; usedTimes: number }[] {
+      const list = game.view?.renderer.info.programs ?? [];
+      return list.map((p) => ({ name: p.name, key: p.cacheKey, usedTimes: p.usedTimes }));
+    },
+
     /** The ids of the areas built, and of those whose pictures the GPU has too. */
     built(): { built: string[]; stocked: string[] } {
       return game.view?.builtAreas() ?? { built: [], stocked: [] };

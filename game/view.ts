@@ -139,11 +139,12 @@ export class View {
   }
 
   /**
-   * Builds an area's objects ahead of showing it, a piece between `slice`s. False when `slice`
-   * said stop or another school came meanwhile.
+   * Builds an area's objects ahead of showing it, a piece between `slice`s; with `upload`, its
+   * pictures go to the GPU as soon as they are drawn. False when `slice` said stop or another
+   * school came meanwhile.
    */
-  prepare(id: string, slice: () => Promise<boolean>): Promise<boolean> {
-    return this.areas.prepare(id, slice);
+  prepare(id: string, slice: () => Promise<boolean>, upload = false): Promise<boolean> {
+    return this.areas.prepare(id, slice, upload);
   }
 
   /** The ids of the areas built so far, and of those whose pictures the GPU has too. */
@@ -179,7 +180,6 @@ export class View {
       camera: this.camera,
       player: () => this.player,
       daylight: this.daylight,
-      ballMaterials: this.balls.materials,
       cheap: this.cheap,
     };
     return warmArea(v, lent, () => this.renderer, slice);

@@ -19,9 +19,9 @@ import {
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { createCharacter, type Character } from '../character';
 import { packSigns } from '../signs';
-import type { Area, Door } from '../world/plan';
+import type { Area, Door, Prop } from '../world/plan';
 import { mergedGeometry, mergedMesh, signGeometry, staticMesh } from './geometry';
-import { doorGeometry, doorMaterial, staticMaterial, type Lit } from './materials';
+import { doorGeometry, litInstances, staticMaterial, type Lit } from './materials';
 
 /** How many things of an area are made in one go. */
 const STATIC_CHUNK = 150;
@@ -80,12 +80,35 @@ export class AreaView {
     yield* this.buildPeople();
   }
 
-  /** The static geometry, made a few hundred things at a time and merged into one mesh. */
+  /**
+   * The static geometry, made a few hundred things at a time and merged into two meshes: what
+   * stands, and what lies flat on the ground (floors, paths, rugs, courts), which has nothing
+   * under it to shade and so is left out of the shadow map. What stands is drawn first, so that
+   * the ground behind it is not shaded only to be covered.
+   */
   private *buildStatic(): Generator<void, void> {
     const area = this.area;
-    const indoor = area.height > 0;
     const lockProps = new Set(area.locks.flatMap((l) => l.props));
     const props = area.props.filter((p) => !lockProps.has(p));
+    const standing = props.filter((p) => p.shape !== 'quad');
+    const flat = props.filter((p) => p.shape === 'quad');
+    for (const [part, casts] of [
+      [standing, true],
+      [flat, false],
+    ] as const) {
+      const mesh = yield* this.mergeStatic(part);
+      if (!mesh) continue;
+      mesh.castShadow = casts;
+      mesh.updateMatrix();
+      this.group.add(mesh);
+      this.owned.push(mesh.geometry);
+      this.addLit(mesh, staticMaterial);
+    }
+  }
+
+  /** Things merged into one static mesh, a few hundred a step. */
+  private *mergeStatic(props: Prop[]): Generator<void, Mesh | null> {
+    const indoor = this.area.height > 0;
     const chunks: BufferGeometry[] = [];
     for (let i = 0; i < props.length; i += STATIC_CHUNK) {
       const g = mergedGeometry(props.slice(i, i + STATIC_CHUNK), indoor);
@@ -95,12 +118,7 @@ export class AreaView {
     const mesh =
       chunks.length > 1 ? staticMesh(mergeGeometries(chunks, false)) : staticMesh(chunks[0]);
     if (chunks.length > 1) for (const g of chunks) g.dispose();
-    if (mesh) {
-      mesh.updateMatrix();
-      this.group.add(mesh);
-      this.owned.push(mesh.geometry);
-      this.addLit(mesh, staticMaterial);
-    }
+    return mesh;
   }
 
   private buildSigns(): void {
@@ -155,13 +173,13 @@ export class AreaView {
     const area = this.area;
     const anisotropy = this.anisotropy;
     if (area.doors.length > 0) {
-      const doors = new InstancedMesh(doorGeometry, doorMaterial.high, area.doors.length);
+      const doors = litInstances(doorGeometry, area.doors.length);
       area.doors.forEach((d, i) => doors.setColorAt(i, new Color(d.color)));
       doors.castShadow = true;
       doors.receiveShadow = true;
       this.doors = doors;
       this.group.add(doors);
-      this.addLit(doors, doorMaterial);
+      this.addLit(doors, staticMaterial);
       this.owned.push({ dispose: () => doors.dispose() });
       this.setDoors(new Map());
     }

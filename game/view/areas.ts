@@ -75,17 +75,26 @@ export class AreaCache {
   }
 
   /**
-   * Builds an area's objects ahead of showing it, a piece between `slice`s. False when `slice`
-   * said stop or another school came meanwhile.
+   * Builds an area's objects ahead of showing it, a piece between `slice`s. With `upload`, its
+   * signs go to the GPU, in a task of their own, as soon as they are drawn, so that the GPU takes
+   * them in while the rest is built. False when `slice` said stop or another school came meanwhile.
    */
-  async prepare(id: string, slice: () => Promise<boolean>): Promise<boolean> {
+  async prepare(id: string, slice: () => Promise<boolean>, upload = false): Promise<boolean> {
     const area = this.world?.areas.get(id);
     if (!area || this.views.has(id)) return true;
     const v = new AreaView(area, this.anisotropy());
     this.views.set(id, v);
+    const renderer = this.renderer();
+    let sent = 0;
     try {
       while (v.step()) {
         if (!(await slice()) || this.views.get(id) !== v) return false;
+        const pictures = v.textures();
+        if (upload && pictures.length > sent && this.renderer() === renderer) {
+          for (const t of pictures.slice(sent)) renderer.initTexture(t);
+          sent = pictures.length;
+          if (!(await slice()) || this.views.get(id) !== v) return false;
+        }
       }
       this.finish(v);
     } catch (e) {

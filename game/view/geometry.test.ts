@@ -1,11 +1,13 @@
 // An area's static geometry: things standing where the plan puts them, in their colours (a little
 // darker near the floor indoors), merged into one geometry; and signs merged into one, each showing
-// its own rectangle of the area's sign texture.
+// its own rectangle of the area's sign texture; and the one lit program it shares with the doors and
+// the balls.
 
 import { describe, expect, it } from 'vitest';
-import { Box3, Vector3, type BufferGeometry } from 'three';
+import { Box3, Color, InstancedMesh, Matrix4, Vector3, type BufferGeometry } from 'three';
 import type { Prop, Sign } from '../world/plan';
-import { mergedGeometry, signGeometry } from './geometry';
+import { mergedGeometry, signGeometry, staticMesh } from './geometry';
+import { ballGeometry, doorGeometry, litInstances, staticMaterial } from './materials';
 
 const box = (over: Partial<Prop> = {}): Prop => ({
   shape: 'box',
@@ -94,5 +96,39 @@ describe('signGeometry', () => {
     const facingX = corners(1);
     expect(facingX.getCenter(new Vector3()).x).toBeCloseTo(5);
     expect(facingX.max.z - facingX.min.z).toBeCloseTo(2);
+  });
+});
+
+describe('one lit program for the static geometry, the doors and the balls', () => {
+  const attributes = (g: BufferGeometry) => Object.keys(g.attributes).sort();
+
+  it('draws all three as white instances with the same material and the same vertex data', () => {
+    const wall = staticMesh(mergedGeometry([box({ color: 0x336699 })], true));
+    const doors = litInstances(doorGeometry, 2);
+    const balls = litInstances(ballGeometry, 3);
+    for (const mesh of [wall, doors, balls]) {
+      expect(mesh).toBeInstanceOf(InstancedMesh);
+      expect(mesh?.material).toBe(staticMaterial.high);
+      expect(attributes(mesh!.geometry)).toEqual(['color', 'normal', 'position']);
+      const m = mesh as InstancedMesh;
+      for (let i = 0; i < m.count; i++) {
+        const c = new Color();
+        m.getColorAt(i, c);
+        expect(c.getHex()).toBe(0xffffff);
+      }
+    }
+    // The static geometry keeps its own colours, the door leaf and the ball are white by vertex.
+    expect(reds(wall!.geometry).some((r) => r < 1)).toBe(true);
+    expect(new Set([...reds(doorGeometry), ...reds(ballGeometry)])).toEqual(new Set([1]));
+  });
+
+  it('keeps the static geometry where it was built: one instance that does not move', () => {
+    const wall = staticMesh(mergedGeometry([box()], true)) as InstancedMesh;
+    const m = new Matrix4();
+    wall.getMatrixAt(0, m);
+    expect(m.equals(new Matrix4())).toBe(true);
+    expect(wall.count).toBe(1);
+    expect(wall.castShadow && wall.receiveShadow).toBe(true);
+    expect(wall.matrixAutoUpdate).toBe(false);
   });
 });

@@ -17,7 +17,7 @@ import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js
 import type { AtlasRect } from '../signs';
 import type { Prop, Sign } from '../world/plan';
 import { clamp } from './clamp';
-import { staticMaterial } from './materials';
+import { litInstances } from './materials';
 
 function propGeometry(p: Prop, shadeByHeight: boolean): BufferGeometry {
   let g: BufferGeometry;
@@ -75,10 +75,13 @@ export function mergedMesh(props: Prop[], indoor: boolean): Mesh | null {
   return staticMesh(mergedGeometry(props, indoor));
 }
 
-/** A mesh of static geometry: it casts and takes shadows and never moves. */
+/**
+ * A mesh of static geometry: it casts and takes shadows and never moves. One instance of itself,
+ * so that it is drawn with the same program as the doors and the balls.
+ */
 export function staticMesh(merged: BufferGeometry | null | undefined): Mesh | null {
   if (!merged) return null;
-  const mesh = new Mesh(merged, staticMaterial.high);
+  const mesh = litInstances(merged, 1);
   mesh.castShadow = true;
   mesh.receiveShadow = true;
   mesh.matrixAutoUpdate = false;

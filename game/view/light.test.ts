@@ -2,8 +2,9 @@
 // night outdoors; a steady light in the school's rooms and one that dims at night at home.
 
 import { describe, expect, it } from 'vitest';
-import { Color, Scene } from 'three';
+import { Color, Fog, Scene } from 'three';
 import type { Area, AreaKind } from '../world/plan';
+import { CameraRig } from './camera';
 import { Daylight } from './light';
 import { emptyArea } from './test_area';
 
@@ -46,7 +47,12 @@ describe('outdoors', () => {
     expect(scene.fog).toBe(light.fog);
     light.show(scene, false);
     expect(light.sky.parent).toBeNull();
-    expect(scene.fog).toBeNull();
+    // Indoors a fog of the same kind, so the same shader programs, that begins past anything the
+    // camera draws.
+    const indoors = scene.fog;
+    expect(indoors).toBeInstanceOf(Fog);
+    expect(indoors).not.toBe(light.fog);
+    expect((indoors as Fog).near).toBeGreaterThan(new CameraRig().camera.far);
   });
 });
 

@@ -26,6 +26,12 @@ export class Daylight {
   readonly hemi = new HemisphereLight(0xffffff, 0xd8c6a8, 1.9);
   readonly sun = new DirectionalLight(0xffffff, 1.7);
   readonly fog = new Fog(0x8fd3ff, 45, 140);
+  /**
+   * Indoors a fog that begins past anything drawn: it changes no pixel, but the rooms are drawn
+   * with the yard's shader programs (fog or none makes a program of its own for everything), so a
+   * door does not compile the whole school's programs again.
+   */
+  readonly clearAir = new Fog(INDOOR_BG, 1e6, 2e6);
   /** A sky dome that fades to the horizon. */
   readonly sky: Mesh;
   private readonly skyMaterial: MeshBasicMaterial;
@@ -63,9 +69,14 @@ export class Daylight {
     this.sky.renderOrder = 10;
   }
 
-  /** The sky and the fog in `scene` outdoors; neither indoors. */
+  /** The fog of an area outdoors or indoors. */
+  fogFor(outdoor: boolean): Fog {
+    return outdoor ? this.fog : this.clearAir;
+  }
+
+  /** The sky and the fog in `scene` outdoors; indoors no sky and a fog that shows nowhere. */
   show(scene: Scene, outdoor: boolean): void {
-    scene.fog = outdoor ? this.fog : null;
+    scene.fog = this.fogFor(outdoor);
     if (outdoor) scene.add(this.sky);
     else this.sky.removeFromParent();
   }

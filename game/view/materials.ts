@@ -1,11 +1,16 @@
 // The materials and shapes every area shares: a lit material in two forms (Lambert at "high", lit
 // per vertex at "low", where a software renderer spends most of a frame on per-pixel light), the
-// ones for static geometry and doors, and the door leaf, the ball and the round shadow blob.
+// one lit material of the static geometry, the doors and the balls (each drawn as instances with a
+// colour of their own, so all three are one shader program), and the door leaf, the ball and the
+// round shadow blob.
 
 import {
   BoxGeometry,
+  BufferGeometry,
   CircleGeometry,
   Color,
+  Float32BufferAttribute,
+  InstancedMesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
   SphereGeometry,
@@ -85,18 +90,42 @@ export function disposeLit(m: Lit): void {
   m.low.dispose();
 }
 
-// One material for all static geometry, one for the doors: shared by every area.
+/**
+ * The one lit material of every area's static geometry, its doors and the balls: colours by vertex
+ * times a colour by instance, and each drawn as instances, so that all of them are one shader
+ * program (and one shadow program) at each quality rather than one for each kind of thing.
+ */
 export const staticMaterial: Lit = {
   high: new MeshLambertMaterial({ vertexColors: true }),
   low: vertexLitMaterial({ vertexColors: true }),
 };
-export const doorMaterial: Lit = { high: new MeshLambertMaterial(), low: vertexLitMaterial({}) };
+
+/** White vertex colours and no texture coordinates: a shape coloured by its instances alone. */
+function plainWhite<G extends BufferGeometry>(g: G): G {
+  g.deleteAttribute('uv');
+  const n = g.getAttribute('position').count;
+  g.setAttribute('color', new Float32BufferAttribute(new Float32Array(n * 3).fill(1), 3));
+  return g;
+}
+
+const white = new Color(1, 1, 1);
+
+/**
+ * `count` instances of `geometry` drawn with the shared lit material, each white (its vertex
+ * colours as they are) until given a colour of its own.
+ */
+export function litInstances(geometry: BufferGeometry, count: number): InstancedMesh {
+  const mesh = new InstancedMesh(geometry, staticMaterial.high, count);
+  for (let i = 0; i < count; i++) mesh.setColorAt(i, white);
+  return mesh;
+}
+
 export const doorGeometry = (() => {
-  const leaf = new BoxGeometry(1, 1, 0.07);
+  const leaf = plainWhite(new BoxGeometry(1, 1, 0.07));
   leaf.translate(0.5, 0.5, 0);
   return leaf;
 })();
-export const ballGeometry = new SphereGeometry(1, 16, 12);
+export const ballGeometry = plainWhite(new SphereGeometry(1, 16, 12));
 export const blobGeometry = (() => {
   const g = new CircleGeometry(1, 20);
   g.rotateX(-Math.PI / 2);

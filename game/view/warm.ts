@@ -15,7 +15,7 @@ import {
 import type { Character } from '../character';
 import type { AreaView } from './area_view';
 import type { Daylight } from './light';
-import { ballGeometry, blobGeometry, blobMaterial, type Lit } from './materials';
+import { blobGeometry, blobMaterial } from './materials';
 import { gpuDone } from './renderer';
 
 /** The layer of the one mesh drawn while warming an area up. */
@@ -29,7 +29,6 @@ interface Lent {
   /** The child as they are now (none once the view is let go of). */
   player: () => Character | null;
   daylight: Daylight;
-  ballMaterials: readonly Lit[];
   /** Whether lit things are drawn with the materials of "low". */
   cheap: boolean;
 }
@@ -54,40 +53,39 @@ export async function warmArea(
   if (v.area.height === 0) scene.add(daylight.sky);
   const player = lent.player();
   if (player) scene.add(player.object);
-  // Stand-ins for the shadow blob and the balls: the same materials, so the same programs.
-  scene.add(new Mesh(blobGeometry, blobMaterial));
-  for (const m of lent.ballMaterials) {
-    const ball = new Mesh(ballGeometry, lent.cheap ? m.low : m.high);
-    ball.castShadow = true;
-    scene.add(ball);
-  }
+  // A stand-in for the shadow blobs, drawn only where there are no shadows: the same material, so
+  // the same program. (The balls are drawn with the static geometry's program.)
+  if (lent.cheap) scene.add(new Mesh(blobGeometry, blobMaterial));
   // The same lights as the scene shown, so the programs compiled are the ones drawn with.
   const sun = daylight.sun.clone();
   scene.add(daylight.hemi.clone(), sun);
-  scene.fog = v.area.height === 0 ? daylight.fog : null;
+  scene.fog = daylight.fogFor(v.area.height === 0);
   const meshes: Mesh[] = [];
   scene.traverse((o) => {
     if ((o as Partial<Mesh>).isMesh === true) meshes.push(o as Mesh);
   });
   try {
-    // Each mesh's shaders are compiled, then (as a software renderer makes its drawing code at
-    // the first draw of each kind of thing) it is drawn once into one pixel, each in a task of
-    // its own.
+    // Every mesh's shaders are compiled at once (the GPU's side links them by itself), then each
+    // program is asked for its uniforms once the GPU is done with them, which waits on nothing
+    // then, rather than inside a drawing task, where it would wait for everything drawn before.
+    if (!(await slice())) return false;
+    if (current() !== renderer) return true;
+    for (const mesh of meshes) renderer.compile(mesh, lent.camera, scene);
+    if (!(await gpuDone(renderer, slice))) return false;
+    if (current() !== renderer) return true;
+    for (const mesh of meshes) firstUse(renderer, mesh);
+    // Then (as a software renderer makes its drawing code at the first draw of each kind of
+    // thing) each mesh is drawn once into one pixel, its shadow first, in a task of its own.
     for (const mesh of meshes) {
       if (!(await slice())) return false;
-      if (current() !== renderer) continue;
-      renderer.compile(mesh, lent.camera, scene);
-      if (!(await gpuDone(renderer, slice))) return false;
-      if (current() !== renderer) continue;
+      if (current() !== renderer) return true;
       if (renderer.shadowMap.enabled && mesh.castShadow) {
-        // Its shadow first, in a task of its own: the first shadow of a kind of thing makes a
-        // program of its own, as long again as the drawing itself. (Compiling again finds the
-        // programs made and sets up the lights the shadow pass draws with, which a frame drawn
-        // meanwhile let go of.)
+        // The first shadow of a kind of thing makes a program of its own, which waits only on
+        // its own linking here: the GPU's side is done with everything before. (Compiling again
+        // finds the programs made and sets up the lights the shadow pass draws with, which a
+        // frame drawn meanwhile let go of.)
         renderer.compile(mesh, lent.camera, scene);
         drawOnce(renderer, lent.camera, scene, mesh, 'shadow');
-        if (!(await gpuDone(renderer, slice))) return false;
-        if (current() !== renderer) continue;
       }
       drawOnce(renderer, lent.camera, scene, mesh, 'colour');
       // The GPU's side works on by itself: the next call that has to wait for it would block
@@ -110,6 +108,20 @@ export async function warmArea(
   if (!(await slice())) return false;
   if (current() === renderer) v.warmed = v.stocked = true;
   return true;
+}
+
+/**
+ * Asks the program `mesh` is drawn with for its uniforms and attributes, which the renderer
+ * otherwise does at its first draw and which waits until the GPU's side has done everything asked
+ * of it so far.
+ */
+function firstUse(r: WebGLRenderer, mesh: Mesh): void {
+  const materials = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
+  for (const m of materials) {
+    const p = (r.properties.get(m) as { currentProgram?: { getUniforms(): unknown } })
+      .currentProgram;
+    p?.getUniforms();
+  }
 }
 
 /**

@@ -1,11 +1,13 @@
 // The school page at 412 × 915 and 1280 × 800, at "low" and "high": time to "ready", how long
-// `enterSchool` takes to the first drawn frame and the longest task on the way (long tasks seen in
-// the page's own frame), then frames per second while walking a fixed route, draw calls,
+// `enterSchool` takes to the first drawn frame (at BENCH_CPU times slower, 1 unless told), the
+// longest task on the way (long tasks seen in the page's own frame) and the shader programs the
+// renderer holds then, then frames per second while walking a fixed route, draw calls,
 // triangles, the median, 95th percentile and longest frame of the walk (its doors among them) and
 // the JS heap. Every step of the route must be reached, or the run fails: a step that
 // is skipped would make the walk shorter and the figures look better than they are. Each case runs
 // BENCH_REPEAT times (3 unless told); the figures printed are the medians.
 
+import { writeFileSync } from 'node:fs';
 import { test, type Page } from '@playwright/test';
 import { enterPayload } from '../../tests/e2e/school_payload';
 
@@ -16,7 +18,8 @@ type Win = Window & {
   gameTest: {
     state(): { frames: number; area: string; mode: string };
     goTo(target: string, opts?: { walk?: boolean }): Promise<boolean>;
-    renderInfo(): { calls: number; triangles: number };
+    renderInfo(): { calls: number; triangles: number; programs: number };
+    programs?(): { name: string; key: string; usedTimes: number }[];
   };
 };
 
@@ -32,11 +35,17 @@ const sizes = [
 ];
 const qualities = ['low', 'high'] as const;
 const repeat = Math.max(1, Number(process.env.BENCH_REPEAT ?? 3));
+// BENCH_CPU=4 slows the processor that many times from `enterSchool` to the first frame (the
+// walk runs at full speed): the GPU process, which compiles the shaders, is not slowed.
+const cpu = Math.max(1, Number(process.env.BENCH_CPU ?? 1));
+// BENCH_PROGRAMS=<file> writes each case's shader programs at the first frame there.
+const programsFile = process.env.BENCH_PROGRAMS ?? '';
 
 interface Figures {
   readyMs: number;
   firstFrameMs: number;
   longestTaskMs: number;
+  programs: number;
   fps: number;
   seconds: number;
   calls: number;
@@ -47,6 +56,8 @@ interface Figures {
   longestFrameMs: number;
 }
 
+const programLists: string[] = [];
+
 async function once(page: Page, quality: string): Promise<Figures> {
   const started = Date.now();
   await page.goto('/school/index.html?test=1');
@@ -54,6 +65,8 @@ async function once(page: Page, quality: string): Promise<Figures> {
     (window as unknown as Win).__posted.some((t) => t.includes('"ready"')),
   );
   const readyMs = Date.now() - started;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const enter = await page.evaluate(
     async (p) => {
       const w = window as unknown as Win;
@@ -65,14 +78,22 @@ async function once(page: Page, quality: string): Promise<Figures> {
         check();
       });
       const firstFrame = performance.now() - t0;
+      const programs = w.gameTest.renderInfo().programs;
+      const kinds = w.gameTest.programs?.() ?? [];
       // The observer reports a task only after it ended: a moment for the last ones to arrive.
       await new Promise((r) => setTimeout(r, 300));
       const longest = w.__longTasks
         .filter((t) => t.start + t.duration >= t0)
         .reduce((m, t) => Math.max(m, t.duration), 0);
-      return { firstFrame, longest, mode: w.gameTest.state().mode };
+      return { firstFrame, longest, programs, kinds, mode: w.gameTest.state().mode };
     },
     enterPayload(3, { quality: quality as 'low' | 'high' }),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  programLists.push(
+    `${quality} ${page.viewportSize()?.width}: ${enter.programs} programs\n` +
+      enter.kinds.map((k) => `  ${k.name} ×${k.usedTimes} ${k.key}`).join('\n'),
   );
   if (enter.mode !== 'school') throw new Error(`the school did not open (mode "${enter.mode}")`);
   await page.waitForTimeout(1000);
@@ -131,7 +152,13 @@ async function once(page: Page, quality: string): Promise<Figures> {
     };
   }, route);
   if (walk.failed !== null) throw new Error(`the walk did not reach "${walk.failed}"`);
-  return { readyMs, firstFrameMs: enter.firstFrame, longestTaskMs: enter.longest, ...walk };
+  return {
+    readyMs,
+    firstFrameMs: enter.firstFrame,
+    longestTaskMs: enter.longest,
+    programs: enter.programs,
+    ...walk,
+  };
 }
 
 function median(xs: number[]): number {
@@ -166,8 +193,9 @@ test('school page figures', async ({ page }) => {
         runs.map((r) => r[k].toFixed(digits)).join('/');
       rows.push(
         `${size.width}×${size.height} ${quality}: "ready" ${m('readyMs').toFixed(0)} ms; ` +
-          `enterSchool → first frame ${m('firstFrameMs').toFixed(0)} ms (${each('firstFrameMs')}), ` +
-          `longest task ${m('longestTaskMs').toFixed(0)} ms (${each('longestTaskMs')}); ` +
+          `enterSchool → first frame at ${cpu}× ${m('firstFrameMs').toFixed(0)} ms (${each('firstFrameMs')}), ` +
+          `longest task ${m('longestTaskMs').toFixed(0)} ms (${each('longestTaskMs')}), ` +
+          `${m('programs')} programs; ` +
           `${m('fps').toFixed(1)} fps (${each('fps', 1)}) over ${m('seconds').toFixed(1)} s walking; ` +
           `frames ${m('frameMs').toFixed(0)} ms median, ${m('p95Ms').toFixed(0)} ms p95, ` +
           `longest ${m('longestFrameMs').toFixed(0)} ms (${each('longestFrameMs')}); ` +
@@ -176,6 +204,7 @@ test('school page figures', async ({ page }) => {
       );
     }
   }
+  if (programsFile) writeFileSync(programsFile, programLists.join('\n') + '\n');
   console.log(
     `\nSchool page (headless Chromium, SwiftShader; medians of ${repeat}):\n  ` + rows.join('\n  '),
   );
