@@ -2,12 +2,12 @@
 // what lies flat on the ground (floors, paths, rugs) only takes them, both with the one lit
 // material; an area of flat things alone has no mesh that casts.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Mesh } from 'three';
 import type { Prop } from '../world/plan';
 import { AreaView } from './area_view';
 import { staticMaterial } from './materials';
-import { emptyArea } from './test_area';
+import { emptyArea, stubCanvasDocument } from './test_area';
 
 const thing = (shape: Prop['shape'], over: Partial<Prop> = {}): Prop => ({
   shape,
@@ -21,18 +21,7 @@ const thing = (shape: Prop['shape'], over: Partial<Prop> = {}): Prop => ({
   ...over,
 });
 
-// The signs' picture is drawn on a canvas: here one with nothing to draw on, as the areas of these
-// tests have no signs.
-const hadDocument = 'document' in globalThis;
-beforeAll(() => {
-  if (!hadDocument)
-    (globalThis as { document?: unknown }).document = {
-      createElement: () => ({ width: 0, height: 0, getContext: () => null }),
-    };
-});
-afterAll(() => {
-  if (!hadDocument) delete (globalThis as { document?: unknown }).document;
-});
+stubCanvasDocument();
 
 function meshesOf(props: Prop[]): Mesh[] {
   const v = new AreaView(emptyArea({ props }), 1).finish();

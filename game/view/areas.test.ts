@@ -1,23 +1,13 @@
 // Building an area ahead of showing it: asked to, it sends its signs' picture to the GPU as soon as
 // it is drawn, while the rest of the area is still to be built; otherwise it uploads nothing.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Texture, WebGLRenderer } from 'three';
 import type { Area, World } from '../world/plan';
 import { AreaCache } from './areas';
-import { emptyArea } from './test_area';
+import { emptyArea, stubCanvasDocument } from './test_area';
 
-// The signs' picture is drawn on a canvas: here one with nothing to draw on.
-const hadDocument = 'document' in globalThis;
-beforeAll(() => {
-  if (!hadDocument)
-    (globalThis as { document?: unknown }).document = {
-      createElement: () => ({ width: 0, height: 0, getContext: () => null }),
-    };
-});
-afterAll(() => {
-  if (!hadDocument) delete (globalThis as { document?: unknown }).document;
-});
+stubCanvasDocument();
 
 const yard: Area = emptyArea({
   props: Array.from({ length: 400 }, (_, i) => ({
