@@ -11,6 +11,7 @@ import { classLabel, Profiles, type Profile } from '../../services/profiles';
 import { Progress, type Counts, type StudentStars } from '../../services/progress';
 import { activityLines, reportDays } from '../../services/progress_report';
 import { StudentReports } from './progress_report_door';
+import { StudentChip } from './student_chip';
 
 /** The chip that sums every student. */
 export const ALL_STUDENTS = 'Bütün şagirdlər';
@@ -164,27 +165,6 @@ function WeekChart({ days }: { days: readonly [string, number][] }) {
 }
 
 /** A chip of the chooser, finger-sized. */
-function StudentChip({
-  label,
-  chosen,
-  onClick,
-}: {
-  label: string;
-  chosen: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Chip
-      label={label}
-      color={chosen ? 'primary' : 'default'}
-      variant={chosen ? 'filled' : 'outlined'}
-      aria-pressed={chosen}
-      onClick={onClick}
-      sx={{ minHeight: 48, minWidth: 48, borderRadius: 24, fontSize: 16, px: '4px' }}
-    />
-  );
-}
-
 /** The section "İrəliləyiş" under its title: the chooser, then the chosen student's figures. */
 export function ProgressSection({ context }: { context: ScreenContext }) {
   const profiles = Profiles.instance;

@@ -8,6 +8,7 @@ import { useNotifier } from '../../app/use_notifier';
 import { positionInLine, soundLetter } from '../../data/sound_positions';
 import { platform } from '../../platform/platform';
 import { Profiles, type Profile } from '../../services/profiles';
+import { StudentChip } from './student_chip';
 import {
   soundSummary,
   total,
@@ -153,14 +154,11 @@ export function SoundsSection({ context }: { context: ScreenContext }) {
           style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 8 }}
         >
           {list.map((p) => (
-            <Chip
+            <StudentChip
               key={p.id}
               label={p.name}
-              color={p.id === profile?.id ? 'primary' : 'default'}
-              variant={p.id === profile?.id ? 'filled' : 'outlined'}
-              aria-pressed={p.id === profile?.id}
+              chosen={p.id === profile?.id}
               onClick={() => setChosen(p.id)}
-              sx={{ minHeight: 48, minWidth: 48, borderRadius: 24, fontSize: 16, px: '4px' }}
             />
           ))}
         </div>
